@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+
+export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8790);
+export const serviceUrl = `http://127.0.0.1:${servicePort}`;
+
+/** Restores the stand-in service's seeded data. */
+export async function resetService(): Promise<void> {
+  await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+  drop?: boolean;
+  stall?: boolean;
+}
+
+/** Makes the next calls to a path fail as described. */
+export async function injectFault(fault: Fault): Promise<void> {
+  await fetch(`${serviceUrl}/__control/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+export interface RecordedCall {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function callsTo(path: string): Promise<RecordedCall[]> {
+  const res = await fetch(`${serviceUrl}/__control/calls?path=${encodeURIComponent(path)}`);
+  return (await res.json()) as RecordedCall[];
+}
+
+/** Saves a screenshot under screenshots/ (ignored by git) for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}

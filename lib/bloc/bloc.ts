@@ -1,0 +1,92 @@
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type EventClass<E> = abstract new (...args: any[]) => E;
+export type Emitter<S> = (state: S) => void;
+export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/**
+ * Events in, states out. Each event class has one handler; handlers of
+ * different (or the same) events run concurrently, so an awaited call in
+ * one handler never holds up the next event. Every emitted state is
+ * delivered in order, even when it equals the previous one.
+ */
+export abstract class Bloc<Event, State> {
+  private readonly subject: BehaviorSubject<State>;
+  private readonly updates = new Subject<State>();
+  private readonly handlers = new Map<EventClass<Event>, EventHandler<Event, State>>();
+  private closed = false;
+
+  /** Set by tests or the app to see handler failures; defaults to the console. */
+  static onError: (error: unknown, bloc: Bloc<unknown, unknown>) => void = (error) => {
+    console.error(error);
+  };
+
+  protected constructor(initialState: State) {
+    this.subject = new BehaviorSubject<State>(initialState);
+  }
+
+  /** The current (last emitted) state. */
+  get state(): State {
+    return this.subject.value;
+  }
+
+  /** States emitted from now on (not the current one). */
+  get stream(): Observable<State> {
+    return this.updates.asObservable();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected on<E extends Event>(eventClass: EventClass<E>, handler: EventHandler<E, State>): void {
+    if (this.handlers.has(eventClass)) {
+      throw new Error(`${eventClass.name} already has a handler`);
+    }
+    this.handlers.set(eventClass, handler as EventHandler<Event, State>);
+  }
+
+  /** Sends an event; returns a promise that settles when its handler ends (tests may await it). */
+  add(event: Event): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const handler = this.findHandler(event);
+    if (!handler) {
+      const error = new Error(`No handler for ${(event as object)?.constructor?.name ?? String(event)}`);
+      Bloc.onError(error, this as Bloc<unknown, unknown>);
+      return Promise.resolve();
+    }
+    const emit: Emitter<State> = (state) => this.emit(state);
+    try {
+      return Promise.resolve(handler(event, emit)).catch((error: unknown) => {
+        Bloc.onError(error, this as Bloc<unknown, unknown>);
+      });
+    } catch (error) {
+      Bloc.onError(error, this as Bloc<unknown, unknown>);
+      return Promise.resolve();
+    }
+  }
+
+  protected emit(state: State): void {
+    if (this.closed) return;
+    this.subject.next(state);
+    this.updates.next(state);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.updates.complete();
+    this.subject.complete();
+  }
+
+  private findHandler(event: Event): EventHandler<Event, State> | undefined {
+    let proto = Object.getPrototypeOf(event) as { constructor: EventClass<Event> } | null;
+    while (proto && proto !== Object.prototype) {
+      const handler = this.handlers.get(proto.constructor);
+      if (handler) return handler;
+      proto = Object.getPrototypeOf(proto) as { constructor: EventClass<Event> } | null;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,23 @@
+// Starts the stand-in service and the app's dev server, and prints the address to open.
+import { spawn } from 'node:child_process';
+import { startService } from '../dev-service/server.mjs';
+
+const service = await startService({ port: Number(process.env.PORT ?? 8787) });
+const vite = spawn('npx', ['vite', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
+let announced = false;
+vite.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && /Local:/.test(String(chunk))) {
+    announced = true;
+    console.log(`\nOpen http://127.0.0.1:5173/ (the stand-in service answers at ${service.baseUrl})\n`);
+  }
+});
+const stop = () => {
+  vite.kill();
+  void service.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+vite.on('exit', (code) => process.exit(code ?? 0));
