@@ -22,7 +22,7 @@ async function loadModules() {
   return modules;
 }
 
-export async function startService({ port = 8787, httpsPort = port + 1, host = '127.0.0.1', quiet = false } = {}) {
+export async function startService({ port = 8787, httpsPort = port ? port + 1 : 0, host = '127.0.0.1', quiet = false } = {}) {
   const modules = await loadModules();
   const router = new Router();
   const ctx = createContext({ modules, port, httpsPort, host });

@@ -1,11 +1,12 @@
 import { Bloc } from '../bloc';
+import { MapInitial, type MapsEvent } from './map.event';
 
-// Placeholder until this component is built; the locator and the route table already name it.
-export class MapsBlocEvent {}
-export class MapsBlocState {}
+// Placeholder until the results-map component is built; the locator and the route table already name it.
+export class MapsState {}
 
-export class MapsBloc extends Bloc<MapsBlocEvent, MapsBlocState> {
+export class MapsBloc extends Bloc<MapsEvent, MapsState> {
   constructor() {
-    super(new MapsBlocState());
+    super(new MapsState());
+    this.on(MapInitial, (_e, emit) => emit(new MapsState()));
   }
 }
