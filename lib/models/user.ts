@@ -1,0 +1,314 @@
+/**
+ * The signed-in user as "users/{id}/" sends it, with its company and team.
+ *
+ * Readers are strict: a missing key or a null gives null (or the stated
+ * default), but a present value of the wrong type fails the whole read, so a
+ * malformed answer never turns into a half-filled user.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export class UserRecordError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" should be ${expected}, got ${value === null ? 'null' : typeof value}`);
+    this.name = 'UserRecordError';
+  }
+}
+
+function present(map: JsonMap, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+export function readText(map: JsonMap, key: string): string | null {
+  if (!present(map, key)) return null;
+  const v = map[key];
+  if (typeof v !== 'string') throw new UserRecordError(key, 'a text', v);
+  return v;
+}
+
+export function readInt(map: JsonMap, key: string): number | null {
+  if (!present(map, key)) return null;
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserRecordError(key, 'an integer', v);
+  return v;
+}
+
+export function readFlag(map: JsonMap, key: string): boolean | null {
+  if (!present(map, key)) return null;
+  const v = map[key];
+  if (typeof v !== 'boolean') throw new UserRecordError(key, 'true or false', v);
+  return v;
+}
+
+export function readDate(map: JsonMap, key: string): Date | null {
+  const text = readText(map, key);
+  if (text === null) return null;
+  const d = new Date(text);
+  if (Number.isNaN(d.getTime())) throw new UserRecordError(key, 'an ISO 8601 date-time', text);
+  return d;
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap | null {
+  if (!present(map, key)) return null;
+  const v = map[key];
+  if (typeof v !== 'object' || Array.isArray(v)) throw new UserRecordError(key, 'an object', v);
+  return v as JsonMap;
+}
+
+export function readList(map: JsonMap, key: string): unknown[] | null {
+  if (!present(map, key)) return null;
+  const v = map[key];
+  if (!Array.isArray(v)) throw new UserRecordError(key, 'a list', v);
+  return v;
+}
+
+function asMap(value: unknown, what: string): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new UserRecordError(what, 'an object', value);
+  }
+  return value as JsonMap;
+}
+
+/** A billing record the app does not look into: read as empty, written as {}. */
+export class BillingDetails {
+  static fromMap(_map: JsonMap): BillingDetails {
+    return new BillingDetails();
+  }
+
+  toMap(): JsonMap {
+    return {};
+  }
+}
+
+export class Company {
+  id: string | null = null;
+  name: string | null = null;
+  logo: unknown = null;
+  freeProperties: number | null = null;
+  freePropertiesManual: number | null = null;
+  freePropertiesBlueprint: number | null = null;
+  isLegacy: boolean | null = null;
+  totalUsers: number | null = null;
+  remainingUsers: number | null = null;
+  service: string | null = null;
+  type: number | null = null;
+  usageType: number | null = null;
+  plan: BillingDetails = new BillingDetails();
+  newPostpaidModel: boolean | null = null;
+  templateExists: boolean | null = null;
+  customExports: unknown[] = [];
+  blueprintTakeoffAllowed: boolean | null = null;
+  canSeeAutobidTour: boolean | null = null;
+  showLotBoundary: boolean | null = null;
+  /** 1: feet and square feet; any other value: metres and square metres. */
+  measurementSystem: number | null = null;
+
+  constructor(init: Partial<Company> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Whether measured values are labelled in feet ("sqft", "ft"). */
+  get usesFeet(): boolean {
+    return this.measurementSystem === 1;
+  }
+
+  static fromMap(map: JsonMap): Company {
+    readMap(map, 'plan'); // must be an object or null; its content is not kept
+    return new Company({
+      id: readText(map, 'id'),
+      name: readText(map, 'name'),
+      logo: map.logo ?? null,
+      freeProperties: readInt(map, 'free_properties'),
+      freePropertiesManual: readInt(map, 'free_properties_manual'),
+      freePropertiesBlueprint: readInt(map, 'free_properties_blueprint'),
+      isLegacy: readFlag(map, 'is_legacy'),
+      totalUsers: readInt(map, 'total_users'),
+      remainingUsers: readInt(map, 'remaining_users'),
+      service: readText(map, 'service'),
+      type: readInt(map, 'type'),
+      usageType: readInt(map, 'usage_type'),
+      plan: new BillingDetails(),
+      newPostpaidModel: readFlag(map, 'new_postpaid_model'),
+      templateExists: readFlag(map, 'template_exists'),
+      customExports: [...(readList(map, 'custom_exports') ?? [])],
+      blueprintTakeoffAllowed: readFlag(map, 'blueprint_takeoff_allowed'),
+      canSeeAutobidTour: readFlag(map, 'can_see_autobid_tour'),
+      showLotBoundary: readFlag(map, 'show_lot_boundary'),
+      measurementSystem: readInt(map, 'measurement_system'),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      logo: this.logo,
+      free_properties: this.freeProperties,
+      free_properties_manual: this.freePropertiesManual,
+      free_properties_blueprint: this.freePropertiesBlueprint,
+      is_legacy: this.isLegacy,
+      total_users: this.totalUsers,
+      remaining_users: this.remainingUsers,
+      service: this.service,
+      type: this.type,
+      usage_type: this.usageType,
+      plan: this.plan.toMap(),
+      new_postpaid_model: this.newPostpaidModel,
+      template_exists: this.templateExists,
+      custom_exports: [...this.customExports],
+      blueprint_takeoff_allowed: this.blueprintTakeoffAllowed,
+      can_see_autobid_tour: this.canSeeAutobidTour,
+      show_lot_boundary: this.showLotBoundary,
+      measurement_system: this.measurementSystem,
+    };
+  }
+}
+
+export class TeamMember {
+  id: string | null = null;
+  email: string | null = null;
+  planName: string | null = null;
+  firstName: string | null = null;
+  lastName: string | null = null;
+  startDate: Date | null = null;
+  isAdmin: boolean | null = null;
+  role: number | null = null;
+
+  constructor(init: Partial<TeamMember> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromMap(map: JsonMap): TeamMember {
+    return new TeamMember({
+      id: readText(map, 'id'),
+      email: readText(map, 'email'),
+      planName: readText(map, 'plan_name'),
+      firstName: readText(map, 'first_name'),
+      lastName: readText(map, 'last_name'),
+      startDate: readDate(map, 'start_date'),
+      isAdmin: readFlag(map, 'is_admin'),
+      role: readInt(map, 'role'),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      email: this.email,
+      plan_name: this.planName,
+      first_name: this.firstName,
+      last_name: this.lastName,
+      start_date: this.startDate ? this.startDate.toISOString() : null,
+      is_admin: this.isAdmin,
+      role: this.role,
+    };
+  }
+}
+
+/** The label of a user's role: 1 "Admin", 2 "Team Member", anything else "Team Admin". */
+export function roleLabel(role: number | null | undefined): string {
+  if (role === 1) return 'Admin';
+  if (role === 2) return 'Team Member';
+  return 'Team Admin';
+}
+
+export class User {
+  id: string | null = null;
+  email: string | null = null;
+  fullName: string | null = null;
+  firstName = '';
+  lastName = '';
+  phoneNumber: string | null = null;
+  role: number | null = null;
+  company: Company | null = null;
+  hasPassword: boolean | null = null;
+  /** The picture's address, kept as the service sent it. */
+  profileImage: unknown = null;
+  isDeactivated: boolean | null = null;
+  billingDetails: BillingDetails | null = null;
+  card: BillingDetails | null = null;
+  draftLimit: number | null = null;
+  attachedInventory: string | null = null;
+  showProductTour: boolean | null = null;
+  usStripeAccount: boolean | null = null;
+  newTermsAccepted: boolean | null = null;
+  constructionTakeoff: boolean | null = null;
+  usStripeDeadline: Date | null = null;
+  maxBboxArea: number | null = null;
+  maxBboxToParcelAreaRatio: number | null = null;
+  isLiteUser: boolean | null = null;
+  teamMembers: TeamMember[] = [];
+  invitedMembers: unknown[] = [];
+
+  constructor(init: Partial<User> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** The picture's address when it is a usable text, else null. */
+  get profileImageUrl(): string | null {
+    return typeof this.profileImage === 'string' && this.profileImage.trim() !== '' ? this.profileImage : null;
+  }
+
+  static fromMap(map: JsonMap): User {
+    const company = readMap(map, 'company');
+    return new User({
+      id: readText(map, 'id'),
+      email: readText(map, 'email'),
+      fullName: readText(map, 'full_name'),
+      firstName: readText(map, 'first_name') ?? '',
+      lastName: readText(map, 'last_name') ?? '',
+      phoneNumber: readText(map, 'phone_number'),
+      role: readInt(map, 'role'),
+      company: company ? Company.fromMap(company) : null,
+      hasPassword: readFlag(map, 'has_password'),
+      profileImage: map.profile_image ?? null,
+      isDeactivated: readFlag(map, 'is_deactivated'),
+      billingDetails: readMap(map, 'billing_details') ? new BillingDetails() : null,
+      card: readMap(map, 'card') ? new BillingDetails() : null,
+      draftLimit: readInt(map, 'draft_limit'),
+      attachedInventory: readText(map, 'attached_inventory'),
+      showProductTour: readFlag(map, 'show_product_tour'),
+      usStripeAccount: readFlag(map, 'us_stripe_account'),
+      newTermsAccepted: readFlag(map, 'new_terms_accepted'),
+      constructionTakeoff: readFlag(map, 'construction_takeoff'),
+      usStripeDeadline: readDate(map, 'us_stripe_deadline'),
+      maxBboxArea: readInt(map, 'max_bbox_area'),
+      maxBboxToParcelAreaRatio: readInt(map, 'max_bbox_to_parcel_area_ratio'),
+      isLiteUser: readFlag(map, 'is_lite_user'),
+      teamMembers: (readList(map, 'team_members') ?? []).map((m, i) =>
+        TeamMember.fromMap(asMap(m, `team_members[${i}]`)),
+      ),
+      invitedMembers: [...(readList(map, 'invited_members') ?? [])],
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      email: this.email,
+      full_name: this.fullName,
+      first_name: this.firstName,
+      last_name: this.lastName,
+      phone_number: this.phoneNumber,
+      role: this.role,
+      company: this.company ? this.company.toMap() : null,
+      has_password: this.hasPassword,
+      profile_image: this.profileImage,
+      is_deactivated: this.isDeactivated,
+      billing_details: this.billingDetails ? this.billingDetails.toMap() : null,
+      card: this.card ? this.card.toMap() : null,
+      draft_limit: this.draftLimit,
+      attached_inventory: this.attachedInventory,
+      show_product_tour: this.showProductTour,
+      us_stripe_account: this.usStripeAccount,
+      new_terms_accepted: this.newTermsAccepted,
+      construction_takeoff: this.constructionTakeoff,
+      us_stripe_deadline: this.usStripeDeadline ? this.usStripeDeadline.toISOString() : null,
+      max_bbox_area: this.maxBboxArea,
+      max_bbox_to_parcel_area_ratio: this.maxBboxToParcelAreaRatio,
+      is_lite_user: this.isLiteUser,
+      team_members: this.teamMembers.map((m) => m.toMap()),
+      invited_members: [...this.invitedMembers],
+    };
+  }
+}
