@@ -1,0 +1,414 @@
+import L from 'leaflet';
+import {
+  argbToCss,
+  type MapCircle,
+  type MapLatLng,
+  type MapMarker,
+  type MapPolygon,
+  type MapPolyline,
+  type MapTileOverlay,
+} from '../../map_controller/map_shapes';
+import { DEFAULT_PIN_HEIGHT, DEFAULT_PIN_WIDTH, defaultPinUrl } from './default_pin';
+
+/** The attribute that carries each drawn shape's map id. */
+export const MAP_ID_ATTRIBUTE = 'data-map-id';
+/** The kind of shape on its element: polygon, polyline, circle, marker. */
+export const MAP_KIND_ATTRIBUTE = 'data-map-kind';
+
+/**
+ * Shapes of one z-index share a pane (and one SVG renderer), stacked by
+ * the pane's CSS z-index, so z order costs nothing per shape. Shapes sit
+ * between the tile panes (200) and the marker pane (600).
+ */
+export class ShapePanes {
+  private readonly renderers = new Map<number, L.SVG>();
+
+  constructor(private readonly map: L.Map) {}
+
+  rendererFor(zIndex: number): L.SVG {
+    const z = Math.max(-150, Math.min(150, Math.round(Number.isFinite(zIndex) ? zIndex : 0)));
+    let renderer = this.renderers.get(z);
+    if (!renderer) {
+      const name = `shapes-z${z < 0 ? 'm' + -z : z}`;
+      const pane = this.map.getPane(name) ?? this.map.createPane(name);
+      pane.style.zIndex = String(400 + z);
+      renderer = L.svg({ pane: name, padding: 0.5 });
+      this.renderers.set(z, renderer);
+    }
+    return renderer;
+  }
+}
+
+function toLeaflet(p: MapLatLng): L.LatLngTuple {
+  return [p.latitude, p.longitude];
+}
+
+export function fromLeaflet(p: L.LatLng): MapLatLng {
+  return { latitude: p.lat, longitude: p.lng };
+}
+
+/** Drops the function fields, so a new callback alone does not redraw a shape. */
+function sameLook(a: object, b: object): boolean {
+  if (a === b) return true;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
+  for (const k of keys) {
+    const va = ra[k];
+    const vb = rb[k];
+    if (typeof va === 'function' || typeof vb === 'function') continue;
+    if (!deepEqual(va, vb)) return false;
+  }
+  return true;
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  return true;
+}
+
+interface Entry<T> {
+  shape: T;
+  layer: L.Layer;
+}
+
+/** How one kind of shape becomes a Leaflet layer. */
+interface ShapeKind<T> {
+  readonly kind: string;
+  id(shape: T): string;
+  visible(shape: T): boolean;
+  /** Builds the layer; `current` gives the entry's latest shape (for callbacks). */
+  create(shape: T, current: () => T): L.Layer;
+  /** Updates the layer in place when only its look changed; false asks for a new layer. */
+  update(layer: L.Layer, before: T, after: T): boolean;
+}
+
+/**
+ * Keeps the layers of one shape kind in step with a list of shapes:
+ * adds new ids, removes gone ones, updates changed ones and leaves equal
+ * ones alone, so a redraw of a large document touches only what changed.
+ */
+export class ShapeLayerSet<T extends object> {
+  private readonly entries = new Map<string, Entry<T>>();
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly kind: ShapeKind<T>,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  layerOf(id: string): L.Layer | undefined {
+    return this.entries.get(id)?.layer;
+  }
+
+  sync(shapes: Iterable<T>): void {
+    const next = new Map<string, T>();
+    for (const s of shapes) {
+      if (!this.kind.visible(s)) continue;
+      // A later shape with the same id replaces the earlier one, as in a map keyed by id.
+      const id = this.kind.id(s);
+      if (next.has(id)) next.delete(id);
+      next.set(id, s);
+    }
+    for (const [id, entry] of this.entries) {
+      if (!next.has(id)) {
+        entry.layer.remove();
+        this.entries.delete(id);
+      }
+    }
+    for (const [id, shape] of next) {
+      const entry = this.entries.get(id);
+      if (entry) {
+        if (entry.shape === shape) continue;
+        const before = entry.shape;
+        entry.shape = shape;
+        if (sameLook(before, shape)) continue;
+        if (this.kind.update(entry.layer, before, shape)) continue;
+        entry.layer.remove();
+        this.entries.delete(id);
+      }
+      this.add(id, shape);
+    }
+  }
+
+  private add(id: string, shape: T): void {
+    const entry: Entry<T> = { shape, layer: undefined as unknown as L.Layer };
+    entry.layer = this.kind.create(shape, () => entry.shape);
+    entry.layer.addTo(this.map);
+    tagLayer(entry.layer, id, this.kind.kind);
+    this.entries.set(id, entry);
+  }
+
+  clear(): void {
+    for (const entry of this.entries.values()) entry.layer.remove();
+    this.entries.clear();
+  }
+}
+
+function tagLayer(layer: L.Layer, id: string, kind: string): void {
+  const el = (layer as unknown as { _path?: Element })._path ?? (layer as unknown as { _icon?: Element })._icon;
+  if (el) {
+    el.setAttribute(MAP_ID_ATTRIBUTE, id);
+    el.setAttribute(MAP_KIND_ATTRIBUTE, kind);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Kinds
+
+function strokeStyle(color: number, width: number): L.PathOptions {
+  const c = argbToCss(color);
+  return { stroke: width > 0 && c.opacity > 0, color: c.color, opacity: c.opacity, weight: width };
+}
+
+function fillStyle(color: number): L.PathOptions {
+  const c = argbToCss(color);
+  return { fill: true, fillColor: c.color, fillOpacity: c.opacity };
+}
+
+function onlyStyleDiffers(a: object, b: object, styleKeys: readonly string[]): boolean {
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  for (const k of new Set([...Object.keys(ra), ...Object.keys(rb)])) {
+    if (styleKeys.includes(k) || typeof ra[k] === 'function' || typeof rb[k] === 'function') continue;
+    if (!deepEqual(ra[k], rb[k])) return false;
+  }
+  return true;
+}
+
+export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
+  const style = (p: MapPolygon): L.PathOptions => ({
+    ...strokeStyle(p.strokeColor, p.strokeWidth),
+    ...fillStyle(p.fillColor),
+    lineJoin: 'miter',
+  });
+  return {
+    kind: 'polygon',
+    id: (p) => p.polygonId,
+    visible: (p) => p.visible !== false,
+    create(p, current) {
+      const rings = [p.points.map(toLeaflet), ...p.holes.map((h) => h.map(toLeaflet))];
+      const layer = L.polygon(rings, {
+        ...style(p),
+        renderer: panes.rendererFor(p.zIndex),
+        interactive: p.consumeTapEvents,
+        bubblingMouseEvents: !p.consumeTapEvents,
+      });
+      if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());
+      return layer;
+    },
+    update(layer, before, after) {
+      if (!onlyStyleDiffers(before, after, ['strokeColor', 'strokeWidth', 'fillColor'])) return false;
+      (layer as L.Polygon).setStyle(style(after));
+      return true;
+    },
+  };
+}
+
+export function polylineKind(panes: ShapePanes): ShapeKind<MapPolyline> {
+  const style = (p: MapPolyline): L.PathOptions => ({
+    ...strokeStyle(p.color, p.width),
+    fill: false,
+    lineCap: p.startCap === 'butt' && p.endCap === 'butt' ? 'butt' : p.startCap,
+    lineJoin: p.jointType,
+    dashArray: p.patterns.length > 0 ? p.patterns.join(' ') : undefined,
+  });
+  return {
+    kind: 'polyline',
+    id: (p) => p.polylineId,
+    visible: (p) => p.visible !== false,
+    create(p, current) {
+      const layer = L.polyline(p.points.map(toLeaflet), {
+        ...style(p),
+        renderer: panes.rendererFor(p.zIndex),
+        interactive: p.consumeTapEvents,
+        bubblingMouseEvents: !p.consumeTapEvents,
+      });
+      if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());
+      return layer;
+    },
+    update(layer, before, after) {
+      if (!onlyStyleDiffers(before, after, ['color', 'width', 'startCap', 'endCap', 'jointType', 'patterns'])) {
+        return false;
+      }
+      (layer as L.Polyline).setStyle(style(after));
+      return true;
+    },
+  };
+}
+
+export function circleKind(panes: ShapePanes): ShapeKind<MapCircle> {
+  const style = (c: MapCircle): L.PathOptions => ({
+    ...strokeStyle(c.strokeColor, c.strokeWidth),
+    ...fillStyle(c.fillColor),
+  });
+  return {
+    kind: 'circle',
+    id: (c) => c.circleId,
+    visible: (c) => c.visible !== false,
+    create(c, current) {
+      const layer = L.circle(toLeaflet(c.center), {
+        ...style(c),
+        radius: Math.max(0, c.radius),
+        renderer: panes.rendererFor(c.zIndex),
+        interactive: c.consumeTapEvents,
+        bubblingMouseEvents: !c.consumeTapEvents,
+      });
+      if (c.consumeTapEvents) layer.on('click', () => current().onTap?.());
+      return layer;
+    },
+    update(layer, before, after) {
+      if (!onlyStyleDiffers(before, after, ['strokeColor', 'strokeWidth', 'fillColor', 'radius', 'center'])) {
+        return false;
+      }
+      const circle = layer as L.Circle;
+      circle.setStyle(style(after));
+      circle.setRadius(Math.max(0, after.radius));
+      circle.setLatLng(toLeaflet(after.center));
+      return true;
+    },
+  };
+}
+
+function markerIcon(m: MapMarker): L.Icon {
+  const anchor = m.anchor ?? { x: 0.5, y: 1 };
+  const icon = m.icon ?? { kind: 'default' as const };
+  if (icon.kind === 'image') {
+    return L.icon({
+      iconUrl: icon.url,
+      iconSize: [icon.width, icon.height],
+      iconAnchor: [icon.width * anchor.x, icon.height * anchor.y],
+      className: 'map-marker-icon',
+    });
+  }
+  return L.icon({
+    iconUrl: defaultPinUrl(icon.hue ?? 0),
+    iconSize: [DEFAULT_PIN_WIDTH, DEFAULT_PIN_HEIGHT],
+    iconAnchor: [DEFAULT_PIN_WIDTH * anchor.x, DEFAULT_PIN_HEIGHT * anchor.y],
+    className: 'map-marker-icon map-marker-default',
+  });
+}
+
+export function markerKind(): ShapeKind<MapMarker> {
+  return {
+    kind: 'marker',
+    id: (m) => m.markerId,
+    visible: (m) => m.visible !== false,
+    create(m, current) {
+      const label = m.infoText && m.infoText !== '' ? m.infoText : m.markerId;
+      const marker = L.marker(toLeaflet(m.position), {
+        icon: markerIcon(m),
+        draggable: m.draggable,
+        zIndexOffset: Math.round(m.zIndex * 1000),
+        opacity: m.alpha ?? 1,
+        title: m.infoText ?? '',
+        alt: label,
+        keyboard: Boolean(m.onTap),
+        bubblingMouseEvents: false,
+        autoPan: false,
+      });
+      marker.on('click', () => current().onTap?.());
+      marker.on('dragstart', () => current().onDragStart?.(fromLeaflet(marker.getLatLng())));
+      marker.on('drag', () => current().onDrag?.(fromLeaflet(marker.getLatLng())));
+      marker.on('dragend', () => current().onDragEnd?.(fromLeaflet(marker.getLatLng())));
+      return marker;
+    },
+    update(layer, before, after) {
+      const marker = layer as L.Marker;
+      if (before.draggable !== after.draggable || before.infoText !== after.infoText) return false;
+      if (!deepEqual(before.position, after.position)) marker.setLatLng(toLeaflet(after.position));
+      if (!deepEqual(before.icon, after.icon) || !deepEqual(before.anchor, after.anchor)) {
+        marker.setIcon(markerIcon(after));
+        const el = marker.getElement();
+        if (el) {
+          el.setAttribute(MAP_ID_ATTRIBUTE, after.markerId);
+          el.setAttribute(MAP_KIND_ATTRIBUTE, 'marker');
+        }
+      }
+      if (before.zIndex !== after.zIndex) marker.setZIndexOffset(Math.round(after.zIndex * 1000));
+      if (before.alpha !== after.alpha) marker.setOpacity(after.alpha ?? 1);
+      return true;
+    },
+  };
+}
+
+/** Tiles drawn from a provider (which may answer no tile). */
+const ProviderLayer = L.GridLayer.extend({
+  createTile(this: L.GridLayer & { _provider: MapTileOverlay['tileProvider'] }, coords: L.Coords, done: L.DoneCallback) {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.setAttribute('role', 'presentation');
+    const size = this.getTileSize();
+    img.width = size.x;
+    img.height = size.y;
+    const provider = this._provider;
+    if (!provider) {
+      queueMicrotask(() => done(undefined, img));
+      return img;
+    }
+    provider
+      .getTileUrl(coords.x, coords.y, coords.z)
+      .then((url) => {
+        if (!url) {
+          img.style.visibility = 'hidden';
+          done(undefined, img);
+          return;
+        }
+        img.onload = () => done(undefined, img);
+        img.onerror = () => {
+          img.style.visibility = 'hidden';
+          done(undefined, img);
+        };
+        img.src = url;
+      })
+      .catch(() => {
+        img.style.visibility = 'hidden';
+        done(undefined, img);
+      });
+    return img;
+  },
+});
+
+export function tileOverlayKind(): ShapeKind<MapTileOverlay> {
+  return {
+    kind: 'tiles',
+    id: (t) => t.tileOverlayId,
+    visible: (t) => t.visible !== false,
+    create(t) {
+      const options: L.GridLayerOptions = {
+        tileSize: t.tileSize,
+        zIndex: 10 + t.zIndex,
+        opacity: 1 - Math.max(0, Math.min(1, t.transparency)),
+        maxZoom: 22,
+        maxNativeZoom: 21,
+        className: t.fadeIn ? '' : 'map-tiles-no-fade',
+      };
+      if (t.tileProvider) {
+        const layer = new (ProviderLayer as unknown as new (o: L.GridLayerOptions) => L.GridLayer)(options);
+        (layer as unknown as { _provider: MapTileOverlay['tileProvider'] })._provider = t.tileProvider;
+        return layer;
+      }
+      return L.tileLayer(t.urlTemplate ?? '', options);
+    },
+    update(layer, before, after) {
+      if (!onlyStyleDiffers(before, after, ['transparency', 'zIndex'])) return false;
+      const grid = layer as L.GridLayer;
+      grid.setOpacity(1 - Math.max(0, Math.min(1, after.transparency)));
+      grid.setZIndex(10 + after.zIndex);
+      return true;
+    },
+  };
+}
