@@ -1,0 +1,63 @@
+import { any, asMap, bool, num, requiredNum, requiredText, type JsonMap } from './json_read';
+
+/** Pricing and thresholds of a request's takeoff type. */
+export class Attributes {
+  constructor(
+    public id: string,
+    public minThresholdPrice: number,
+    public maxThresholdPrice: number,
+    public firstRangePrice: number,
+    public secondRangePrice: number,
+    public minThresholdArea: number | null = null,
+    public midThresholdArea: number | null = null,
+    public maxThresholdArea: number | null = null,
+    public featureReportDefinition: unknown = null,
+    public averageTime: number | null = null,
+    public averageTimeExceed: number | null = null,
+    public pdfSample: unknown = null,
+    public excelSample: unknown = null,
+    public order: number | null = null,
+    public isDefault: boolean | null = null,
+  ) {}
+
+  static fromMap(value: unknown): Attributes {
+    const m = asMap(value, 'attributes');
+    return new Attributes(
+      requiredText(m, 'id'),
+      requiredNum(m, 'min_threshold_price'),
+      requiredNum(m, 'max_threshold_price'),
+      requiredNum(m, 'first_range_price'),
+      requiredNum(m, 'second_range_price'),
+      num(m, 'min_threshold_area'),
+      num(m, 'mid_threshold_area'),
+      num(m, 'max_threshold_area'),
+      any(m, 'feature_report_definition'),
+      num(m, 'average_time'),
+      num(m, 'average_time_exceed'),
+      any(m, 'pdf_sample'),
+      any(m, 'excel_sample'),
+      num(m, 'order'),
+      bool(m, 'is_default'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      min_threshold_price: this.minThresholdPrice,
+      max_threshold_price: this.maxThresholdPrice,
+      first_range_price: this.firstRangePrice,
+      second_range_price: this.secondRangePrice,
+      min_threshold_area: this.minThresholdArea,
+      mid_threshold_area: this.midThresholdArea,
+      max_threshold_area: this.maxThresholdArea,
+      feature_report_definition: this.featureReportDefinition,
+      average_time: this.averageTime,
+      average_time_exceed: this.averageTimeExceed,
+      pdf_sample: this.pdfSample,
+      excel_sample: this.excelSample,
+      order: this.order,
+      is_default: this.isDefault,
+    };
+  }
+}

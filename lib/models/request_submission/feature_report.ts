@@ -1,0 +1,47 @@
+import { ModelParseError } from '../model_error';
+import { Attributes } from './attributes';
+import { Feature } from './features';
+import { asMap, bool, readEach, requiredList, requiredMap, text, type JsonMap } from './json_read';
+
+/** The takeoff type chosen for a request. */
+export class FeatureReport {
+  constructor(
+    public id: string | null,
+    public name: string | null,
+    public description: string | null,
+    public features: Feature[],
+    public colorCode: string | null,
+    public canAttachExtraFeatures: boolean | null,
+    public applicableFeatureSplits: (string | null)[],
+    public attributes: Attributes,
+  ) {}
+
+  static fromMap(value: unknown): FeatureReport {
+    const m = asMap(value, 'feature_report');
+    const id = text(m, 'id');
+    const name = text(m, 'name');
+    const description = text(m, 'description');
+    const features = readEach(requiredList(m, 'features'), 'features', Feature.fromMap);
+    const colorCode = text(m, 'color_code');
+    const canAttach = bool(m, 'can_attach_extra_features');
+    const splits = requiredList(m, 'applicable_feature_splits').map((s, i) => {
+      if (s !== null && typeof s !== 'string') throw new ModelParseError(`"applicable_feature_splits[${i}]" should be a text`);
+      return s;
+    });
+    const attributes = Attributes.fromMap(requiredMap(m, 'attributes'));
+    return new FeatureReport(id, name, description, features, colorCode, canAttach, splits, attributes);
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      features: this.features.map((f) => f.toMap()),
+      color_code: this.colorCode,
+      can_attach_extra_features: this.canAttachExtraFeatures,
+      applicable_feature_splits: [...this.applicableFeatureSplits],
+      attributes: this.attributes.toMap(),
+    };
+  }
+}
