@@ -1,0 +1,51 @@
+import { gzipSync, strToU8 } from 'fflate';
+import { MapData } from '../models/map_data/map_data';
+import { testDocument } from '../models/map_data/test_document';
+import { decodeBase64, decodeOutputText, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
+
+const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+describe('output codec', () => {
+  it('round-trips a document with non-ASCII text', () => {
+    const json = testDocument();
+    (json.labels as { text: string }[])[0].text = 'Été · jardín 🌳 «front»';
+    const text = encodeOutputText(MapData.fromMap(json).toMap());
+    expect(text).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const back = MapData.fromMap(decodeOutputText(text));
+    expect(back.labels?.[0].text).toBe('Été · jardín 🌳 «front»');
+    expect(back.toMap()).toEqual(MapData.fromMap(json).toMap());
+  });
+
+  it('reads what another gzip writer made', () => {
+    const text = b64(gzipSync(strToU8(JSON.stringify({ id: 'x', n: 1 })), { level: 9 }));
+    expect(decodeOutputText(text)).toEqual({ id: 'x', n: 1 });
+    // Line breaks inside the Base64 text are ignored.
+    expect(decodeOutputText(text.replace(/(.{10})/g, '$1\n'))).toEqual({ id: 'x', n: 1 });
+  });
+
+  it('encodes and decodes Base64 like the platform for every tail length', () => {
+    for (let n = 0; n < 40; n++) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 37 + n) & 0xff);
+      expect(encodeBase64(bytes)).toBe(b64(bytes));
+      expect(Array.from(decodeBase64(b64(bytes)))).toEqual(Array.from(bytes));
+      expect(Array.from(decodeBase64(b64(bytes).replace(/=+$/, '')))).toEqual(Array.from(bytes));
+    }
+  });
+
+  const gz = (s: string) => b64(gzipSync(strToU8(s)));
+  it.each([
+    ['no data', null],
+    ['an empty text', ''],
+    ['a value that is not a text', 42],
+    ['a character outside the alphabet', 'H4sI*AAA'],
+    ['a character above 0x7f', 'H4sIé' + 'A'.repeat(7)],
+    ['a bad length', 'H4sIA'],
+    ['bytes that are not gzip', b64(strToU8('{"id": 1}'))],
+    ['bad UTF-8', b64(gzipSync(Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d])))],
+    ['bad JSON', gz('{"id": ')],
+    ['a top level that is a list', gz('[1, 2]')],
+    ['a top level that is a text', gz('"doc"')],
+  ])('fails with the app error on %s', (_name, data) => {
+    expect(() => decodeOutputText(data)).toThrow(OutputCodecError);
+  });
+});
