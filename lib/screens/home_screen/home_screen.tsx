@@ -1,0 +1,6 @@
+// Placeholder screen.
+import { PlaceholderPage } from '../placeholder_page';
+
+export function HomeScreen() {
+  return <PlaceholderPage title="Home" />;
+}

@@ -1,0 +1,4 @@
+// Placeholder screen.
+export function LoginLoader() {
+  return <div role="progressbar" aria-label="Loading" />;
+}
