@@ -74,7 +74,7 @@ function decodeBase64Table(text: string): Uint8Array {
     bad |= a | b | c;
     const n = (a << 18) | (b << 12) | (c << 6);
     out[o++] = (n >> 16) & 0xff;
-    if (rem === 3) out[o++] = (n >> 8) & 0xff;
+    if (rem === 3) out[o] = (n >> 8) & 0xff;
   }
   // A character outside the alphabet looks up as -1, which sets the sign bit;
   // one above 0x7f would alias a table entry, so it is caught separately.

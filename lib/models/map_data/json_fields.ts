@@ -4,11 +4,12 @@
  * ends in the app's own error and never in a TypeError.
  */
 import { VireonError } from '../../apis/base_response';
+import { ModelParseError } from '../model_error';
 
 export type JsonMap = Record<string, unknown>;
 
 /** A document (or one of its records) that does not have the expected shape. */
-export class OutputDocumentError extends VireonError {
+export class OutputDocumentError extends ModelParseError {
   constructor(message: string) {
     super(message);
     this.name = 'OutputDocumentError';

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { VireonError } from '../../apis/base_response';
 import { Name, nameValues, Unit, unitValues } from './enums';
-import { OutputDocumentError, type JsonMap } from './json_fields';
+import { ModelParseError } from '../model_error';
+import type { JsonMap } from './json_fields';
 import { Aoi, ImageData, Label, LabelStyle, MapData, Measurement, Output } from './map_data';
 import { MapDataRequest } from './map_data_request';
 import { testDocument } from './test_document';
@@ -35,7 +36,7 @@ describe('Measurement', () => {
   it.each([[{ name: 'area' }], [{ value: null }], [{ value: '12' }], [{ value: 1, is_outdated: 'no' }]])(
     'fails on %j',
     (json) => {
-      expect(() => Measurement.fromMap(json)).toThrow(OutputDocumentError);
+      expect(() => Measurement.fromMap(json)).toThrow(ModelParseError);
     },
   );
 });
@@ -51,7 +52,7 @@ describe('Label and LabelStyle', () => {
   });
 
   it.each([['24.5'], [24.5], ['big'], [true]])('size %j fails', (size) => {
-    expect(() => LabelStyle.fromMap({ size })).toThrow(OutputDocumentError);
+    expect(() => LabelStyle.fromMap({ size })).toThrow(ModelParseError);
   });
 
   it('reads coordinates from texts and from numbers, and writes numbers', () => {
@@ -70,7 +71,7 @@ describe('Label and LabelStyle', () => {
     ['no label style', { lat: '1', lon: '1', label_style: null }],
   ])('fails when %s', (_name, patch) => {
     const json = { id: 'a', label_style: { size: 14 }, ...patch };
-    expect(() => Label.fromMap(json)).toThrow(OutputDocumentError);
+    expect(() => Label.fromMap(json)).toThrow(ModelParseError);
   });
 });
 
@@ -89,7 +90,7 @@ describe('ImageData and Aoi', () => {
   });
 
   it.each([[{ top: 'high' }], [{ vintage: 'yesterday' }], [{ vintage: 20200101 }]])('fails on %j', (json) => {
-    expect(() => ImageData.fromMap(json)).toThrow(OutputDocumentError);
+    expect(() => ImageData.fromMap(json)).toThrow(ModelParseError);
   });
 
   it('reads an aoi without "aoi_geojson" as a boundary with no features', () => {
@@ -133,7 +134,7 @@ describe('MapData', () => {
 
   it.each(['aoi', 'outputs', 'labels', 'icons', 'arrows'])('fails without "%s", the request slice does not', (key) => {
     const json = without(testDocument(), key);
-    expect(() => MapData.fromMap(json)).toThrow(OutputDocumentError);
+    expect(() => MapData.fromMap(json)).toThrow(ModelParseError);
     const slice = MapDataRequest.fromMap(json);
     expect(slice.outputs).toHaveLength(key === 'outputs' ? 0 : 3);
   });
@@ -145,7 +146,7 @@ describe('MapData', () => {
     ['an output without its feature', { outputs: [without((testDocument().outputs as JsonMap[])[0], 'feature')] }],
     ['a feature without geometry', { outputs: [{ ...(testDocument().outputs as JsonMap[])[0], output_geojson: { features: [{ type: 'Feature' }] } }] }],
   ])('fails on %s', (_name, patch) => {
-    expect(() => MapData.fromMap({ ...testDocument(), ...patch })).toThrow(OutputDocumentError);
+    expect(() => MapData.fromMap({ ...testDocument(), ...patch })).toThrow(ModelParseError);
   });
 
   it('keeps what the request slice needs', () => {
@@ -156,7 +157,7 @@ describe('MapData', () => {
     expect(slice.outputs[0].outputGeojson.features).toHaveLength(2);
     expect(slice.input?.parcelArea).toBe(31135.59);
     // A malformed member the slice drops still fails the read.
-    expect(() => MapDataRequest.fromMap({ ...testDocument(), labels: [{ lat: '1' }] })).toThrow(OutputDocumentError);
+    expect(() => MapDataRequest.fromMap({ ...testDocument(), labels: [{ lat: '1' }] })).toThrow(ModelParseError);
   });
 
   it('writes edited outputs the editor sends back', () => {
