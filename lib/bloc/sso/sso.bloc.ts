@@ -1,11 +1,235 @@
-import { Bloc } from '../bloc';
+import { VireonError } from '../../apis/base_response';
+import type { User } from '../../models/user';
+import { AuthRepository } from '../../repository/sso_repository';
+import { locator } from '../../services/locator';
+import { StorageService } from '../../services/storage_service';
+import { Bloc, type Emitter } from '../bloc';
+import {
+  ChangePasswordEvent,
+  CheckForceUpdateEvent,
+  FetchUserByIdEvent,
+  GoogleSSOLoginEvent,
+  SSOEvent,
+  SSOLoginEvent,
+  SSOSignUpEvent,
+  UpdateUserEvent,
+} from './sso.event';
+import {
+  AppUptoDateState,
+  PasswordChangedState,
+  SSOErrorState,
+  SSOLoadedState,
+  SSOLoadingState,
+  SSOLogInTriggeredState,
+  SSOSignUpState,
+  SSOState,
+  ShowForceUpdatePopUp,
+  UserEditState,
+  UserFetchedState,
+} from './sso.state';
+import { defaultAccountPlatform, type AccountPlatform } from './sso_platform';
 
-// Placeholder until this component is built; the locator and the route table already name it.
-export class SSOBlocEvent {}
-export class SSOBlocState {}
+export * from './sso.event';
+export * from './sso.state';
 
-export class SSOBloc extends Bloc<SSOBlocEvent, SSOBlocState> {
-  constructor() {
-    super(new SSOBlocState());
+/** Remote configuration settings of the update check. */
+export const updateCheckSettings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 };
+
+export const TOKEN_MASK = '••••••';
+
+/** The major, minor and patch numbers of "1.2.3" (further parts ignored), or null when unreadable. */
+export function versionParts(text: string): [number, number, number] | null {
+  const parts = String(text).trim().split('.');
+  if (parts.length < 3) return null;
+  const nums = parts.slice(0, 3).map((p) => (/^\d+$/.test(p.trim()) ? Number(p.trim()) : NaN));
+  return nums.some((n) => Number.isNaN(n)) ? null : [nums[0], nums[1], nums[2]];
+}
+
+/**
+ * Whether `installed` is older than `remote`, comparing major, then minor,
+ * then patch. Unreadable versions never count as older.
+ */
+export function isVersionLower(installed: string, remote: string): boolean {
+  const a = versionParts(installed);
+  const b = versionParts(remote);
+  if (!a || !b) return false;
+  for (let i = 0; i < 3; i += 1) {
+    if (a[i] !== b[i]) return a[i] < b[i];
+  }
+  return false;
+}
+
+/** The sign-in answer with its token masked, for reports and logs. */
+export function maskSignInAnswer(answer: Record<string, unknown>): Record<string, unknown> {
+  return 'token' in answer ? { ...answer, token: TOKEN_MASK } : { ...answer };
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+export interface SSOBlocOptions {
+  platform?: AccountPlatform;
+  repository?: () => AuthRepository;
+  storage?: () => StorageService;
+}
+
+/**
+ * The account component: sign-in, the signed-in user, profile updates,
+ * password change, registration and the update check of the splash.
+ */
+export class SSOBloc extends Bloc<SSOEvent, SSOState> {
+  /** The signed-in user; kept through sign-out. */
+  user: User | null = null;
+
+  private readonly platform: AccountPlatform;
+  private readonly newRepository: () => AuthRepository;
+  private readonly storage: () => StorageService;
+
+  constructor(options: SSOBlocOptions = {}) {
+    super(new SSOLogInTriggeredState());
+    this.platform = options.platform ?? defaultAccountPlatform();
+    this.newRepository = options.repository ?? (() => new AuthRepository());
+    this.storage = options.storage ?? (() => locator.get(StorageService));
+
+    this.on(CheckForceUpdateEvent, (_e, emit) => this.checkForceUpdate(emit));
+    this.on(SSOLoginEvent, (e, emit) => this.signIn(e, emit));
+    this.on(GoogleSSOLoginEvent, (_e, emit) => {
+      emit(new SSOLoadingState());
+      emit(new SSOErrorState());
+    });
+    this.on(FetchUserByIdEvent, (e, emit) => this.fetchUserById(e, emit));
+    this.on(UpdateUserEvent, (e, emit) => this.updateUser(e, emit));
+    this.on(ChangePasswordEvent, (e, emit) => this.changePassword(e, emit));
+    this.on(SSOSignUpEvent, (e, emit) => this.signUp(e, emit));
+  }
+
+  /** The remote configuration handle used by the update check. */
+  get remoteConfig(): AccountPlatform['remoteConfig'] {
+    return this.platform.remoteConfig;
+  }
+
+  /**
+   * Signs in: stores the token, then the user id, and returns the answer.
+   * Throws `VireonError` with the service's message, or "Please login first!"
+   * when the answer holds no token.
+   */
+  async login(body: string): Promise<Record<string, unknown>> {
+    const res = await this.newRepository().login(body);
+    if (!res.status) throw new VireonError(res.message);
+    const answer = res.data;
+    const map = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null;
+    const token = map?.token;
+    if (!map || typeof token !== 'string' || token === '') throw new VireonError('Please login first!');
+    const storage = this.storage();
+    try {
+      await storage.setItem('token', token);
+      const id = map.id;
+      if (typeof id === 'string' || typeof id === 'number') await storage.setItem('id', String(id));
+    } catch (error) {
+      // Never leave half a session behind.
+      await storage.clearLocalData().catch(() => undefined);
+      throw error;
+    }
+    return map;
+  }
+
+  fetchUser(id: string) {
+    return this.newRepository().getUser(id);
+  }
+
+  private async checkForceUpdate(emit: Emitter<SSOState>): Promise<void> {
+    try {
+      const installed = await this.platform.installedVersion();
+      const config = this.platform.remoteConfig;
+      await config.setSettings(updateCheckSettings);
+      await config.setDefaults({ update_type: 'soft', version: installed });
+      // Remote configuration may never answer offline: our own limit keeps the splash moving.
+      await withTimeout(config.fetchAndActivate(), updateCheckSettings.fetchTimeoutMs);
+      const remote = config.getString('version');
+      const type = config.getString('update_type');
+      emit(isVersionLower(installed, remote) && type === 'hard' ? new ShowForceUpdatePopUp() : new AppUptoDateState());
+    } catch {
+      emit(new AppUptoDateState());
+    }
+  }
+
+  private async signIn(event: SSOLoginEvent, emit: Emitter<SSOState>): Promise<void> {
+    emit(new SSOLoadingState());
+    try {
+      const answer = await this.login(event.data);
+      emit(new SSOLoadedState(answer));
+      this.platform.errorReporter.captureMessage(JSON.stringify(maskSignInAnswer(answer)));
+    } catch (error) {
+      emit(error instanceof VireonError ? new SSOErrorState(error.message) : new SSOErrorState());
+    }
+  }
+
+  private async fetchUserById(event: FetchUserByIdEvent, emit: Emitter<SSOState>): Promise<void> {
+    emit(new SSOLoadingState());
+    try {
+      const res = await this.fetchUser(event.id);
+      if (res.status && res.data) {
+        this.user = res.data;
+        emit(new UserFetchedState(res.data));
+      } else {
+        emit(new SSOErrorState(res.message));
+      }
+    } catch (error) {
+      if (error instanceof VireonError) {
+        emit(new SSOErrorState(error.message));
+        return;
+      }
+      this.platform.errorReporter.captureException(error);
+      emit(new SSOErrorState(errorText(error)));
+    }
+  }
+
+  private async updateUser(event: UpdateUserEvent, emit: Emitter<SSOState>): Promise<void> {
+    emit(new SSOLoadingState());
+    const res = await this.newRepository().updateUser(event.id, event.data);
+    if (res.status && res.data) {
+      this.user = res.data;
+      emit(new UserEditState(res.data));
+    } else {
+      emit(new SSOErrorState(res.message));
+    }
+  }
+
+  private async changePassword(event: ChangePasswordEvent, emit: Emitter<SSOState>): Promise<void> {
+    emit(new SSOLoadingState());
+    try {
+      const res = await this.newRepository().changePassword(event.data);
+      emit(res.status ? new PasswordChangedState() : new SSOErrorState(res.message));
+    } catch (error) {
+      emit(new SSOErrorState(errorText(error)));
+    }
+  }
+
+  private async signUp(event: SSOSignUpEvent, emit: Emitter<SSOState>): Promise<void> {
+    emit(new SSOLoadingState());
+    try {
+      const res = await this.newRepository().signUpRequest(event.signupRequest);
+      emit(res.status ? new SSOSignUpState() : new SSOErrorState(res.message));
+    } catch (error) {
+      emit(new SSOErrorState(errorText(error)));
+    }
   }
 }
