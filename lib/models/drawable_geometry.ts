@@ -1,0 +1,292 @@
+/**
+ * Map shapes built from GeoJSON geometries, with the app's default styles,
+ * and the camera arithmetic for a drawn lot (centre and fitting zoom).
+ * Shapes are plain data of the map kit; nothing here touches a map view.
+ */
+import {
+  latLng,
+  type LineCap,
+  type LineJoin,
+  type MapCircle,
+  type MapLatLng,
+  type MapPolygon,
+  type MapPolyline,
+} from '../map_controller/map_shapes';
+import { ModelParseError } from './model_error';
+
+/** What the shapes need of a GeoJSON geometry (`FluffyGeometry` fits). */
+export interface GeometryLike {
+  readonly coordinates: readonly unknown[];
+}
+
+/** Default fill of drawn lots: black at alpha 0x22. */
+export const DEFAULT_FILL = 0x22000000;
+/** Zoom for a shape without any outline point. */
+export const EMPTY_SHAPE_ZOOM = 18;
+/** The closest zoom the camera is sent to. */
+export const MAX_ZOOM = 21;
+
+/** A GeoJSON position [longitude, latitude, ...] as a map point. */
+export function toLatLng(position: unknown): MapLatLng {
+  if (!Array.isArray(position) || position.length < 2) {
+    throw new ModelParseError('a position should be a list of at least two numbers');
+  }
+  const lon: unknown = position[0];
+  const lat: unknown = position[1];
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+    throw new ModelParseError('a position should hold two numbers');
+  }
+  return latLng(lat, lon);
+}
+
+/**
+ * A ring of positions as map points, stored open: a closing position that
+ * repeats the first one is dropped (GeoJSON rings are closed, map rings are not).
+ */
+export function toRing(ring: unknown): MapLatLng[] {
+  if (!Array.isArray(ring)) throw new ModelParseError('a ring should be a list of positions');
+  const points = ring.map(toLatLng);
+  if (points.length > 1) {
+    const first = points[0];
+    const last = points[points.length - 1];
+    if (first.latitude === last.latitude && first.longitude === last.longitude) points.pop();
+  }
+  return points;
+}
+
+interface Box {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+function boxOf(points: Iterable<MapLatLng>): Box | null {
+  let box: Box | null = null;
+  for (const p of points) {
+    if (!box) {
+      box = { south: p.latitude, north: p.latitude, west: p.longitude, east: p.longitude };
+      continue;
+    }
+    if (p.latitude < box.south) box.south = p.latitude;
+    if (p.latitude > box.north) box.north = p.latitude;
+    if (p.longitude < box.west) box.west = p.longitude;
+    if (p.longitude > box.east) box.east = p.longitude;
+  }
+  return box;
+}
+
+function centerOf(points: Iterable<MapLatLng>): MapLatLng {
+  const box = boxOf(points);
+  if (!box) return latLng(0, 0);
+  return latLng((box.south + box.north) / 2, (box.west + box.east) / 2);
+}
+
+function zoomOf(points: Iterable<MapLatLng>): number {
+  const box = boxOf(points);
+  if (!box) return EMPTY_SHAPE_ZOOM;
+  return getBoundsZoomLevel(latLng(box.north, box.east), latLng(box.south, box.west));
+}
+
+const PI = 3.1415926;
+const LN2 = 0.6931471;
+
+function latValue(latitude: number): number {
+  const s = Math.sin((latitude * PI) / 180);
+  const r = Math.log((1 + s) / (1 - s)) / 2;
+  return Math.max(-PI, Math.min(PI, r)) / 2;
+}
+
+/**
+ * The largest whole zoom at which the box fits a view 500 px wide and
+ * 800 px high of 256-px tiles, never above 21. A box of zero height or
+ * width (one point, or all points on one parallel or meridian) gets 21.
+ */
+export function getBoundsZoomLevel(northeast: MapLatLng, southwest: MapLatLng): number {
+  const latFraction = (latValue(northeast.latitude) - latValue(southwest.latitude)) / PI;
+  let lngDiff = northeast.longitude - southwest.longitude;
+  if (lngDiff < 0) lngDiff += 360;
+  const lngFraction = lngDiff / 360;
+  const latZoom = Math.floor(Math.log(3.125 / latFraction) / LN2);
+  const lngZoom = Math.min(MAX_ZOOM, Math.floor(Math.log(1.953125 / lngFraction) / LN2));
+  const zoom = Math.min(latZoom, lngZoom, MAX_ZOOM);
+  return Number.isNaN(zoom) ? MAX_ZOOM : zoom;
+}
+
+export interface DrawablePolygonOptions {
+  fillColor?: number;
+  onTap?: () => void;
+  strokeWidth?: number;
+}
+
+/** A map polygon of a GeoJSON "Polygon": first ring the outline, further rings holes. */
+export class DrawablePolygon implements MapPolygon {
+  readonly polygonId: string;
+  readonly points: readonly MapLatLng[];
+  readonly holes: readonly (readonly MapLatLng[])[];
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
+  readonly fillColor: number;
+  readonly zIndex: number;
+  readonly visible = true;
+  readonly geodesic = false;
+  readonly consumeTapEvents = true;
+  readonly onTap?: () => void;
+
+  constructor(id: string, geometry: GeometryLike | null, strokeColor: number, zIndex: number, options: DrawablePolygonOptions = {}) {
+    const rings = geometry?.coordinates ?? [];
+    this.polygonId = id;
+    if (rings.length === 0) {
+      this.points = [latLng(0, 0)];
+      this.holes = [];
+    } else {
+      this.points = toRing(rings[0]);
+      this.holes = rings.slice(1).map(toRing);
+    }
+    this.strokeColor = strokeColor;
+    this.strokeWidth = options.strokeWidth ?? 2;
+    this.fillColor = options.fillColor ?? DEFAULT_FILL;
+    this.zIndex = zIndex;
+    if (options.onTap) this.onTap = options.onTap;
+  }
+
+  getCenter(): MapLatLng {
+    return centerOf(this.points);
+  }
+
+  getZoomLevel(): number {
+    return zoomOf(this.points);
+  }
+}
+
+export interface DrawableMultiPolygonOptions extends DrawablePolygonOptions {
+  strokeColor?: number;
+  zIndex?: number;
+}
+
+function* outlinePoints(polygons: readonly MapPolygon[]): Generator<MapLatLng> {
+  for (const polygon of polygons) yield* polygon.points;
+}
+
+/**
+ * One map polygon per member of a GeoJSON "MultiPolygon", named by the
+ * prefix and the member's index ("base0", "base1", ...). Not a shape itself.
+ */
+export class DrawableMultiPolygon {
+  readonly multipolygon: MapPolygon[];
+
+  constructor(geometry: GeometryLike | null, idPrefix: string, options: DrawableMultiPolygonOptions = {}) {
+    this.multipolygon = [];
+    if (!geometry) return;
+    const members = geometry.coordinates;
+    if (!Array.isArray(members)) throw new ModelParseError('a MultiPolygon needs its coordinates');
+    members.forEach((member, i) => {
+      if (!Array.isArray(member) || member.length === 0) {
+        throw new ModelParseError(`member ${i} of the MultiPolygon has no ring`);
+      }
+      this.multipolygon.push(
+        new DrawablePolygon(
+          `${idPrefix}${i}`,
+          { coordinates: member },
+          options.strokeColor ?? 0xff000000,
+          options.zIndex ?? 0,
+          { fillColor: options.fillColor, onTap: options.onTap, strokeWidth: options.strokeWidth },
+        ),
+      );
+    });
+  }
+
+  getCenter(): MapLatLng {
+    return centerOf(outlinePoints(this.multipolygon));
+  }
+
+  getZoomLevel(): number {
+    return zoomOf(outlinePoints(this.multipolygon));
+  }
+}
+
+/** A drawn lot of either kind: both answer where to look and how far to zoom. */
+export type DrawableShape = DrawablePolygon | DrawableMultiPolygon;
+
+/** A map polyline of a GeoJSON "LineString". */
+export class DrawableLineString implements MapPolyline {
+  readonly polylineId: string;
+  readonly points: readonly MapLatLng[];
+  readonly color: number;
+  readonly width = 2;
+  readonly zIndex: number;
+  readonly visible = true;
+  readonly geodesic = false;
+  readonly consumeTapEvents = false;
+  readonly startCap: LineCap = 'butt';
+  readonly endCap: LineCap = 'butt';
+  readonly jointType: LineJoin = 'miter';
+  readonly patterns: readonly number[] = [];
+  readonly onTap?: () => void;
+
+  constructor(id: string, geometry: GeometryLike, color: number, zIndex: number, onTap?: () => void) {
+    this.polylineId = id;
+    this.points = (geometry.coordinates ?? []).map(toLatLng);
+    this.color = color;
+    this.zIndex = zIndex;
+    if (onTap) this.onTap = onTap;
+  }
+}
+
+/** A small map circle (0.2 m) at a GeoJSON "Point". */
+export class DrawablePoint implements MapCircle {
+  readonly circleId: string;
+  readonly center: MapLatLng;
+  readonly radius = 0.2;
+  readonly strokeColor: number;
+  readonly fillColor: number;
+  readonly strokeWidth = 1;
+  readonly zIndex: number;
+  readonly visible = true;
+  readonly consumeTapEvents = false;
+  readonly onTap?: () => void;
+
+  constructor(id: string, geometry: GeometryLike, color: number, zIndex: number, onTap?: () => void) {
+    this.circleId = id;
+    this.center = toLatLng(geometry.coordinates);
+    this.strokeColor = color;
+    this.fillColor = color;
+    this.zIndex = zIndex;
+    if (onTap) this.onTap = onTap;
+  }
+}
+
+function isLatLng(value: unknown): value is MapLatLng {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as MapLatLng).latitude === 'number' &&
+    typeof (value as MapLatLng).longitude === 'number'
+  );
+}
+
+/** A typed copy of a list of map points. */
+export function convertType(items: readonly unknown[]): MapLatLng[] {
+  return items.map((p) => {
+    if (!isLatLng(p)) throw new ModelParseError('expected a map point');
+    return p;
+  });
+}
+
+/** A typed copy of a list of point lists. */
+export function convertListType(items: readonly unknown[]): MapLatLng[][] {
+  return items.map((list) => {
+    if (!Array.isArray(list)) throw new ModelParseError('expected a list of map points');
+    return convertType(list);
+  });
+}
+
+/** A typed copy of a list of map polygons. */
+export function convertPolygon(items: readonly unknown[]): MapPolygon[] {
+  return items.map((p) => {
+    if (typeof p !== 'object' || p === null || typeof (p as MapPolygon).polygonId !== 'string' || !Array.isArray((p as MapPolygon).points)) {
+      throw new ModelParseError('expected a map polygon');
+    }
+    return p as MapPolygon;
+  });
+}
