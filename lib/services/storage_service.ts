@@ -1,8 +1,50 @@
-// Placeholder: the encrypted box store replaces this.
+import { openSecureBox, type SecureBox } from '../platform/secure_store';
+
+/** The box that holds everything the app keeps on the device. */
+export const STORAGE_BOX = 'storagebox';
+
+/**
+ * The app's only on-device store: the sign-in token ("token") and the user
+ * id ("id") in the encrypted box "storagebox". The box opens on first use
+ * and stays open; failures reach the caller.
+ */
 export class StorageService {
-  async getItem(_key: string): Promise<string | null> {
-    return null;
+  private box: SecureBox | undefined;
+
+  /** Tests hand in a box of their own. */
+  constructor(private readonly openBox: () => SecureBox = () => openSecureBox(STORAGE_BOX)) {}
+
+  private open(): SecureBox {
+    this.box ??= this.openBox();
+    return this.box;
   }
-  async setItem(_key: string, _value: string): Promise<void> {}
-  async clearLocalData(): Promise<void> {}
+
+  async getItem(key: string): Promise<string | null> {
+    return this.open().get(key);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    await this.open().set(key, value);
+  }
+
+  async clearLocalData(): Promise<void> {
+    await this.open().clear();
+  }
+}
+
+/** An in-memory box for tests and fakes. */
+export class MemoryBox implements SecureBox {
+  readonly entries = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
 }

@@ -1,0 +1,286 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { Inspector } from '../http_inspector/inspector';
+import { isNativePlatform } from '../platform/platform';
+import { nativeHttpAdapter } from '../platform/native_http';
+import { dotenv, isDev } from '../services/env';
+import { locator } from '../services/locator';
+import { StorageService } from '../services/storage_service';
+import { showExpiredTokenToast } from '../utilities/global/toast';
+import { BaseResponse } from './base_response';
+import { createExchangeLogger } from './exchange_logger';
+import { attachInterceptors, passThroughInterceptor, type HttpInterceptor } from './http_interceptor';
+import { reasonPhraseOf } from './http_status';
+import { dropForbiddenHeaders, mergeHeaders, RequestHeaders, type HeaderMap } from './request_headers';
+
+/** Settings of the token client; tests shorten the time-out. */
+export const apiClientSettings = {
+  /** Connect and receive time-out of the token client, in ms. */
+  timeoutMs: 100000,
+};
+
+/** A request body: a map (sent as JSON), a list, a JSON text or a multipart form. */
+export type RequestBody = Record<string, unknown> | unknown[] | string | FormData;
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryParams = Record<string, QueryValue>;
+
+/** A failure that happens before or around the exchange; its text becomes the message. */
+export class ApiCallFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiCallFailure';
+  }
+}
+
+export const missingBaseUrlMessage = 'The service address (BASE_URL) is not set in the environment file.';
+export const missingTokenMessage = 'You are not signed in: no login token is stored.';
+export const unreadableAnswerMessage = 'The service sent an answer that could not be read.';
+
+type Flavour = 'token' | 'open';
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/** "BASE_URL" followed by the path, doubled "/" after the scheme collapsed; full addresses pass unchanged. */
+export function buildAddress(base: string, path: string, query?: QueryParams): string {
+  let address: string;
+  if (SCHEME.test(path)) {
+    address = path;
+  } else {
+    const joined = `${base}${path}`;
+    const m = SCHEME.exec(joined);
+    const head = m ? m[0] : '';
+    address = head + joined.slice(head.length).replace(/\/{2,}/g, '/');
+  }
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) for (const v of value) search.append(key, String(v));
+    else search.append(key, String(value));
+  }
+  const qs = search.toString();
+  if (qs === '') return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${qs}`;
+}
+
+function baseUrl(): string {
+  const base = dotenv.get('BASE_URL');
+  if (base === undefined || base.trim() === '') throw new ApiCallFailure(missingBaseUrlMessage);
+  return base;
+}
+
+/** The browser sends what it allows; Android sends the whole set natively. */
+function transport(): AxiosAdapter {
+  if (isNativePlatform()) return nativeHttpAdapter;
+  const standard = axios.getAdapter(['xhr', 'http', 'fetch']);
+  return (config) => {
+    const kept = dropForbiddenHeaders(
+      Object.fromEntries(
+        Object.entries(AxiosHeaders.from(config.headers).toJSON()).filter(([, v]) => v != null && (v as unknown) !== false).map(([k, v]) => [k, String(v)]),
+      ),
+    );
+    config.headers = AxiosHeaders.from(kept);
+    return standard(config);
+  };
+}
+
+/** Plain fields first, then file parts, as the service expects. */
+function orderedForm(form: FormData): FormData {
+  const out = new FormData();
+  const files: [string, Blob][] = [];
+  for (const [k, v] of form.entries()) {
+    if (typeof v === 'string') out.append(k, v);
+    else files.push([k, v]);
+  }
+  for (const [k, v] of files) out.append(k, v, (v as File).name);
+  return out;
+}
+
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function buildClient(flavour: Flavour, headers: HeaderMap, base: string): AxiosInstance {
+  const instance = axios.create({
+    baseURL: base,
+    headers,
+    timeout: flavour === 'token' ? apiClientSettings.timeoutMs : 0,
+    adapter: transport(),
+    // The client decodes the answer itself, so an unreadable body is a failure rather than a silent text.
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+  const interceptors: HttpInterceptor[] = [];
+  if (flavour === 'token' && isDev()) interceptors.push(Inspector.instance.getInterceptor());
+  interceptors.push(passThroughInterceptor, createExchangeLogger());
+  attachInterceptors(instance, interceptors);
+  return instance;
+}
+
+function contentTypeOf(response: AxiosResponse): string {
+  const h = AxiosHeaders.from(response.headers as Record<string, string>);
+  return String(h.get('content-type') ?? '');
+}
+
+/** JSON answers become maps or lists, others stay text; an empty body is null. */
+function decodeAnswer(response: AxiosResponse, strict: boolean): unknown {
+  const raw: unknown = response.data;
+  if (typeof raw !== 'string') return raw ?? null;
+  if (raw === '') return null;
+  if (!contentTypeOf(response).toLowerCase().includes('json')) return raw;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    if (strict) throw new ApiCallFailure(unreadableAnswerMessage);
+    return raw;
+  }
+}
+
+/** The "message" of the first entry of the body's "errors" list, else the empty text. */
+export function errorMessageOf(body: unknown): string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return '';
+  const errors = (body as { errors?: unknown }).errors;
+  if (!Array.isArray(errors) || errors.length === 0) return '';
+  const first: unknown = errors[0];
+  if (!first || typeof first !== 'object') return '';
+  const message = (first as { message?: unknown }).message;
+  if (message === undefined || message === null) return '';
+  return typeof message === 'string' ? message : String(message);
+}
+
+const noAnswerCodes = new Set([
+  AxiosError.ECONNABORTED,
+  AxiosError.ETIMEDOUT,
+  AxiosError.ERR_NETWORK,
+  AxiosError.ERR_CANCELED,
+  AxiosError.ECONNREFUSED,
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
+
+function failureResponse<T>(error: unknown, method: Method): BaseResponse<T> {
+  if (error instanceof AxiosError) {
+    const response = error.response;
+    if (response) {
+      const status = response.status;
+      if (status === 404 || status === 500) return new BaseResponse<T>(false, reasonPhraseOf(status, response.statusText));
+      if (status === 400) return new BaseResponse<T>(false, errorMessageOf(decodeAnswer(response, false)));
+      if (status === 401) {
+        if (method === 'GET' || method === 'POST') {
+          showExpiredTokenToast();
+          return new BaseResponse<T>(false, errorMessageOf(decodeAnswer(response, false)));
+        }
+        return new BaseResponse<T>(false, '');
+      }
+      return new BaseResponse<T>(false, '');
+    }
+    // Sent (or tried to) but no answer came: time-out, refused, lost connection, cancelled.
+    if (error.request || (error.code && noAnswerCodes.has(error.code))) return new BaseResponse<T>(false, '');
+    return new BaseResponse<T>(false, error.message);
+  }
+  return new BaseResponse<T>(false, error instanceof Error ? error.message : String(error));
+}
+
+function hasHeader(headers: HeaderMap, name: string): boolean {
+  return Object.keys(headers).some((k) => k.toLowerCase() === name);
+}
+
+/** The content type follows the body: a form gets the transport's multipart type, a text is JSON unless told. */
+function bodyHeaders(headers: HeaderMap, data: unknown): HeaderMap {
+  const out = { ...headers };
+  if (isForm(data)) {
+    for (const k of Object.keys(out)) if (k.toLowerCase() === 'content-type') delete out[k];
+  } else if (typeof data === 'string' && !hasHeader(out, 'content-type')) {
+    out['Content-Type'] = 'application/json';
+  }
+  return out;
+}
+
+interface CallOptions {
+  method: Method;
+  path: string;
+  flavour: Flavour;
+  query?: QueryParams;
+  data?: RequestBody;
+  headers?: HeaderMap;
+}
+
+/**
+ * The app's road to the service's REST interface. Every call builds its own
+ * HTTP client and answers with a `BaseResponse`; no failure escapes as an
+ * exception.
+ */
+export class ApiClient {
+  static getInstance(): ApiClient {
+    return new ApiClient();
+  }
+
+  /** The stored sign-in token; none stored is a failure. */
+  static async getToken(): Promise<string> {
+    const token = await locator.get(StorageService).getItem('token');
+    if (token === null || token === undefined || token === '') throw new ApiCallFailure(missingTokenMessage);
+    return token;
+  }
+
+  /**
+   * Builds the token client of one call. When building fails (no "BASE_URL")
+   * it falls back to a bare client; `send` refuses to use that one, so nothing
+   * goes to the app's own origin.
+   */
+  static _httpCore(token: string, extraHeaders?: HeaderMap): AxiosInstance {
+    try {
+      return buildClient('token', mergeHeaders(RequestHeaders.withAuthToken(token), extraHeaders), baseUrl());
+    } catch {
+      return axios.create();
+    }
+  }
+
+  static get<T = unknown>(path: string, options: { queryParams?: QueryParams } = {}): Promise<BaseResponse<T>> {
+    return ApiClient.send<T>({ method: 'GET', path, flavour: 'token', query: options.queryParams });
+  }
+
+  static post<T = unknown>(
+    path: string,
+    options: { data?: RequestBody; headers?: HeaderMap; isTokenRequired?: boolean } = {},
+  ): Promise<BaseResponse<T>> {
+    return ApiClient.send<T>({
+      method: 'POST',
+      path,
+      flavour: options.isTokenRequired === false ? 'open' : 'token',
+      data: options.data ?? {},
+      headers: options.headers,
+    });
+  }
+
+  static patch<T = unknown>(path: string, data: RequestBody = {}, options: { headers?: HeaderMap } = {}): Promise<BaseResponse<T>> {
+    return ApiClient.send<T>({ method: 'PATCH', path, flavour: 'token', data, headers: options.headers });
+  }
+
+  static delete<T = unknown>(path: string): Promise<BaseResponse<T>> {
+    return ApiClient.send<T>({ method: 'DELETE', path, flavour: 'token', data: {} });
+  }
+
+  private static async send<T>(call: CallOptions): Promise<BaseResponse<T>> {
+    try {
+      const base = baseUrl();
+      let data: unknown = call.data;
+      if (isForm(data)) data = orderedForm(data);
+      const client =
+        call.flavour === 'token'
+          ? ApiClient._httpCore(await ApiClient.getToken(), bodyHeaders(call.headers ?? {}, data))
+          : buildClient('open', bodyHeaders(mergeHeaders(new RequestHeaders().headers, call.headers), data), base);
+      const response = await client.request({
+        method: call.method,
+        url: buildAddress(base, call.path, call.query),
+        data: call.method === 'GET' ? undefined : data,
+      });
+      const body = decodeAnswer(response, true);
+      return new BaseResponse<T>(true, reasonPhraseOf(response.status, response.statusText), body as T);
+    } catch (error) {
+      return failureResponse<T>(error, call.method);
+    }
+  }
+}
