@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error plain ESM module of the stand-in service
-import { startService } from '../../../dev-service/server.mjs';
 import { SignupRequest } from '../../models/signup/signup_request';
 import { AuthRepository } from '../../repository/sso_repository';
 import { dotenv } from '../../services/env';
@@ -27,6 +25,10 @@ interface Service {
   ctx: { reset(): void; addFault(f: Record<string, unknown>): void; db: Record<string, unknown> };
   close(): Promise<unknown>;
 }
+
+// The stand-in service is plain ESM without types.
+const serverModule = '../../../dev-service/server.mjs';
+type StartService = (options: { port: number; quiet: boolean }) => Promise<Service>;
 
 let service: Service;
 let box: MemoryBox;
@@ -70,7 +72,8 @@ const signIn = (email: string, password: string, device_token: string | null = n
   new SSOLoginEvent(JSON.stringify({ device_token, email, password }));
 
 beforeAll(async () => {
-  service = (await startService({ port: 0, quiet: true })) as Service;
+  const { startService } = (await import(/* @vite-ignore */ serverModule)) as { startService: StartService };
+  service = await startService({ port: 0, quiet: true });
 });
 afterAll(async () => {
   await service.close();
