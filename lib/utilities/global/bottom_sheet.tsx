@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { locator } from '../../services/locator';
+import { NavigationService } from '../../services/navigation_service';
+import type { SheetOptions } from '../../services/navigation_types';
+
+/** How every sheet of the app looks and behaves. */
+export const customSheetOptions: Readonly<SheetOptions> = {
+  maxHeightFraction: 0.8,
+  borderRadius: 15,
+  topCornersOnly: false,
+  dismissible: true,
+  draggable: false,
+};
+
+/**
+ * Opens `content` in a modal bottom sheet on the app's navigator: height up
+ * to 80 % of the screen, all corners rounded 15, not draggable, closed by a
+ * tap outside or back. Returns at once; the content closes the sheet by
+ * popping its route, and results travel through callbacks or states.
+ * `context` is accepted for callers that hold one; the sheet always opens on
+ * the app's navigator.
+ */
+export function showCustomBottomModalSheet(content: ReactNode, context?: unknown): void {
+  void context;
+  const navigator = locator.get(NavigationService).navigatorKey.current;
+  if (!navigator) {
+    console.warn('showCustomBottomModalSheet: the navigator is not mounted yet; the sheet was not opened.');
+    return;
+  }
+  void navigator.showModalBottomSheet(() => content, { ...customSheetOptions }).catch(() => undefined);
+}
