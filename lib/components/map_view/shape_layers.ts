@@ -91,6 +91,8 @@ interface ShapeKind<T> {
   create(shape: T, current: () => T): L.Layer;
   /** Updates the layer in place when only its look changed; false asks for a new layer. */
   update(layer: L.Layer, before: T, after: T): boolean;
+  /** Whether two shapes of one id look the same (default: equal data, callbacks ignored). */
+  same?(a: T, b: T): boolean;
 }
 
 /**
@@ -135,7 +137,7 @@ export class ShapeLayerSet<T extends object> {
         if (entry.shape === shape) continue;
         const before = entry.shape;
         entry.shape = shape;
-        if (sameLook(before, shape)) continue;
+        if ((this.kind.same ?? sameLook)(before, shape)) continue;
         if (this.kind.update(entry.layer, before, shape)) continue;
         entry.layer.remove();
         this.entries.delete(id);
@@ -386,6 +388,10 @@ export function tileOverlayKind(): ShapeKind<MapTileOverlay> {
   return {
     kind: 'tiles',
     id: (t) => t.tileOverlayId,
+    // Providers are compared by identity: their state is their own.
+    same: (a, b) =>
+      a.tileProvider === b.tileProvider &&
+      sameLook({ ...a, tileProvider: undefined }, { ...b, tileProvider: undefined }),
     visible: (t) => t.visible !== false,
     create(t) {
       const options: L.GridLayerOptions = {
@@ -404,7 +410,8 @@ export function tileOverlayKind(): ShapeKind<MapTileOverlay> {
       return L.tileLayer(t.urlTemplate ?? '', options);
     },
     update(layer, before, after) {
-      if (!onlyStyleDiffers(before, after, ['transparency', 'zIndex'])) return false;
+      if (before.tileProvider !== after.tileProvider) return false;
+      if (!onlyStyleDiffers(before, after, ['transparency', 'zIndex', 'tileProvider'])) return false;
       const grid = layer as L.GridLayer;
       grid.setOpacity(1 - Math.max(0, Math.min(1, after.transparency)));
       grid.setZIndex(10 + after.zIndex);
