@@ -1,0 +1,105 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { mapCircle, mapMarker, mapPolygon, mapPolyline, type MapPolygon } from '../../map_controller/map_shapes';
+import { MapView, type MapViewProps } from './map_view';
+
+const camera = { target: { latitude: 37.7749, longitude: -122.4194 }, zoom: 18 };
+const ring = (d: number) => [
+  { latitude: 37.7746 + d, longitude: -122.4198 },
+  { latitude: 37.7746 + d, longitude: -122.419 },
+  { latitude: 37.7752 + d, longitude: -122.419 },
+];
+const poly = (id: string, extra: Partial<MapPolygon> = {}) => mapPolygon({ polygonId: id, points: ring(0), ...extra });
+
+function view(props: Partial<MapViewProps>) {
+  const all = { initialCameraPosition: camera, baseTileUrl: '', ...props };
+  const r = render(<MapView {...all} />);
+  return { ...r, update: (p: Partial<MapViewProps>) => r.rerender(<MapView {...all} {...p} />) };
+}
+
+const ids = (c: HTMLElement) => [...c.querySelectorAll('[data-map-id]')].map((e) => e.getAttribute('data-map-id'));
+
+describe('MapView', () => {
+  it('draws every kind of shape with its map id, leaving out invisible ones', () => {
+    const { container } = view({
+      polygons: [poly('base0', { holes: [ring(0.0001)] }), poly('hidden', { visible: false })],
+      polylines: [mapPolyline({ polylineId: 'E_1_3', points: ring(0) })],
+      circles: [mapCircle({ circleId: 'P_2_4', center: ring(0)[0], radius: 1 })],
+      markers: [mapMarker({ markerId: 'label_9', position: ring(0)[1], infoText: '<b>x</b>' })],
+    });
+    expect(ids(container).sort()).toEqual(['E_1_3', 'P_2_4', 'base0', 'label_9']);
+    const marker = container.querySelector('[data-map-id="label_9"]')!;
+    expect(marker.getAttribute('alt')).toBe('<b>x</b>');
+    expect(container.querySelector('b')).toBeNull();
+  });
+
+  it('touches only the shapes that changed between renders', () => {
+    const a = poly('a');
+    const { container, update } = view({ polygons: [a, poly('b')] });
+    const elA = container.querySelector('[data-map-id="a"]');
+    const elB = container.querySelector('[data-map-id="b"]');
+    // Same data in new objects, a new callback, a changed colour, one removed, one added.
+    update({ polygons: [{ ...a, onTap: () => {} }, poly('b', { fillColor: 0x80ff0000 }), poly('c')] });
+    expect(container.querySelector('[data-map-id="a"]')).toBe(elA);
+    expect(container.querySelector('[data-map-id="b"]')).toBe(elB);
+    expect(elB!.getAttribute('fill')).toBe('#ff0000');
+    update({ polygons: [poly('c'), poly('b', { points: ring(0.001) })] });
+    expect(ids(container).sort()).toEqual(['b', 'c']);
+    expect(container.querySelector('[data-map-id="b"]')).not.toBe(elB);
+  });
+
+  it('gives a tap to a tap-consuming shape and not to the map; other taps reach the map', () => {
+    const shapeTaps: string[] = [];
+    const mapTaps: number[] = [];
+    const { container } = view({
+      polygons: [
+        poly('taker', { consumeTapEvents: true, onTap: () => shapeTaps.push('taker') }),
+        poly('passive', { onTap: () => shapeTaps.push('passive') }),
+      ],
+      onTap: (p) => mapTaps.push(p.latitude),
+    });
+    fireEvent.click(container.querySelector('[data-map-id="taker"]')!);
+    expect(shapeTaps).toEqual(['taker']);
+    expect(mapTaps).toEqual([]);
+    fireEvent.click(container.querySelector('.leaflet-container')!);
+    expect(mapTaps).toHaveLength(1);
+  });
+
+  it('reports a press held still as one long press, and the context-menu event as one too', () => {
+    vi.useFakeTimers();
+    try {
+      const presses: number[] = [];
+      const taps: number[] = [];
+      const { container } = view({ onLongPress: (p) => presses.push(p.latitude), onTap: (p) => taps.push(p.latitude) });
+      const map = container.querySelector('.leaflet-container')!;
+      fireEvent.pointerDown(map, { isPrimary: true, button: 0, pointerId: 1, clientX: 10, clientY: 10 });
+      act(() => void vi.advanceTimersByTime(600));
+      // The browser's own context menu after a touch hold is the same gesture.
+      fireEvent.contextMenu(map, { clientX: 10, clientY: 10 });
+      fireEvent.pointerUp(map, { pointerId: 1 });
+      fireEvent.click(map);
+      expect(presses).toHaveLength(1);
+      expect(taps).toHaveLength(0);
+      // A press that moves is a drag, not a long press.
+      fireEvent.pointerDown(map, { isPrimary: true, button: 0, pointerId: 2, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(map, { pointerId: 2, clientX: 40, clientY: 10 });
+      act(() => void vi.advanceTimersByTime(600));
+      expect(presses).toHaveLength(1);
+      act(() => void vi.advanceTimersByTime(1000));
+      fireEvent.contextMenu(map, { clientX: 5, clientY: 5 });
+      expect(presses).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hands over a camera that moves the map and reports the move', async () => {
+    const moves: number[] = [];
+    let move: ((z: number) => Promise<void>) | undefined;
+    view({
+      onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
+      onCameraMove: (p) => moves.push(p.zoom),
+    });
+    await act(() => move!(20));
+    expect(moves.at(-1)).toBe(20);
+  });
+});
