@@ -127,7 +127,7 @@ describe('submit, estimate and cancellation', () => {
     fault(`requests/${IN_PROGRESS}/eta/`, { method: 'GET', status: 200, body });
     const res = await repo.getETA(IN_PROGRESS);
     expect([res.status, res.data]).toEqual([status, data]);
-    if (!status) expect(res.message).toBe(body.eta === -1 ? unknownEtaMessage : unreadableAnswerMessage);
+    if (!status) expect(res.message).toBe((body as { eta?: unknown }).eta === -1 ? unknownEtaMessage : unreadableAnswerMessage);
   });
 
   it('reads what cancelling costs and cancels with a reason', async () => {
