@@ -64,7 +64,7 @@ export function BaseAppBar({
     width: '100%',
     padding: '0 4px',
     margin: 0,
-    background: `linear-gradient(to bottom right, ${cssColor(kitColors.appBarStart)}, ${cssColor(kitColors.appBarEnd)})`,
+    backgroundImage: `linear-gradient(to bottom right, ${cssColor(kitColors.appBarStart)}, ${cssColor(kitColors.appBarEnd)})`,
     boxShadow: 'none',
     color: cssColor(kitColors.white),
     flex: 'none',
