@@ -1,0 +1,215 @@
+// Measured output documents of the stand-in service.
+//
+//   GET  /api/requests/{id}/output/           the document of a request (or of a sample id)
+//   POST /api/requests/{id}/generate_sample/  makes a sample output, answers {"id": sample id}
+//   POST /api/requests/{id}/edit_output/      {id} is the document's own id; the body is the
+//        Base64 text of gzip of a JSON list [{"outputs": [...]}] or [{"labels": {...}}], sent
+//        with "Content-Encoding: gzip"; stores a new version and answers it.
+//
+// Documents travel in their text form: Base64 of gzip of the JSON (text/plain).
+// They are built lazily from the requests' lot boundaries (fixtures/generate_outputs.mjs)
+// and kept in `db.outputs` (document id -> {docId, requestId, version, doc}), with
+// `db.outputByRequest` (request id or sample id -> document id). Finished requests
+// (status 3 and 7) get measured layers, requests being measured (2 and 6) the lot only;
+// other requests have no output until a sample is generated. Custom feature types of
+// `db.customFeatures` appear as empty layers of their request's document.
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { buildOutputDocument } from '../fixtures/generate_outputs.mjs';
+
+const MEASURED = new Set([3, 7]);
+const IN_PROGRESS = new Set([2, 6]);
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function seed(db) {
+  db.outputs = {};
+  db.outputByRequest = {};
+}
+
+/** The text form of a JSON value. */
+export function encodeDocument(value) {
+  return gzipSync(Buffer.from(JSON.stringify(value), 'utf8'), { level: 6 }).toString('base64');
+}
+
+/** The JSON value of a text form; throws on anything else. */
+export function decodeDocument(text) {
+  const compact = String(text).replace(/\s+/g, '');
+  if (compact === '' || compact.length % 4 === 1 || !BASE64.test(compact)) throw new Error('not Base64 text');
+  return JSON.parse(gunzipSync(Buffer.from(compact, 'base64')).toString('utf8'));
+}
+
+function visible(stored, user) {
+  const uid = String(user.id);
+  return String(stored.user_id) === uid || (stored.request_access ?? []).some((a) => String(a.id) === uid);
+}
+
+function findRequest(ctx, id) {
+  return (ctx.db.requests ?? []).find((r) => String(r.id) === String(id)) ?? null;
+}
+
+function store(ctx, requestId, doc, keys) {
+  const entry = { docId: doc.id, requestId, version: 1, doc };
+  ctx.db.outputs[doc.id] = entry;
+  for (const key of keys) ctx.db.outputByRequest[key] = doc.id;
+  return entry;
+}
+
+/** The stored document of a request id or sample id, built on first use; null when there is none. */
+function documentFor(ctx, id) {
+  const known = ctx.db.outputByRequest[id];
+  if (known && ctx.db.outputs[known]) return ctx.db.outputs[known];
+  const request = findRequest(ctx, id);
+  if (!request) return null;
+  const measured = MEASURED.has(request.status) || request.is_fetched === true;
+  if (!measured && !IN_PROGRESS.has(request.status)) return null;
+  const doc = buildOutputDocument(request, { measured });
+  if (!doc) return null;
+  return store(ctx, request.id, doc, [request.id]);
+}
+
+/** Adds an empty layer for each custom feature type of the request that the document lacks. */
+function withCustomFeatures(ctx, entry) {
+  const custom = (ctx.db.customFeatures ?? []).filter((f) => f.request_id === entry.requestId);
+  if (custom.length === 0) return entry.doc;
+  const have = new Set(entry.doc.outputs.map((o) => o.feature?.id));
+  const extra = custom
+    .filter((f) => !have.has(f.id))
+    .map((f, i) => ({
+      id: `${entry.requestId}-out-${f.id}`,
+      feature: { id: f.id, name: f.name, geometry_type: f.geometry_type, is_custom: true },
+      style: { color: '#00bcd4', width: 2, opacity: 0.5, is_visible: true, layer_order: entry.doc.outputs.length + i + 1 },
+      measurements: [],
+      output_geojson: { type: 'FeatureCollection', features: [] },
+    }));
+  if (extra.length > 0) entry.doc = { ...entry.doc, outputs: [...entry.doc.outputs, ...extra] };
+  return entry.doc;
+}
+
+function sendDocument(ctx, res, doc) {
+  ctx.sendText(res, 200, encodeDocument(doc), 'text/plain; charset=utf-8');
+}
+
+function entryOwner(ctx, entry, user) {
+  const request = findRequest(ctx, entry.requestId);
+  return request && visible(request, user) ? request : null;
+}
+
+/** Applies one edit entry to a document; returns an error text or null. */
+function applyEdit(doc, edit) {
+  if (typeof edit !== 'object' || edit === null || Array.isArray(edit)) return 'Each edit must be an object.';
+  if ('outputs' in edit) {
+    const outputs = edit.outputs;
+    if (!Array.isArray(outputs)) return '"outputs" must be a list.';
+    for (const o of outputs) {
+      if (typeof o !== 'object' || o === null || typeof o.feature !== 'object' || o.feature === null) {
+        return 'Each output needs its "feature".';
+      }
+      if (typeof o.output_geojson !== 'object' || o.output_geojson === null || !Array.isArray(o.output_geojson.features)) {
+        return 'Each output needs "output_geojson" with its "features".';
+      }
+    }
+    // The editor sends every output with its rebuilt shapes; outputs it leaves out are dropped.
+    doc.outputs = outputs;
+  }
+  if ('labels' in edit) {
+    const labels = Array.isArray(edit.labels) ? edit.labels : [edit.labels];
+    for (const label of labels) {
+      if (typeof label !== 'object' || label === null || typeof label.label_style !== 'object' || label.label_style === null) {
+        return 'A label needs its "label_style".';
+      }
+      if (label.lat == null || label.lon == null) return 'A label needs "lat" and "lon".';
+      const at = doc.labels.findIndex((l) => label.id != null && l.id === label.id);
+      if (label.action === 3) {
+        if (at !== -1) doc.labels.splice(at, 1);
+      } else {
+        // Coordinates are stored as texts, the way the service sends them.
+        const stored = { ...label, lat: String(label.lat), lon: String(label.lon) };
+        if (at === -1) doc.labels.push(stored);
+        else doc.labels[at] = stored;
+      }
+    }
+  }
+  return null;
+}
+
+export function routes(router, ctx) {
+  router.get('/api/requests/:id/output/', ({ req, res, params }) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const request = findRequest(ctx, params.id);
+    if (request && !visible(request, user)) {
+      ctx.sendError(res, 404, 'Not found.');
+      return;
+    }
+    const entry = documentFor(ctx, params.id);
+    if (!entry) {
+      if (!request && !ctx.db.outputByRequest[params.id]) ctx.sendError(res, 404, 'Not found.');
+      else ctx.sendError(res, 400, 'No output is available for this request yet.');
+      return;
+    }
+    if (!entryOwner(ctx, entry, user)) {
+      ctx.sendError(res, 404, 'Not found.');
+      return;
+    }
+    sendDocument(ctx, res, withCustomFeatures(ctx, entry));
+  });
+
+  router.post('/api/requests/:id/generate_sample/', ({ req, res, params }) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const request = findRequest(ctx, params.id);
+    if (!request || !visible(request, user)) {
+      ctx.sendError(res, 404, 'Not found.');
+      return;
+    }
+    const sampleId = `sample-${request.id}`;
+    if (!ctx.db.outputByRequest[sampleId]) {
+      const number = String(request.id).replace(/\D/g, '') || '0';
+      const doc = buildOutputDocument(request, { measured: true, docId: `doc-sample-${number}` });
+      if (!doc) {
+        ctx.sendError(res, 400, 'This request has no lot boundary to measure.');
+        return;
+      }
+      store(ctx, request.id, doc, [sampleId]);
+    }
+    ctx.sendJson(res, 200, { id: sampleId, message: 'Sample output generated.' });
+  });
+
+  router.post('/api/requests/:id/edit_output/', ({ req, res, params, raw }) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const entry =
+      ctx.db.outputs[params.id] ??
+      (ctx.db.outputByRequest[params.id] ? ctx.db.outputs[ctx.db.outputByRequest[params.id]] : null) ??
+      documentFor(ctx, params.id);
+    if (!entry || !entryOwner(ctx, entry, user)) {
+      ctx.sendError(res, 404, 'Not found.');
+      return;
+    }
+    if (String(req.headers['content-encoding'] ?? '').toLowerCase() !== 'gzip') {
+      ctx.sendError(res, 400, 'Edits must be sent as Base64 text of gzip data with "Content-Encoding: gzip".');
+      return;
+    }
+    let edits;
+    try {
+      edits = decodeDocument(raw?.toString('latin1') ?? '');
+    } catch {
+      ctx.sendError(res, 400, 'The edited output could not be read.');
+      return;
+    }
+    if (!Array.isArray(edits) || edits.length === 0) {
+      ctx.sendError(res, 400, 'The edited output must be a non-empty list.');
+      return;
+    }
+    const doc = structuredClone(withCustomFeatures(ctx, entry));
+    for (const edit of edits) {
+      const problem = applyEdit(doc, edit);
+      if (problem) {
+        ctx.sendError(res, 400, problem);
+        return;
+      }
+    }
+    entry.doc = doc;
+    entry.version += 1;
+    sendDocument(ctx, res, doc);
+  });
+}

@@ -1,0 +1,47 @@
+/**
+ * Test support: the stand-in service in-process, signed in as Dana, for the
+ * output repository and the results-map component's tests (node environment).
+ */
+// @ts-expect-error the stand-in service is plain JavaScript without types
+import { startService } from '../../dev-service/server.mjs';
+import { dotenv } from '../services/env';
+import { locator } from '../services/locator';
+import { StorageService } from '../services/storage_service';
+
+export interface RecordedCall {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  query: Record<string, string>;
+}
+
+export interface TestService {
+  baseUrl: string;
+  ctx: {
+    addFault(f: Record<string, unknown>): void;
+    reset(): void;
+    calls: RecordedCall[];
+    db: Record<string, unknown> & { requests: Record<string, unknown>[] };
+  };
+  close(): Promise<unknown>;
+}
+
+export async function startOutputService(): Promise<TestService> {
+  return (await startService({ port: 0, quiet: true })) as TestService;
+}
+
+/** Fresh data, a stored token for user 1 and the service's address. */
+export function signInAsDana(service: TestService, token = 'dev-token-dana'): void {
+  service.ctx.reset();
+  locator.reset();
+  const store = { getItem: async (key: string) => (key === 'token' ? token : null) };
+  locator.registerInstance(StorageService, store as unknown as StorageService);
+  dotenv.set('BASE_URL', service.baseUrl);
+  dotenv.set('ENV', 'test');
+}
+
+/** Calls the service received on paths starting with `prefix`. */
+export function callsTo(service: TestService, prefix: string): RecordedCall[] {
+  return service.ctx.calls.filter((c) => c.path.startsWith(prefix));
+}
