@@ -264,7 +264,7 @@ const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: 
 
 const NAVIGATOR_CSS = `
 .nav-layer { position: absolute; inset: 0; }
-.nav-page { display: flex; flex-direction: column; overflow: hidden;
+.nav-page { display: flex; flex-direction: column; overflow-x: hidden; overflow-y: auto;
   background: var(--theme-scaffold-background, #E7EAEB); }
 .nav-page > * { flex: 1 1 auto; min-height: 0; }
 .nav-modal { display: flex; }
