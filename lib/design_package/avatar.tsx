@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Alignment, cssColor, kitColors, type KitColor } from './kit_types';
+import { Alignment, cssColor, kitColors, kitFontStack, type KitColor } from './kit_types';
 
 export interface AvatarProps {
   /** Outer radius (24 when not given). */
@@ -142,6 +142,7 @@ export function Avatar({
     border: 'none',
     background: 'transparent',
     font: 'inherit',
+    fontFamily: kitFontStack,
     color: 'inherit',
     ...style,
   };

@@ -1,11 +1,19 @@
 import type { ReactElement } from 'react';
 import logoUrl from '../assets/icons/Corvantis_green_small.png';
+import { HexColor } from '../utilities/hex_color';
+import { cssColor } from './kit_types';
 
 /** Address of the small green logo image. */
 export const corvantisLogoAsset: string = logoUrl;
 
 /** Ends of the loader bar's gradient. */
 export const loaderGradient = { from: '#54BC7F', to: '#175157' } as const;
+
+function gradientCss(): string {
+  const from = cssColor(HexColor.fromHex(loaderGradient.from));
+  const to = cssColor(HexColor.fromHex(loaderGradient.to));
+  return `linear-gradient(to right, ${from}, ${to})`;
+}
 
 /** A 100-pixel indeterminate progress bar in the loader's gradient. */
 export function GradientProgressBar({ width = 100, height = 6 }: { width?: number; height?: number }) {
@@ -17,7 +25,7 @@ export function GradientProgressBar({ width = 100, height = 6 }: { width?: numbe
       aria-busy
       style={{ display: 'block', width, height, background: 'rgba(84, 188, 127, 0.18)' }}
     >
-      <span style={{ background: `linear-gradient(to right, ${loaderGradient.from}, ${loaderGradient.to})` }} />
+      <span style={{ background: gradientCss() }} />
     </span>
   );
 }

@@ -193,7 +193,9 @@ describe('loaders', () => {
     expect(logo).toHaveStyle({ width: '100px', height: '100px' });
     const bar = screen.getByRole('progressbar', { name: 'Loading' });
     expect(bar).toHaveStyle({ width: '100px' });
-    expect((bar.firstElementChild as HTMLElement).style.background).toContain('linear-gradient');
+    expect((bar.firstElementChild as HTMLElement).style.background).toMatch(
+      /linear-gradient\(.*rgb\(84, 188, 127\), rgb\(23, 81, 87\)\)/,
+    );
     expect(loaderGradient).toEqual({ from: '#54BC7F', to: '#175157' });
   });
 
