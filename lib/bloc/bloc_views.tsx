@@ -1,7 +1,9 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { Bloc } from './bloc';
 
-type AnyBloc<S> = Bloc<unknown, S>;
+// Any event type: a bloc's handler map is invariant in its events, so `unknown` would refuse every real bloc.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc<S> = Bloc<any, S>;
 
 /** Exact-class match, as screens compare states (`state.constructor === X`). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
