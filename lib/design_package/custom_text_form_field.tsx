@@ -236,7 +236,8 @@ export function CustomTextFormField(props: CustomTextFormFieldProps) {
     '--dp-hint-color': cssColor(hint.color ?? kitColors.disabledGrey),
     '--dp-hint-size': `${hint.fontSize ?? 14}px`,
     '--dp-hint-weight': String(hint.fontWeight ?? 400),
-    '--dp-hint-family': hint.fontFamily === euclidSquare || !hint.fontFamily ? kitFontStack : `"${hint.fontFamily}"`,
+    '--dp-hint-family':
+      hint.fontFamily === euclidSquare || !hint.fontFamily ? kitFontStack : `"${hint.fontFamily}", ${kitFontStack}`,
   } as CSSProperties;
 
   const inputStyle: CSSProperties = {
