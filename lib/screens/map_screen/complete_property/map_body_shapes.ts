@@ -1,0 +1,261 @@
+import { CreateFeatureEnum } from '../../../enums/create_feature';
+import {
+  mapCircle,
+  mapPolygon,
+  mapPolyline,
+  type MapCircle,
+  type MapLatLng,
+  type MapMarker,
+  type MapPolygon,
+  type MapPolyline,
+} from '../../../map_controller/map_shapes';
+import type {
+  AddCircleEntry,
+  AddHolePolygonEntry,
+  AddPolygonEntry,
+  AddPolylineEntry,
+} from '../place_marker_page';
+
+/** What one drawing pass of the results map reads. */
+export interface MapBodySources {
+  polygons: ReadonlyMap<string, MapPolygon>;
+  polylines: ReadonlyMap<string, MapPolyline>;
+  circles: ReadonlyMap<string, MapCircle>;
+  addPolygon: ReadonlyMap<string, AddPolygonEntry>;
+  addPolyline: ReadonlyMap<string, AddPolylineEntry>;
+  addCircle: ReadonlyMap<string, AddCircleEntry>;
+  addHolePolygon: ReadonlyMap<string, AddHolePolygonEntry>;
+  deletedItems: readonly string[];
+}
+
+/** What the editor does with taps on shapes (the read-only screen passes none). */
+export interface MapBodyTaps {
+  onPolygonTap?: (id: string, points: readonly MapLatLng[]) => void;
+  onHoleTap?: (id: string) => void;
+  onPolylineTap?: (id: string) => void;
+  onPointTap?: (id: string) => void;
+}
+
+/** Any id that contains "base" is a lot polygon. */
+export const isLotPolygonId = (id: string): boolean => id.includes('base');
+
+/** Which polygons take taps in a tool mode. */
+export function isPolygonTappable(mode: CreateFeatureEnum, id: string, selectedPolygonId: string | null): boolean {
+  switch (mode) {
+    case CreateFeatureEnum.add:
+      return isLotPolygonId(id) && (selectedPolygonId === null || id === selectedPolygonId);
+    case CreateFeatureEnum.delete:
+    case CreateFeatureEnum.cutHole:
+    case CreateFeatureEnum.edit:
+    case CreateFeatureEnum.reclassify:
+      return !isLotPolygonId(id);
+    default:
+      return false;
+  }
+}
+
+export interface DrawnPolygons {
+  /** Lot polygons, output feature polygons, editor polygons: in this order. */
+  polygons: MapPolygon[];
+  /** Hole outlines, handed to the map after the polygons. */
+  holeOutlines: MapPolygon[];
+}
+
+const TRANSPARENT = 0x00000000;
+
+/** The polygons of one drawing pass: the lot, the output's polygons with their hole outlines, the editor's shapes. */
+export function drawPolygons(
+  src: MapBodySources,
+  mode: CreateFeatureEnum,
+  selectedPolygonId: string | null,
+  taps: MapBodyTaps = {},
+): DrawnPolygons {
+  const lot: MapPolygon[] = [];
+  const features: MapPolygon[] = [];
+  const holeOutlines: MapPolygon[] = [];
+  const deleted = new Set(src.deletedItems);
+  const tappable = (id: string) => isPolygonTappable(mode, id, selectedPolygonId);
+
+  for (const [, p] of src.polygons) {
+    const id = p.polygonId;
+    const consume = tappable(id);
+    const polygon = mapPolygon({
+      polygonId: id,
+      points: p.points,
+      holes: p.holes,
+      fillColor: p.fillColor,
+      strokeColor: p.strokeColor,
+      strokeWidth: p.strokeWidth,
+      geodesic: false,
+      visible: true,
+      zIndex: 0,
+      consumeTapEvents: consume,
+      onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined,
+    });
+    if (isLotPolygonId(id)) {
+      lot.push(polygon);
+      continue;
+    }
+    if (deleted.has(id)) continue;
+    for (const ring of p.holes) {
+      const holeId = `${id}*hole*${holeOutlines.length}`;
+      if (deleted.has(holeId)) continue;
+      holeOutlines.push(holeOutline(holeId, ring, p.strokeColor, p.strokeWidth, consume, taps));
+    }
+    features.push(polygon);
+  }
+
+  for (const [, e] of src.addPolygon) {
+    const id = e.polygonId;
+    const consume = tappable(id);
+    features.push(
+      mapPolygon({
+        polygonId: id,
+        points: e.points,
+        holes: e.holes,
+        fillColor: e.fillColor,
+        strokeColor: e.strokeColor,
+        strokeWidth: e.strokeWidth,
+        geodesic: false,
+        visible: true,
+        zIndex: 0,
+        consumeTapEvents: consume,
+        onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, e.points) : undefined,
+      }),
+    );
+  }
+
+  for (const [, e] of src.addHolePolygon) {
+    if (deleted.has(e.parentPolygonId)) continue;
+    const outline = holeOutline(e.polygonId, e.points, e.strokeColor, e.strokeWidth, tappable(e.polygonId), taps);
+    holeOutlines.push({ ...outline, fillColor: e.fillColor });
+  }
+
+  return { polygons: [...lot, ...features], holeOutlines };
+}
+
+function holeOutline(
+  id: string,
+  ring: readonly MapLatLng[],
+  strokeColor: number,
+  strokeWidth: number,
+  consume: boolean,
+  taps: MapBodyTaps,
+): MapPolygon {
+  return mapPolygon({
+    polygonId: id,
+    points: ring,
+    holes: [],
+    fillColor: TRANSPARENT,
+    strokeColor,
+    strokeWidth,
+    geodesic: false,
+    visible: true,
+    zIndex: 14,
+    consumeTapEvents: consume,
+    onTap: consume && taps.onHoleTap ? () => taps.onHoleTap?.(id) : undefined,
+  });
+}
+
+const linesTakeTaps = (mode: CreateFeatureEnum) =>
+  mode === CreateFeatureEnum.delete || mode === CreateFeatureEnum.edit || mode === CreateFeatureEnum.reclassify;
+const pointsTakeTaps = (mode: CreateFeatureEnum) =>
+  mode === CreateFeatureEnum.delete || mode === CreateFeatureEnum.reclassify;
+
+/** The lines of one drawing pass: the output's (5 wide) then the editor's. */
+export function drawPolylines(src: MapBodySources, mode: CreateFeatureEnum, taps: MapBodyTaps = {}): MapPolyline[] {
+  const deleted = new Set(src.deletedItems);
+  const consume = linesTakeTaps(mode);
+  const tap = (id: string) => (consume && taps.onPolylineTap ? () => taps.onPolylineTap?.(id) : undefined);
+  const out: MapPolyline[] = [];
+  for (const [, l] of src.polylines) {
+    if (deleted.has(l.polylineId)) continue;
+    out.push(
+      mapPolyline({
+        polylineId: l.polylineId,
+        points: l.points,
+        color: l.color,
+        patterns: l.patterns,
+        zIndex: l.zIndex,
+        width: 5,
+        startCap: 'butt',
+        endCap: 'butt',
+        jointType: 'miter',
+        geodesic: false,
+        visible: true,
+        consumeTapEvents: consume,
+        onTap: tap(l.polylineId),
+      }),
+    );
+  }
+  for (const [, e] of src.addPolyline) {
+    out.push(
+      mapPolyline({
+        polylineId: e.polylineId,
+        points: e.points,
+        color: e.color,
+        width: 5,
+        zIndex: 0,
+        consumeTapEvents: consume,
+        onTap: tap(e.polylineId),
+      }),
+    );
+  }
+  return out;
+}
+
+/** The points of one drawing pass: the output's (1 m radius) then the editor's. */
+export function drawCircles(src: MapBodySources, mode: CreateFeatureEnum, taps: MapBodyTaps = {}): MapCircle[] {
+  const deleted = new Set(src.deletedItems);
+  const consume = pointsTakeTaps(mode);
+  const tap = (id: string) => (consume && taps.onPointTap ? () => taps.onPointTap?.(id) : undefined);
+  const out: MapCircle[] = [];
+  for (const [, c] of src.circles) {
+    if (deleted.has(c.circleId)) continue;
+    out.push(
+      mapCircle({
+        circleId: c.circleId,
+        center: c.center,
+        fillColor: c.fillColor,
+        strokeColor: c.strokeColor,
+        strokeWidth: c.strokeWidth,
+        zIndex: c.zIndex,
+        radius: 1,
+        consumeTapEvents: consume,
+        onTap: tap(c.circleId),
+      }),
+    );
+  }
+  for (const [, e] of src.addCircle) {
+    out.push(
+      mapCircle({
+        circleId: e.circleId,
+        center: e.center,
+        radius: e.radius,
+        strokeColor: e.strokeColor,
+        strokeWidth: e.strokeWidth,
+        fillColor: TRANSPARENT,
+        zIndex: 0,
+        consumeTapEvents: consume,
+        onTap: tap(e.circleId),
+      }),
+    );
+  }
+  return out;
+}
+
+/** Label and hole-vertex markers, then the note pins (view and unknown modes only), then vertex markers. */
+export function drawMarkers(
+  mode: CreateFeatureEnum,
+  markers: Iterable<MapMarker>,
+  noteMarkers: Iterable<MapMarker>,
+  polyMarkers: Iterable<MapMarker> = [],
+): MapMarker[] {
+  const notes = mode === CreateFeatureEnum.disabled || mode === CreateFeatureEnum.unknown ? [...noteMarkers] : [];
+  return [...markers, ...notes, ...polyMarkers];
+}
+
+/** The hint over the map in the view and unknown modes. */
+export function viewHint(noteMode: boolean): string {
+  return noteMode ? 'Long press on a location to add a new note' : '';
+}
