@@ -8,6 +8,8 @@ import { isNativePlatform } from './platform';
  * storage only ever holds ciphertext.
  */
 export interface SecureBox {
+  /** Opens the box (its database and key); the other operations open it too. */
+  open(): Promise<void>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -52,6 +54,10 @@ export class WebSecureBox implements SecureBox {
       this.keyPromise = undefined;
     });
     return this.keyPromise;
+  }
+
+  async open(): Promise<void> {
+    await this.key();
   }
 
   private additionalData(key: string): Uint8Array<ArrayBuffer> {
@@ -167,6 +173,10 @@ export class NativeSecureBox implements SecureBox {
   private prepare(): Promise<void> {
     this.ready ??= SecureStorage.setKeyPrefix(`${this.box}_`);
     return this.ready;
+  }
+
+  async open(): Promise<void> {
+    await this.prepare();
   }
 
   async get(key: string): Promise<string | null> {

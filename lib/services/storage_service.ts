@@ -3,6 +3,19 @@ import { openSecureBox, type SecureBox } from '../platform/secure_store';
 /** The box that holds everything the app keeps on the device. */
 export const STORAGE_BOX = 'storagebox';
 
+let sharedBox: SecureBox | undefined;
+
+/** The app's one box, opened once. */
+function appBox(): SecureBox {
+  sharedBox ??= openSecureBox(STORAGE_BOX);
+  return sharedBox;
+}
+
+/** Start-up: opens the box store before anything reads it. */
+export async function initBoxStore(): Promise<void> {
+  await appBox().open();
+}
+
 /**
  * The app's only on-device store: the sign-in token ("token") and the user
  * id ("id") in the encrypted box "storagebox". The box opens on first use
@@ -12,7 +25,7 @@ export class StorageService {
   private box: SecureBox | undefined;
 
   /** Tests hand in a box of their own. */
-  constructor(private readonly openBox: () => SecureBox = () => openSecureBox(STORAGE_BOX)) {}
+  constructor(private readonly openBox: () => SecureBox = appBox) {}
 
   private open(): SecureBox {
     this.box ??= this.openBox();
@@ -35,6 +48,7 @@ export class StorageService {
 /** An in-memory box for tests and fakes. */
 export class MemoryBox implements SecureBox {
   readonly entries = new Map<string, string>();
+  async open(): Promise<void> {}
   async get(key: string): Promise<string | null> {
     return this.entries.get(key) ?? null;
   }
