@@ -1,11 +1,400 @@
-import { Bloc } from '../bloc';
+/**
+ * The request the user is ordering, following or sharing: creates a draft
+ * for a picked address, reads a request, fetches its imagery, draws its lot
+ * on the ordering maps, submits it, reads its delivery estimate, cancels it
+ * and manages who has access. Screens read the public fields directly and
+ * redraw on the next state.
+ */
+import { BaseResponse } from '../../apis/base_response';
+import type { DrawableShape } from '../../models/drawable_geometry';
+import { MapDataRequest } from '../../models/map_data/map_data_request';
+import { CancelInfoResponse } from '../../models/request_submission/cancel_info_response';
+import type { GenerateReportApiResponse } from '../../models/request_submission/generate_report_api_response';
+import { ImageryRequest } from '../../models/request_submission/imagery_request';
+import type { ImageryResponse } from '../../models/request_submission/imagery_response';
+import type { RequestAccess } from '../../models/request_submission/request_access';
+import type { RequestReportResponse } from '../../models/request_submission/request_report_response';
+import type { VireonAddress } from '../../models/vireon_address';
+import { MapController } from '../../map_controller/map_controller';
+import type { MapCircle, MapLatLng, MapPolygon, MapPolyline } from '../../map_controller/map_shapes';
+import { MapRepository } from '../../repository/map_repository';
+import { RequestRepository } from '../../repository/request_repository';
+import { AuthRepository } from '../../repository/sso_repository';
+import { locator } from '../../services/locator';
+import {
+  addPolygon as addPolygonTo,
+  addPolygonRequest as addPolygonRequestTo,
+  drawOutputSlice,
+  drawRequestBoundary,
+  type LayerVisibility,
+} from '../../utilities/request_map_drawing';
+import type { AoiStyle } from '../../models/request_submission/aoi_style';
+import { Bloc, type Emitter } from '../bloc';
+import { PropertyBloc } from '../property/property_bloc';
+import {
+  CancelRequest,
+  DeletePropertyMap,
+  GenerateRequest,
+  GetCancelInfo,
+  GetETA,
+  GetETALeft,
+  GetRequestById,
+  GetRequestSubmissionReport,
+  LoadRequestMapData,
+  RequestUserAccess,
+  SearchUsers,
+  ShareAccess,
+  type RequestSubmissionEvent,
+} from './request_submission_event';
+import {
+  CancelInfoState,
+  DeletePropertyPolygon,
+  ErrorState,
+  EtaFetchedState,
+  GetRequestByIdMapLoadedState,
+  MapDataLoadedState,
+  ReportGeneratedState,
+  RequestCancelledState,
+  RequestSubmissionInitialState,
+  RequestSubmissionLoadingState,
+  RequestSubmissionMapLoadedState,
+  RequestUerState,
+  SharedAccessState,
+  UserLoadingState,
+  UserSearchedState,
+  type RequestSubmissionState,
+} from './request_submission_state';
 
-// Placeholder until this component is built; the locator and the route table already name it.
-export class RequestSubmissionBlocEvent {}
-export class RequestSubmissionBlocState {}
+export const failedToFetchRequestMessage = 'Failed to fetch request';
+export const failedToCreateRequestMessage = 'The takeoff could not be created for this address. Please try again.';
+export const failedToLoadOutputMessage = 'The measurements of this takeoff could not be loaded.';
+export const failedToCancelMessage = 'The takeoff could not be cancelled. Please try again.';
+export const failedUserSearchMessage = 'Users could not be searched. Please try again.';
+export const failedMemberListMessage = 'The people with access could not be loaded.';
+export const failedSubmitMessage = 'The takeoff could not be submitted. Please try again.';
+export const failedEtaMessage = 'The delivery estimate could not be loaded.';
+export const failedShareMessage = 'Access could not be changed. Please try again.';
 
-export class RequestSubmissionBloc extends Bloc<RequestSubmissionBlocEvent, RequestSubmissionBlocState> {
+type Emit = Emitter<RequestSubmissionState>;
+
+/** The status the service answers for a cancelled request. */
+const CANCELLED = 8;
+
+function orFallback(message: string, fallback: string): string {
+  return message.trim() === '' ? fallback : message;
+}
+
+export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestSubmissionState> {
+  requestRepository = new RequestRepository();
+  authRepository = new AuthRepository();
+  /** Made per call, as the output repository keeps no state. */
+  mapRepositoryFactory: () => MapRepository = () => new MapRepository();
+
+  polygons = new Map<string, MapPolygon>();
+  polylines = new Map<string, MapPolyline>();
+  circles = new Map<string, MapCircle>();
+  currentRequest: RequestReportResponse | null = null;
+  isLoading = false;
+  generateResponse: GenerateReportApiResponse | null = null;
+  boundaryShape: DrawableShape | null = null;
+  mapData: MapDataRequest = new MapDataRequest(null, [], null);
+  /** Zoom that fits the drawn lot; the boundary screens also write it. */
+  zoomLevel = 18;
+  /** Centre of the drawn lot, or null before anything was drawn. */
+  center: MapLatLng | null = null;
+  layers: LayerVisibility[] = [];
+  imagery: ImageryResponse[] = [];
+  membersWithAccess: RequestAccess[] = [];
+  selectedAddress: VireonAddress | null = null;
+  eta = 0;
+  /** This component's own map controller; moved to the drawn lot. */
+  mapController = new MapController();
+
+  /**
+   * Set when creating a draft failed: the id rule then does not fall back
+   * to a property opened earlier, until a property is opened again.
+   */
+  private createFailed = false;
+
   constructor() {
-    super(new RequestSubmissionBlocState());
+    super(new RequestSubmissionInitialState());
+    this.on(GetRequestSubmissionReport, (e, emit) => this.onCreate(e, emit));
+    this.on(GetRequestById, (e, emit) => this.onGetById(e, emit));
+    this.on(DeletePropertyMap, (_e, emit) => emit(new DeletePropertyPolygon()));
+    this.on(GetETA, (_e, emit) => this.onEta(emit));
+    this.on(GetETALeft, (_e, emit) => this.onEtaLeft(emit));
+    this.on(CancelRequest, (e, emit) => this.onCancel(e, emit));
+    this.on(GetCancelInfo, (_e, emit) => this.onCancelInfo(emit));
+    this.on(GenerateRequest, (_e, emit) => this.onGenerate(emit));
+    this.on(LoadRequestMapData, (e, emit) => this.onLoadMapData(e, emit));
+    this.on(SearchUsers, (e, emit) => this.onSearchUsers(e, emit));
+    this.on(RequestUserAccess, (_e, emit) => this.onRequestUserAccess(emit, true));
+    this.on(ShareAccess, (e, emit) => this.onShareAccess(e, emit));
+  }
+
+  // ---------------------------------------------------------------------------
+  // Operations
+
+  getReport(address: string): Promise<BaseResponse<RequestReportResponse>> {
+    return this.requestRepository.generateRequest({ input: { address, created_from_mobile: true } });
+  }
+
+  getReportById(id: string): Promise<BaseResponse<RequestReportResponse>> {
+    return this.requestRepository.getRequest(id);
+  }
+
+  async getImagery(request: ImageryRequest): Promise<BaseResponse<ImageryResponse[]>> {
+    try {
+      return await this.requestRepository.getMapImagery(request.toJson());
+    } catch (error) {
+      console.warn('imagery lookup failed:', error);
+      return new BaseResponse<ImageryResponse[]>(false, 'The imagery of this lot could not be loaded.', null);
+    }
+  }
+
+  async getUsers(query: string): Promise<BaseResponse<RequestAccess[]>> {
+    try {
+      return await this.authRepository.searchUsers(query);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      return new BaseResponse<RequestAccess[]>(false, orFallback(message, failedUserSearchMessage), null);
+    }
+  }
+
+  /** Draws the open request's lot boundary ("base-0", ...) and moves this component's camera there. */
+  addPolygons(): void {
+    if (!this.currentRequest) return;
+    drawRequestBoundary(this, this.currentRequest);
+    if (this.center) void this.mapController.newCameraPosition({ target: this.center, zoom: this.zoomLevel });
+  }
+
+  addPolygonRequest(id: string, rings: unknown, style: AoiStyle | null = this.currentRequest?.input?.style ?? null): void {
+    addPolygonRequestTo(this, id, rings, style);
+  }
+
+  addPolygon(polygon: MapPolygon, id: string): void {
+    addPolygonTo(this, polygon, id);
+  }
+
+  /** Draws the output slice of the request (boundary and visible measured shapes). */
+  addPolygonsMap(): void {
+    drawOutputSlice(this, this.mapData);
+  }
+
+  /**
+   * The request that estimates and cancellations act on: the open request,
+   * else the property opened last on the home screen, else none (the
+   * repository then refuses the call without sending it).
+   */
+  requestId(): string {
+    if (this.currentRequest?.id) return this.currentRequest.id;
+    if (this.createFailed) return '';
+    return selectedPropertyId() ?? '';
+  }
+
+  // ---------------------------------------------------------------------------
+  // Handlers
+
+  private clearShapes(): void {
+    this.polygons = new Map();
+    this.polylines = new Map();
+    this.circles = new Map();
+  }
+
+  /** Takes a read request as the open one, with its members and imagery, and draws it. */
+  private async openRequest(request: RequestReportResponse): Promise<void> {
+    this.currentRequest = request;
+    this.membersWithAccess = request.requestAccess ? [...request.requestAccess] : [];
+    const imagery = await this.getImagery(new ImageryRequest(request.id, request.input?.aoiGeojson ?? null));
+    this.imagery = imagery.data ?? [];
+    this.addPolygons();
+  }
+
+  private async onCreate(e: GetRequestSubmissionReport, emit: Emit): Promise<void> {
+    emit(new RequestSubmissionLoadingState());
+    this.isLoading = true;
+    this.clearShapes();
+    try {
+      const res = await this.getReport(e.address);
+      if (!res.status || !res.data) {
+        this.currentRequest = null;
+        this.membersWithAccess = [];
+        this.imagery = [];
+        this.createFailed = true;
+        emit(new ErrorState(orFallback(res.message, failedToCreateRequestMessage)));
+        return;
+      }
+      this.createFailed = false;
+      await this.openRequest(res.data);
+      emit(new RequestSubmissionMapLoadedState());
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private async onGetById(e: GetRequestById, emit: Emit): Promise<void> {
+    this.createFailed = false;
+    this.clearShapes();
+    emit(new RequestSubmissionLoadingState());
+    this.isLoading = true;
+    try {
+      const res = await this.getReportById(e.id);
+      if (!res.status || !res.data) {
+        this.currentRequest = null;
+        this.membersWithAccess = [];
+        this.imagery = [];
+        emit(new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
+        return;
+      }
+      await this.openRequest(res.data);
+      emit(new GetRequestByIdMapLoadedState());
+    } catch (error) {
+      console.warn('reading the request failed:', error);
+      emit(new ErrorState(failedToFetchRequestMessage));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private async onLoadMapData(e: LoadRequestMapData, emit: Emit): Promise<void> {
+    this.createFailed = false;
+    this.isLoading = true;
+    this.clearShapes();
+    emit(new RequestSubmissionLoadingState());
+    try {
+      const res = await this.getReportById(e.id);
+      if (!res.status || !res.data) {
+        this.currentRequest = null;
+        emit(new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
+        return;
+      }
+      this.currentRequest = res.data;
+      this.membersWithAccess = res.data.requestAccess ? [...res.data.requestAccess] : [];
+      const output = await this.mapRepositoryFactory().loadMapDataRequest(e.id);
+      if (!output.status || !output.data) {
+        emit(new ErrorState(orFallback(output.message, failedToLoadOutputMessage)));
+        return;
+      }
+      this.mapData = output.data;
+      this.addPolygonsMap();
+      emit(new MapDataLoadedState());
+    } catch (error) {
+      console.warn('loading the output failed:', error);
+      emit(new ErrorState(failedToLoadOutputMessage));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private async onGenerate(emit: Emit): Promise<void> {
+    this.isLoading = true;
+    this.clearShapes();
+    emit(new RequestSubmissionLoadingState());
+    try {
+      const id = this.currentRequest?.id ?? '';
+      const res = await this.requestRepository.confirmRequest(id);
+      this.generateResponse = res.status ? res.data : null;
+      if (res.status) {
+        try {
+          const output = await this.mapRepositoryFactory().loadMapDataRequest(id);
+          if (output.status && output.data) this.mapData = output.data;
+        } catch (error) {
+          // The submit went through; a just-submitted request has no readable output yet.
+          console.warn('output after submit could not be read:', error);
+        }
+        this.addPolygons();
+      }
+      this.isLoading = false;
+      emit(res.status ? new ReportGeneratedState() : new ErrorState(orFallback(res.message, failedSubmitMessage)));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private async onEta(emit: Emit): Promise<void> {
+    const res = await this.requestRepository.getETA(this.requestId());
+    this.eta = res.status ? (res.data ?? 0) : 0;
+    emit(res.status ? new EtaFetchedState(this.eta) : new ErrorState(orFallback(res.message, failedEtaMessage)));
+  }
+
+  private async onEtaLeft(emit: Emit): Promise<void> {
+    const res = await this.requestRepository.getETA(this.requestId());
+    this.eta = res.status ? (res.data ?? 0) : 0;
+    if (!res.status) {
+      emit(new ErrorState(orFallback(res.message, failedEtaMessage)));
+      return;
+    }
+    const now = Date.now();
+    const startText = this.currentRequest?.executionStartTime;
+    const parsed = typeof startText === 'string' ? Date.parse(startText) : Number.NaN;
+    // A missing or unreadable start counts as now: the full estimate is left.
+    const start = Number.isNaN(parsed) ? now : parsed;
+    const elapsed = Math.trunc((now - start) / 1000);
+    emit(new EtaFetchedState(this.eta > elapsed ? this.eta - elapsed : 0));
+  }
+
+  private async onCancelInfo(emit: Emit): Promise<void> {
+    emit(new RequestSubmissionLoadingState());
+    const res = await this.requestRepository.cancelInfo(this.requestId());
+    emit(res.status ? new CancelInfoState(res.data ?? new CancelInfoResponse()) : new ErrorState(orFallback(res.message, failedToCancelMessage)));
+  }
+
+  private async onCancel(e: CancelRequest, emit: Emit): Promise<void> {
+    this.isLoading = true;
+    emit(new RequestSubmissionLoadingState());
+    try {
+      const res = await this.requestRepository.cancelRequest(this.requestId(), e.cancellationRequest.toJson());
+      this.isLoading = false;
+      if (res.status && res.data === CANCELLED) {
+        emit(new RequestCancelledState());
+      } else {
+        emit(new ErrorState(res.status ? failedToCancelMessage : orFallback(res.message, failedToCancelMessage)));
+      }
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private async onSearchUsers(e: SearchUsers, emit: Emit): Promise<void> {
+    emit(new UserLoadingState());
+    const res = await this.getUsers(e.query);
+    emit(res.status ? new UserSearchedState(res.data ?? []) : new ErrorState(orFallback(res.message, failedUserSearchMessage)));
+  }
+
+  private async onRequestUserAccess(emit: Emit, announce: boolean): Promise<void> {
+    if (announce) emit(new UserLoadingState());
+    const res = await this.requestRepository.requestAccess(this.currentRequest?.id ?? '');
+    if (!res.status) {
+      emit(new ErrorState(orFallback(res.message, failedMemberListMessage)));
+      return;
+    }
+    if (res.data) this.membersWithAccess = res.data;
+    emit(new RequestUerState(this.membersWithAccess));
+  }
+
+  private async onShareAccess(e: ShareAccess, emit: Emit): Promise<void> {
+    emit(new UserLoadingState());
+    const res = await this.requestRepository.shareAccess(e.body, this.currentRequest?.id ?? '');
+    if (res.status && res.data === true) {
+      emit(new SharedAccessState());
+      return;
+    }
+    if (!res.status) {
+      emit(new ErrorState(orFallback(res.message, failedShareMessage)));
+      return;
+    }
+    await this.onRequestUserAccess(emit, false);
+  }
+}
+
+/** The id of the home card opened last, if the property component has one. */
+function selectedPropertyId(): string | null {
+  try {
+    if (!locator.isRegistered(PropertyBloc)) return null;
+    const bloc = locator.get(PropertyBloc) as unknown as { selectedProperty?: { id?: string | null } | null };
+    const id = bloc.selectedProperty?.id;
+    return typeof id === 'string' && id !== '' ? id : null;
+  } catch {
+    return null;
   }
 }
