@@ -7,12 +7,12 @@
  * take a default instead, or fail when the key is required. A present value of
  * another JSON type always fails.
  */
-import { VireonError } from '../apis/base_response';
+import { ModelParseError } from './model_error';
 
 export type JsonMap = Record<string, unknown>;
 
-/** A record that could not be read from its JSON form. */
-export class JsonReadError extends VireonError {
+/** A property or takeoff record that could not be read from its JSON form. */
+export class JsonReadError extends ModelParseError {
   constructor(message: string) {
     super(message);
     this.name = 'JsonReadError';

@@ -1,11 +1,400 @@
+/**
+ * The user's takeoffs as the home screen shows them: three lists
+ * (measurements, drafts, queue) filled page by page, the filters every list
+ * request carries, the totals the service reports, an end flag per list and
+ * the row opened last. It also deletes requests and sends the partial update
+ * of a request (rename, boundary save) through the takeoff library.
+ *
+ * Paging is serialised per list: a load sent while another load of the same
+ * list is still waiting for its answer waits its turn and then asks for the
+ * page after it, so no page is skipped or fetched twice. `resetProperties`
+ * starts a new run of every list: answers of loads sent before it (or still
+ * waiting) are dropped and emit nothing, so rows of an earlier query never
+ * reach a list that was reset for a new one. A folder opened with
+ * {"folder": id} stays open for the following pages of that run.
+ */
+import { BaseResponse, VireonError } from '../../apis/base_response';
+import { ModelParseError } from '../../models/model_error';
+import { isJsonMap } from '../../models/json_read';
+import { Property } from '../../models/property';
+import { PROPERTY_PAGE_SIZE, PropertyRepository } from '../../repository/property_repository';
+import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { Bloc } from '../bloc';
+import { updateFeatures } from '../take_off/take_off.bloc';
+import {
+  DeleteProperty,
+  LoadDraftProperty,
+  LoadMeasurementProperty,
+  LoadQueueProperty,
+  PropertyEvent,
+  PropertyInitial,
+  UpdatePropertyName,
+} from './property_event';
+import {
+  DraftPropertyLoaded,
+  FilteredProperties,
+  FilteringProperties,
+  MeasurementPropertyLoaded,
+  PropertyErrorState,
+  PropertyLoadedState,
+  PropertyLoadingState,
+  PropertyState,
+  QueuePropertyLoaded,
+} from './property_state';
 
-// Placeholder until this component is built; the locator and the route table already name it.
-export class PropertyBlocEvent {}
-export class PropertyBlocState {}
+export * from './property_event';
+export * from './property_state';
 
-export class PropertyBloc extends Bloc<PropertyBlocEvent, PropertyBlocState> {
-  constructor() {
-    super(new PropertyBlocState());
+export type PropertyListKind = 'draft' | 'measurement' | 'queue';
+
+/** What became of one page load. */
+export type PageOutcome =
+  | { kind: 'stored'; rows: number }
+  /** The list had ended before this load's turn came; nothing was sent. */
+  | { kind: 'ended' }
+  /** The call failed (`BaseResponse.status` false). */
+  | { kind: 'failed'; message: string }
+  /** The answer could not be read; no row of it was stored. */
+  | { kind: 'malformed'; message: string }
+  /** The list was reset while the load waited; its answer was dropped. */
+  | { kind: 'dropped' };
+
+export const deleteSuccessMessage = 'Takeoffs have been deleted successfully';
+export const unexpectedErrorMessage = 'Unexpected Error!';
+export const deleteWithoutIdMessage = 'This takeoff has no id, so it cannot be deleted.';
+export const unreadableSaveAnswerMessage =
+  "The service's answer to the save could not be read; the change may not have been saved.";
+
+const LIST_NAMES: Record<PropertyListKind, string> = { draft: 'drafts', measurement: 'measurements', queue: 'queue' };
+
+function failedMessage(kind: PropertyListKind, response: BaseResponse): string {
+  const said = response.message.trim();
+  return said !== '' ? said : `The ${LIST_NAMES[kind]} list could not be loaded. Please try again.`;
+}
+
+function malformedMessage(kind: PropertyListKind, error: unknown): string {
+  const detail = error instanceof Error ? error.message : String(error);
+  return `The service sent a ${LIST_NAMES[kind]} page that could not be read (${detail}).`;
+}
+
+/** The text of a failed partial update. */
+function updateFailureMessage(error: unknown): string {
+  if (error instanceof ModelParseError) return unreadableSaveAnswerMessage;
+  if (error instanceof VireonError) return error.message.trim() !== '' ? error.message : unexpectedErrorMessage;
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+interface Lane {
+  /** Advanced by every reset; a load belongs to the run it was sent in. */
+  run: number;
+  /** The last load of this run; the next one waits for it. */
+  tail: Promise<unknown>;
+  /** Loads of this run that have not finished. */
+  pending: number;
+  /** The folder opened in this run (measurements only). */
+  folder: string | null;
+}
+
+const newLane = (run: number): Lane => ({ run, tail: Promise.resolve(), pending: 0, folder: null });
+
+export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
+  draftProperties = new Map<string, Property>();
+  queueProperties = new Map<string, Property>();
+  measurementProperties = new Map<string, Property>();
+  draftLoaded = false;
+  draftEnd = false;
+  measurementLoaded = false;
+  measurementEnd = false;
+  queueEnd = false;
+  selectedProperty: Property | null = null;
+  /** Query filters merged into every list request (a filter wins over the event's key of the same name). */
+  filters: Record<string, unknown> = {};
+  draftPageNumber = 1;
+  queuePageNumber = 1;
+  measurementPageNumber = 1;
+  measurementCount = 0;
+  draftCount = 0;
+  queueCount = 0;
+  /** The home screen's current tab and chip choice; only initialised here. */
+  selectedIndex = 0;
+
+  private readonly lanes: Record<PropertyListKind, Lane> = {
+    draft: newLane(0),
+    measurement: newLane(0),
+    queue: newLane(0),
+  };
+
+  constructor(private readonly repository: () => PropertyRepository = () => new PropertyRepository()) {
+    super(new PropertyLoadingState());
+    this.on(UpdatePropertyName, (event, emit) => this.onUpdate(event, emit));
+    this.on(PropertyInitial, async (_event, emit) => {
+      emit(new PropertyLoadingState());
+      const outcome = await this.initialSetup();
+      if (outcome.kind === 'dropped') return;
+      emit(new DraftPropertyLoaded(null, null, errorOf(outcome)));
+    });
+    this.on(DeleteProperty, (event, emit) => this.onDelete(event, emit));
+    this.on(LoadDraftProperty, async (event, emit) => {
+      emit(new FilteringProperties());
+      const outcome = await this.loadDraftProperty(event.params);
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind === 'malformed') emit(new DraftPropertyLoaded(null, null, outcome.message));
+      else emit(new FilteredProperties(errorOf(outcome)));
+    });
+    this.on(LoadMeasurementProperty, async (event, emit) => {
+      emit(new FilteringProperties());
+      const filtered = event.params !== null || Object.keys(this.filters).length > 0;
+      const outcome = await this.loadMeasurementProperty(event.params);
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind !== 'malformed' && filtered) emit(new FilteredProperties(errorOf(outcome)));
+      else emit(new MeasurementPropertyLoaded(errorOf(outcome)));
+    });
+    this.on(LoadQueueProperty, async (event, emit) => {
+      emit(new FilteringProperties());
+      const outcome = await this.loadQueueProperty(event.params);
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind === 'failed' || outcome.kind === 'malformed') emit(new QueuePropertyLoaded(outcome.message));
+      else emit(new FilteredProperties());
+    });
   }
+
+  /** The measurements row of the selected property; null when nothing is selected or the row is not in that list. */
+  get getProperty(): Property | null {
+    const id = this.selectedProperty?.id;
+    return id == null ? null : (this.measurementProperties.get(id) ?? null);
+  }
+
+  /** True while a page of the list is being fetched (the next page should not be asked for meanwhile). */
+  isLoading(kind: PropertyListKind): boolean {
+    return this.lanes[kind].pending > 0;
+  }
+
+  get draftLoading(): boolean {
+    return this.isLoading('draft');
+  }
+
+  get measurementLoading(): boolean {
+    return this.isLoading('measurement');
+  }
+
+  get queueLoading(): boolean {
+    return this.isLoading('queue');
+  }
+
+  /** The folder whose requests the measurements list shows, or null. */
+  get openFolderId(): string | null {
+    return this.lanes.measurement.folder;
+  }
+
+  /**
+   * Starts every list afresh: page numbers to 1, loaded and end flags off,
+   * rows emptied, open folder closed; loads still waiting are dropped.
+   * Filters, counts, the selected row and the selected index stay.
+   */
+  resetProperties(): void {
+    for (const kind of ['draft', 'measurement', 'queue'] as const) this.resetList(kind);
+  }
+
+  /** The first measurements page of a fresh measurements list. */
+  initialSetup(): Promise<PageOutcome> {
+    this.resetList('measurement');
+    return this.loadMeasurementProperty({});
+  }
+
+  loadDraftProperty(params: Record<string, unknown> | null = null): Promise<PageOutcome> {
+    return this.loadPage('draft', params, false);
+  }
+
+  loadMeasurementProperty(params: Record<string, unknown> | null = null): Promise<PageOutcome> {
+    return this.loadPage('measurement', params, false);
+  }
+
+  loadQueueProperty(params: Record<string, unknown> | null = null): Promise<PageOutcome> {
+    return this.loadPage('queue', params, false);
+  }
+
+  /** Removes a request's row from the measurements list, or else from the drafts list; the queue is left alone. */
+  deleteItem(id: string): void {
+    if (this.measurementProperties.delete(id)) {
+      this.measurementCount = Math.max(0, this.measurementCount - 1);
+    } else if (this.draftProperties.delete(id)) {
+      this.draftCount = Math.max(0, this.draftCount - 1);
+    }
+  }
+
+  private resetList(kind: PropertyListKind): void {
+    const lane = this.lanes[kind];
+    this.lanes[kind] = newLane(lane.run + 1);
+    if (kind === 'draft') {
+      this.draftPageNumber = 1;
+      this.draftLoaded = false;
+      this.draftEnd = false;
+      this.draftProperties.clear();
+    } else if (kind === 'measurement') {
+      this.measurementPageNumber = 1;
+      this.measurementLoaded = false;
+      this.measurementEnd = false;
+      this.measurementProperties.clear();
+    } else {
+      this.queuePageNumber = 1;
+      this.queueEnd = false;
+      this.queueProperties.clear();
+    }
+  }
+
+  private rows(kind: PropertyListKind): Map<string, Property> {
+    if (kind === 'draft') return this.draftProperties;
+    if (kind === 'measurement') return this.measurementProperties;
+    return this.queueProperties;
+  }
+
+  private pageNumber(kind: PropertyListKind): number {
+    if (kind === 'draft') return this.draftPageNumber;
+    if (kind === 'measurement') return this.measurementPageNumber;
+    return this.queuePageNumber;
+  }
+
+  private ended(kind: PropertyListKind): boolean {
+    if (kind === 'draft') return this.draftEnd;
+    if (kind === 'measurement') return this.measurementEnd;
+    return this.queueEnd;
+  }
+
+  private setEnd(kind: PropertyListKind): void {
+    if (kind === 'draft') this.draftEnd = true;
+    else if (kind === 'measurement') this.measurementEnd = true;
+    else this.queueEnd = true;
+  }
+
+  private fetch(kind: PropertyListKind, page: number, query: Record<string, unknown>): Promise<BaseResponse> {
+    const repo = this.repository();
+    if (kind === 'draft') return repo.getDraftProperties(page, query);
+    if (kind === 'measurement') return repo.getMeasurementProperties(page, query);
+    return repo.getQueueProperties(page, query);
+  }
+
+  /**
+   * One page of a list, in its turn. `refresh` fetches page 1 again and merges
+   * it in place without moving the list's paging (after a rename or boundary
+   * save); a list that had no page yet takes it as its first page.
+   */
+  private loadPage(kind: PropertyListKind, params: Record<string, unknown> | null, refresh: boolean): Promise<PageOutcome> {
+    const lane = this.lanes[kind];
+    const query: Record<string, unknown> = { ...(params ?? {}), ...this.filters };
+    if (kind === 'measurement' && query.folder != null && query.folder !== '') lane.folder = String(query.folder);
+    lane.pending += 1;
+    const job = async (): Promise<PageOutcome> => {
+      if (this.lanes[kind] !== lane) return { kind: 'dropped' };
+      if (!refresh && this.ended(kind)) return { kind: 'ended' };
+      if (kind === 'measurement' && lane.folder !== null && (query.folder == null || query.folder === '')) {
+        query.folder = lane.folder;
+      }
+      const firstPage = this.pageNumber(kind) === 1;
+      const page = refresh ? 1 : this.pageNumber(kind);
+      let response: BaseResponse;
+      try {
+        response = await this.fetch(kind, page, query);
+      } catch (error) {
+        response = new BaseResponse(false, error instanceof Error ? error.message : String(error));
+      }
+      if (this.lanes[kind] !== lane) return { kind: 'dropped' };
+      return this.applyPage(kind, response, refresh && !firstPage);
+    };
+    const result = lane.tail.then(job, job);
+    lane.tail = result;
+    return result.finally(() => {
+      if (this.lanes[kind] === lane) lane.pending -= 1;
+    });
+  }
+
+  /** Reads a page answer and stores it whole, or stores nothing. */
+  private applyPage(kind: PropertyListKind, response: BaseResponse, mergeOnly: boolean): PageOutcome {
+    if (!response.status) {
+      // The queue has no way back from a failed page but a new run.
+      if (kind === 'queue' && !mergeOnly) this.setEnd(kind);
+      return { kind: 'failed', message: failedMessage(kind, response) };
+    }
+    let count: number;
+    let rows: Property[];
+    let received: number;
+    try {
+      const body = response.data;
+      if (!isJsonMap(body)) throw new ModelParseError('the answer is not an object');
+      const rawCount = body.count;
+      if (rawCount == null && kind === 'measurement') count = 0;
+      else if (typeof rawCount === 'number' && Number.isInteger(rawCount)) count = rawCount;
+      else throw new ModelParseError(rawCount == null ? '"count" is missing' : '"count" is not a whole number');
+      if (!Array.isArray(body.results)) throw new ModelParseError('"results" is not a list');
+      received = body.results.length;
+      rows = body.results.map((row) => Property.fromJson(row));
+    } catch (error) {
+      if (!mergeOnly) this.setEnd(kind);
+      return { kind: 'malformed', message: malformedMessage(kind, error) };
+    }
+    const list = this.rows(kind);
+    for (const row of rows) if (row.id != null) list.set(row.id, row);
+    if (kind === 'draft') this.draftCount = count;
+    else if (kind === 'measurement') this.measurementCount = count;
+    else this.queueCount = count;
+    if (!mergeOnly) {
+      if (kind === 'draft') {
+        this.draftPageNumber += 1;
+        this.draftLoaded = true;
+      } else if (kind === 'measurement') {
+        this.measurementPageNumber += 1;
+        this.measurementLoaded = true;
+      } else {
+        this.queuePageNumber += 1;
+      }
+      if (received < PROPERTY_PAGE_SIZE) this.setEnd(kind);
+    }
+    return { kind: 'stored', rows: received };
+  }
+
+  private async onUpdate(event: UpdatePropertyName, emit: (s: PropertyState) => void): Promise<void> {
+    try {
+      await updateFeatures(event.id, event.data);
+    } catch (error) {
+      if (!(error instanceof VireonError)) console.error(error);
+      const message = updateFailureMessage(error);
+      if (event.showError) {
+        emit(new PropertyErrorState(message));
+      } else {
+        // The rename dialog closes on this state; the toast tells that the name was not saved.
+        showVireonToast(message, { toastGravity: 'bottom', toastType: ToastType.error });
+        emit(new DraftPropertyLoaded(null, null, message));
+      }
+      return;
+    }
+    // The save went through; a failed refresh of the list does not undo that.
+    const refreshed = await this.loadPage('measurement', {}, true);
+    if (refreshed.kind === 'failed' || refreshed.kind === 'malformed') console.warn(refreshed.message);
+    const name = typeof event.data.name === 'string' ? event.data.name : null;
+    emit(new DraftPropertyLoaded(event.id, name));
+  }
+
+  private async onDelete(event: DeleteProperty, emit: (s: PropertyState) => void): Promise<void> {
+    let deleted = false;
+    let message = unexpectedErrorMessage;
+    if (typeof event.id !== 'string' || event.id.trim() === '') {
+      message = deleteWithoutIdMessage;
+    } else {
+      try {
+        deleted = await this.repository().deleteRequest({ folder_ids: [], request_ids: [event.id] });
+      } catch (error) {
+        console.error(error);
+      }
+    }
+    if (deleted) {
+      this.deleteItem(event.id);
+      showVireonToast(deleteSuccessMessage, { toastGravity: 'bottom', toastType: ToastType.success });
+    } else {
+      showVireonToast(message, { toastGravity: 'bottom', toastType: ToastType.error });
+    }
+    emit(new PropertyLoadedState());
+  }
+}
+
+function errorOf(outcome: PageOutcome): string | null {
+  return outcome.kind === 'failed' || outcome.kind === 'malformed' ? outcome.message : null;
 }

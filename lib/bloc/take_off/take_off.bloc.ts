@@ -1,11 +1,164 @@
+/**
+ * The takeoff catalogue and the takeoff choices of the request being
+ * ordered. The library routines below are shared: `PropertyBloc` sends its
+ * renames and boundary saves through `updateFeatures`.
+ *
+ * Every successful partial update and saved optional-feature choice replaces
+ * `RequestSubmissionBloc.currentRequest` with the request the service answers.
+ * A failure leaves the open request and the loaded fields as they were.
+ */
+import { VireonError } from '../../apis/base_response';
+import { ModelParseError } from '../../models/model_error';
+import type { RequestReportResponse } from '../../models/request_submission/request_report_response';
+import type { TakeOffOptionalFeatures } from '../../models/take_off/optional_features/take_off_optional_feature';
+import type { TakeOffType } from '../../models/take_off/take_off_type';
+import { TakeOffCallError, TakeOffRepository } from '../../repository/take_off_repository';
+import { locator } from '../../services/locator';
 import { Bloc } from '../bloc';
+import { RequestSubmissionBloc } from '../request_submission/request_submission_bloc';
+import {
+  GetAllOptionalFeatures,
+  GetTakeOffReport,
+  TakeOffEvent,
+  UpdateFeatures,
+  UpdateOptionalFeatures,
+  UpdateSelectedFeatures,
+} from './take_off.event';
+import {
+  GetAllOptionalFeaturesLoadedState,
+  TakeOffErrorState,
+  TakeOffLoadedState,
+  TakeOffLoadingState,
+  TakeOffState,
+  UpdateOptionalFeaturesLoadedState,
+  UpdateSelectedSiteMapLoadingState,
+  UpdateSelectedSiteMapState,
+  UpdateSiteMapState,
+  UpdateTakeOffLoadingState,
+} from './take_off.state';
 
-// Placeholder until this component is built; the locator and the route table already name it.
-export class TakeOffBlocEvent {}
-export class TakeOffBlocState {}
+export * from './take_off.event';
+export * from './take_off.state';
 
-export class TakeOffBloc extends Bloc<TakeOffBlocEvent, TakeOffBlocState> {
+/** Where informational messages go (the error-reporting service in the app; tests replace it). */
+export const takeOffReporting = {
+  message: (text: string): void | Promise<void> => {
+    console.info(text);
+  },
+};
+
+/** The message that tells the error-reporting service a catalogue arrived: how many types, none of their content. */
+export function loadedTypesMessage(types: readonly TakeOffType[]): string {
+  return `Takeoff types loaded: [${types.map(() => 'TakeOffType').join(', ')}]`;
+}
+
+/**
+ * The text a failure shows. The service's reason and our own clear texts are
+ * shown; an unreadable answer or a refusal without reason gives none, so the
+ * screen shows its own fallback.
+ */
+export function takeOffErrorMessage(error: unknown): string | undefined {
+  if (error instanceof ModelParseError) return undefined;
+  if (error instanceof TakeOffCallError) return error.hasMessage ? error.message : undefined;
+  if (error instanceof VireonError) return error.message;
+  return undefined;
+}
+
+function setCurrentRequest(request: RequestReportResponse): void {
+  // The field belongs to the request component; written here as its Part says.
+  (locator.get(RequestSubmissionBloc) as unknown as { currentRequest: RequestReportResponse | null }).currentRequest =
+    request;
+}
+
+export async function fetchReports(): Promise<TakeOffType[]> {
+  const types = await new TakeOffRepository().getReports();
+  locator.get(TakeOffBloc).takeOffTypes = types;
+  return types;
+}
+
+export async function getAllOptionalFeatures(id: string): Promise<void> {
+  const features = await new TakeOffRepository().getAllOptionalFeatures(id);
+  locator.get(TakeOffBloc).takeOffOptionalFeatures = features;
+}
+
+export async function updateOptionalFeatures(id: string, data: Record<string, unknown>): Promise<void> {
+  setCurrentRequest(await new TakeOffRepository().updateOptionalFeatures(data, id));
+}
+
+/**
+ * The partial update of a request: PATCH "requests/{id}/" with the body as
+ * given. On success the answer becomes the open request; a refusal raises a
+ * `VireonError` with the service's message, an unreadable answer the reader's
+ * error, and an empty id fails before anything is sent.
+ */
+export async function updateFeatures(id: string, data: Record<string, unknown> | FormData): Promise<RequestReportResponse> {
+  const request = await new TakeOffRepository().updateFeatures(data, id);
+  setCurrentRequest(request);
+  return request;
+}
+
+export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
+  /** The takeoff types of the last successful load, in the service's order. */
+  takeOffTypes: TakeOffType[] = [];
+  private optional: TakeOffOptionalFeatures | undefined;
+
   constructor() {
-    super(new TakeOffBlocState());
+    super(new TakeOffLoadingState());
+    this.on(GetTakeOffReport, (_event, emit) =>
+      this.run(emit, new TakeOffLoadingState(), async () => {
+        const types = await fetchReports();
+        emit(new TakeOffLoadedState());
+        await takeOffReporting.message(loadedTypesMessage(types));
+      }),
+    );
+    this.on(GetAllOptionalFeatures, (event, emit) =>
+      this.run(emit, new TakeOffLoadingState(), async () => {
+        await getAllOptionalFeatures(event.id);
+        emit(new GetAllOptionalFeaturesLoadedState());
+      }),
+    );
+    this.on(UpdateOptionalFeatures, (event, emit) =>
+      this.run(emit, new UpdateTakeOffLoadingState(), async () => {
+        await updateOptionalFeatures(event.id, event.data);
+        emit(new UpdateOptionalFeaturesLoadedState());
+      }),
+    );
+    this.on(UpdateFeatures, (event, emit) =>
+      this.run(emit, new TakeOffLoadingState(), async () => {
+        await updateFeatures(event.id, event.data);
+        emit(new UpdateSiteMapState());
+      }),
+    );
+    this.on(UpdateSelectedFeatures, (event, emit) =>
+      this.run(emit, new UpdateSelectedSiteMapLoadingState(), async () => {
+        await updateFeatures(event.id, event.data);
+        emit(new UpdateSelectedSiteMapState());
+      }),
+    );
+  }
+
+  /** The optional features of the last successful load; reading them before one has arrived is an error. */
+  get takeOffOptionalFeatures(): TakeOffOptionalFeatures {
+    if (this.optional === undefined) throw new VireonError('The optional features have not been loaded yet.');
+    return this.optional;
+  }
+
+  set takeOffOptionalFeatures(value: TakeOffOptionalFeatures) {
+    this.optional = value;
+  }
+
+  /** True once optional features have been loaded. */
+  get hasOptionalFeatures(): boolean {
+    return this.optional !== undefined;
+  }
+
+  private async run(emit: (s: TakeOffState) => void, first: TakeOffState, body: () => Promise<void>): Promise<void> {
+    emit(first);
+    try {
+      await body();
+    } catch (error) {
+      if (!(error instanceof VireonError)) console.error(error);
+      emit(new TakeOffErrorState(takeOffErrorMessage(error)));
+    }
   }
 }
