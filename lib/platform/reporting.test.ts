@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dotenv } from '../services/env';
+import { analytics } from './analytics';
+import { errorReporter, resetErrorReporterForTests, startErrorReporter } from './error_reporter';
+import { initFirebaseApp } from './firebase_app';
+import { FirebaseRemoteConfig } from './remote_config';
+
+afterEach(() => {
+  dotenv.clear();
+  resetErrorReporterForTests();
+  vi.useRealTimers();
+});
+
+describe('reporting outside production', () => {
+  it('takes reports and events before anything started, without failing', () => {
+    dotenv.set('ENV', 'dev');
+    expect(() => {
+      errorReporter.captureException(new Error('x'));
+      errorReporter.captureMessage('m');
+      analytics.enable();
+      analytics.capture('open_app');
+      analytics.identify('1', { email: 'a@b' });
+      analytics.reset();
+      analytics.disable();
+    }).not.toThrow();
+  });
+
+  it('starts the error reporter only with a DSN, and a failing load is swallowed', async () => {
+    const init = vi.fn();
+    const load = vi.fn(() => Promise.resolve({ init } as never));
+    await startErrorReporter(load);
+    expect(load).not.toHaveBeenCalled();
+    resetErrorReporterForTests();
+    dotenv.set('SENTRY_DSN', 'https://key@example.test/1');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(startErrorReporter(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
+    errorReporter.captureMessage('still quiet');
+    warn.mockRestore();
+    resetErrorReporterForTests();
+    await startErrorReporter(load);
+    expect(init).toHaveBeenCalledWith(expect.objectContaining({ environment: 'production', tracesSampleRate: 1.0 }));
+  });
+});
+
+describe('remote configuration', () => {
+  const sdk = (fetchAndActivate: () => Promise<boolean>, values: Record<string, string> = {}) =>
+    ({
+      getRemoteConfig: () => ({ settings: {}, defaultConfig: {} }),
+      fetchAndActivate,
+      getValue: (_c: unknown, key: string) => ({
+        getSource: () => (key in values ? 'remote' : 'static'),
+        asString: () => values[key],
+      }),
+    }) as never;
+
+  it('keeps the defaults without a configured project, without calling the service', async () => {
+    const load = vi.fn();
+    const rc = new FirebaseRemoteConfig(load);
+    await rc.setDefaults({ version: '1.2.3', update_type: 'soft' });
+    expect(await rc.fetchAndActivate()).toBe(false);
+    expect([rc.getString('version'), rc.getString('update_type'), rc.getString('other')]).toEqual(['1.2.3', 'soft', '']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('gives up after its own time-out when the fetch hangs, and then reads the defaults', async () => {
+    dotenv.set('FIREBASE_API_KEY', 'real-looking-key');
+    initFirebaseApp({ apiKey: 'real-looking-key', appId: '1:1:web:1', projectId: 'p' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rc = new FirebaseRemoteConfig(() => Promise.resolve(sdk(() => new Promise(() => undefined))));
+    await rc.setSettings({ fetchTimeoutMs: 50, minimumFetchIntervalMs: 10 });
+    await rc.setDefaults({ version: '2.0.0' });
+    const started = Date.now();
+    expect(await rc.fetchAndActivate()).toBe(false);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(rc.getString('version')).toBe('2.0.0');
+
+    const fetched = new FirebaseRemoteConfig(() => Promise.resolve(sdk(() => Promise.resolve(true), { update_type: 'hard' })));
+    await fetched.setDefaults({ update_type: 'soft', version: '1.0.0' });
+    expect(await fetched.fetchAndActivate()).toBe(true);
+    expect([fetched.getString('update_type'), fetched.getString('version')]).toEqual(['hard', '1.0.0']);
+    warn.mockRestore();
+  });
+});
