@@ -39,9 +39,13 @@ describe('toasts', () => {
     expect(screen.getByText('Failed')).toHaveStyle({ backgroundColor: 'rgb(244, 74, 62)' });
     expect(screen.getByTestId('toast-bottom')).toContainElement(screen.getByText('Failed'));
 
-    act(() => vi.advanceTimersByTime(3400));
+    act(() => {
+      vi.advanceTimersByTime(3400);
+    });
     expect(screen.queryByText('Failed')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByText('Failed')).toBeNull();
   });
 
@@ -53,7 +57,9 @@ describe('toasts', () => {
     });
     expect(screen.getAllByRole('status')).toHaveLength(2);
     expect(screen.getByText(/login token is expired/)).toHaveStyle({ fontSize: '16px' });
-    act(() => vi.advanceTimersByTime(2100));
+    act(() => {
+      vi.advanceTimersByTime(2100);
+    });
     expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['Saved']);
   });
 
