@@ -26,6 +26,9 @@ export class Router {
 
   add(method, pattern, handler) {
     this.routes.push({ method, pattern, handler, ...compile(pattern) });
+    // Literal paths win over patterns ("/api/requests/drafts/" before "/api/requests/:id/"),
+    // whatever order the modules load in; the sort is stable otherwise.
+    this.routes.sort((a, b) => a.names.length - b.names.length);
   }
   get(p, h) { this.add('GET', p, h); }
   post(p, h) { this.add('POST', p, h); }
