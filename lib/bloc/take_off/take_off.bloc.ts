@@ -65,9 +65,7 @@ export function takeOffErrorMessage(error: unknown): string | undefined {
 }
 
 function setCurrentRequest(request: RequestReportResponse): void {
-  // The field belongs to the request component; written here as its Part says.
-  (locator.get(RequestSubmissionBloc) as unknown as { currentRequest: RequestReportResponse | null }).currentRequest =
-    request;
+  locator.get(RequestSubmissionBloc).currentRequest = request;
 }
 
 export async function fetchReports(): Promise<TakeOffType[]> {
