@@ -1,12 +1,270 @@
+/**
+ * State component of a finished takeoff's results map: loads the request's
+ * output document (asking for a sample first when the request has none
+ * yet), keeps one legend per measured layer with its visibility, rebuilds
+ * the map's shapes from the document, uploads the feature editor's edits and
+ * new labels, creates custom feature types, and places the note pins.
+ *
+ * Screens read the public fields directly and redraw on the next state.
+ */
+import { VireonError } from '../../apis/base_response';
+import { MapController } from '../../map_controller/map_controller';
+import type { MapCircle, MapLabelMarker, MapLatLng, MapMarker, MapPolygon, MapPolyline } from '../../map_controller/map_shapes';
+import type { DrawableShape } from '../../models/drawable_geometry';
+import { MapData } from '../../models/map_data/map_data';
+import type { Property } from '../../models/property';
+import { MapRepository } from '../../repository/map_repository';
+import { PropertyRepository } from '../../repository/property_repository';
+import { locator } from '../../services/locator';
+import { showVireonToast, ToastType } from '../../utilities/global/toast';
+import * as pins from '../../utilities/note_pins';
+import { buildLegends, drawOutput, getValues, type Legend } from '../../utilities/output_map_drawing';
 import { Bloc } from '../bloc';
-import { MapInitial, type MapsEvent } from './map.event';
+import { NoteBloc } from '../notes/note.bloc';
+import {
+  AddPolygons,
+  CreateFeature,
+  CreateLabel,
+  DeleteFeature,
+  EndEdit,
+  LoadMapData,
+  MapInitial,
+  ResetMapEvent,
+  StartEdit,
+  ToggleAllFeatures,
+  ToggleFeatures,
+  type MapsEvent,
+} from './map.event';
+import {
+  FeatureCreated,
+  MapDataLoaded,
+  MapDataLoadFailed,
+  MapDataLoading,
+  MapInitialState,
+  MapsErrorState,
+  type MapsState,
+} from './map.state';
 
-// Placeholder until the results-map component is built; the locator and the route table already name it.
-export class MapsState {}
+export { getValues, type Legend };
 
-export class MapsBloc extends Bloc<MapsEvent, MapsState> {
+export const featureCreatedMessage = 'New property-feature added. Reclassify or add Surfaces to the group.';
+export const unexpectedErrorMessage = 'Unexpected Error!';
+export const loadFailedMessage = 'The measurements of this takeoff could not be loaded.';
+export const unreadableOutputMessage = 'The measurements of this takeoff could not be read.';
+
+type LoadOutcome = { ok: true } | { ok: false; message: string } | { ok: false; stale: true };
+
+export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePinHost {
+  mapData: MapData = MapData.empty();
+  requestId = '';
+  property: Property | null = null;
+  legends: Legend[] = [];
+  allHidden = false;
+  polygons = new Map<string, MapPolygon>();
+  polylines = new Map<string, MapPolyline>();
+  circles = new Map<string, MapCircle>();
+  labelMarkers = new Map<string, MapLabelMarker>();
+  boundaryShape: DrawableShape | null = null;
+  center: MapLatLng | null = { latitude: 0, longitude: 0 };
+  zoomLevel: number | null = 18.0;
+  markers = new Map<string, MapMarker>();
+  selectedMarkerId = 'initial';
+  dragPosition: MapLatLng | null = null;
+  notePosition: MapLatLng = { latitude: 0, longitude: 0 };
+  markerCount = 1;
+  mapsController = new MapController();
+
+  /** Counts loads, so that an answer overtaken by a newer load is dropped. */
+  private loadSequence = 0;
+
   constructor() {
-    super(new MapsState());
-    this.on(MapInitial, (_e, emit) => emit(new MapsState()));
+    super(new MapInitialState());
+    this.on(ToggleAllFeatures, async (_e, emit) => {
+      this.allHidden = !this.allHidden;
+      for (const legend of this.legends) legend.isVisible = !this.allHidden;
+      await this.addPolygons();
+      emit(new MapDataLoaded());
+    });
+    this.on(ToggleFeatures, async (e, emit) => {
+      for (const legend of this.legends) if (e.ids.includes(legend.id)) legend.isVisible = e.value;
+      await this.addPolygons();
+      emit(new MapDataLoaded());
+    });
+    this.on(AddPolygons, async () => {
+      await this.addPolygons();
+    });
+    this.on(ResetMapEvent, (_e, emit) => emit(new MapInitialState()));
+    this.on(LoadMapData, async (e, emit) => {
+      this.clearShapes();
+      emit(new MapDataLoading());
+      const outcome = await this.load(e.property);
+      if (outcome.ok) emit(new MapDataLoaded());
+      else if (!('stale' in outcome)) emit(new MapDataLoadFailed(outcome.message));
+    });
+    this.on(MapInitial, async () => {
+      await this.MapDataProvider();
+    });
+    this.on(CreateFeature, async (e, emit) => {
+      try {
+        const answer = await new PropertyRepository().createFeature({
+          geometry_type: e.geometryType,
+          name: e.name,
+          request_id: this.requestId,
+        });
+        if (answer.status) {
+          if (this.property) await this.loadMapData(this.property);
+          showVireonToast(featureCreatedMessage, { toastType: ToastType.success, toastGravity: 'top' });
+        } else {
+          showVireonToast(answer.message, { toastType: ToastType.error, toastGravity: 'top' });
+        }
+        emit(new FeatureCreated());
+      } catch (error) {
+        console.debug('error in bloc ', error);
+        showVireonToast(unexpectedErrorMessage, { toastType: ToastType.error, toastGravity: 'top' });
+        emit(new MapsErrorState());
+      }
+    });
+    this.on(DeleteFeature, async (e, emit) => {
+      try {
+        const answer = await new MapRepository().deleteFeature(this.mapData.id ?? '', e.outputs);
+        if (answer.status && answer.data) await this.takeEditedDocument(answer.data, emit);
+        else emit(new MapsErrorState());
+      } catch (error) {
+        console.debug('error in bloc ', error);
+        emit(new MapsErrorState());
+      }
+    });
+    this.on(CreateLabel, async (e, emit) => {
+      try {
+        const answer = await new MapRepository().createLabel(this.mapData.id ?? '', e.label);
+        console.debug(answer, answer.status);
+        if (answer.status && answer.data) await this.takeEditedDocument(answer.data, emit);
+        else emit(new MapsErrorState());
+      } catch (error) {
+        console.debug('error in bloc ', error);
+        emit(new MapsErrorState());
+      }
+    });
+    this.on(StartEdit, () => {});
+    this.on(EndEdit, () => {});
+  }
+
+  /** The note pins on the results map (the same map as `markers`). */
+  get noteMarkers(): Map<string, MapMarker> {
+    return this.markers;
+  }
+
+  private get notes(): NoteBloc {
+    return locator.get(NoteBloc);
+  }
+
+  private clearShapes(): void {
+    this.polygons.clear();
+    this.polylines.clear();
+    this.circles.clear();
+    this.labelMarkers.clear();
+  }
+
+  private clearNotes(): void {
+    const notes = this.notes;
+    notes.notes.length = 0;
+    notes.markers.clear();
+  }
+
+  private async takeEditedDocument(doc: MapData, emit: (s: MapsState) => void): Promise<void> {
+    this.clearNotes();
+    this.clearShapes();
+    this.mapData = doc;
+    await this.initLegends();
+    await this.addPolygons();
+    await this.notes.getNotes();
+    emit(new MapDataLoaded());
+  }
+
+  /** Loads the property's document; failures are logged and dropped. */
+  async loadMapData(property: Property): Promise<void> {
+    await this.load(property);
+  }
+
+  private async load(property: Property): Promise<LoadOutcome> {
+    this.clearNotes();
+    const id = property.id ?? '';
+    if (id.trim() === '') return { ok: false, message: 'No takeoff is selected: its id is empty.' };
+    const sequence = ++this.loadSequence;
+    this.requestId = id;
+    this.property = property;
+    try {
+      let loadId = this.requestId;
+      if (property.isFetched !== true) {
+        const sample = await new MapRepository().loadSampleData(this.requestId);
+        if (sample.data) loadId = sample.data;
+      }
+      const answer = await new MapRepository().loadMapData(loadId);
+      if (sequence !== this.loadSequence) return { ok: false, stale: true };
+      if (!answer.status || !answer.data) {
+        console.debug('error in bloc ', answer.message);
+        return { ok: false, message: answer.message || loadFailedMessage };
+      }
+      console.debug('here parsed data is this ', answer.data);
+      this.mapData = answer.data;
+      await this.initLegends();
+      await this.addPolygons();
+      await this.notes.getNotes();
+      return { ok: true };
+    } catch (error) {
+      console.debug('error in bloc ', error);
+      if (sequence !== this.loadSequence) return { ok: false, stale: true };
+      return { ok: false, message: error instanceof VireonError ? unreadableOutputMessage : loadFailedMessage };
+    }
+  }
+
+  /** Rebuilds `legends` from the document: every layer visible again, "Hide all features" off. */
+  async initLegends(): Promise<void> {
+    this.legends = buildLegends(this.mapData);
+    this.allHidden = false;
+  }
+
+  getValues = getValues;
+
+  /** The work of `MapInitial`: a fresh map controller whose long press places a note, and fresh legends. */
+  async MapDataProvider(): Promise<void> {
+    this.mapsController = new MapController({
+      onLongPress: (position) => {
+        void this.toBeAdded(position);
+        this.notes.noteController.text = '';
+        void this.notes.openPanel();
+      },
+    });
+    await this.initLegends();
+  }
+
+  /** Rebuilds the shapes from the document (never throws; bad items are reported and skipped). */
+  async addPolygons(): Promise<void> {
+    const boundary = drawOutput(this, this.mapData, this.legends);
+    if (boundary.length > 0) this.mapsController.addPolygons(boundary);
+  }
+
+  addLatLng(position: MapLatLng): Promise<void> {
+    return pins.addLatLng(this, this.notes, position);
+  }
+
+  toBeAdded(position: MapLatLng): Promise<void> {
+    return pins.toBeAdded(this, this.notes, position);
+  }
+
+  addPreloadedMarkers(markers: Map<string, MapMarker>): void {
+    pins.addPreloadedMarkers(this, markers);
+  }
+
+  onMarkerTapped(id: string): void {
+    pins.onMarkerTapped(this, id);
+  }
+
+  onMarkerDrag(position: MapLatLng): void {
+    pins.onMarkerDrag(this, position);
+  }
+
+  onMarkerDragEnd(id: string, position: MapLatLng): void {
+    pins.onMarkerDragEnd(this, id, position);
   }
 }

@@ -1,0 +1,230 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Label, LabelStyle } from '../../models/map_data/map_data';
+import { Property } from '../../models/property';
+import { callsTo, signInAsDana, startOutputService, type TestService } from '../../repository/output_test_service';
+import { locator } from '../../services/locator';
+import { NavigationService } from '../../services/navigation_service';
+import { toastStore } from '../../utilities/global/toast';
+import { NoteBloc } from '../notes/note.bloc';
+import { MapsBloc, featureCreatedMessage, unreadableOutputMessage } from './map.bloc';
+import {
+  CreateFeature,
+  CreateLabel,
+  DeleteFeature,
+  LoadMapData,
+  MapInitial,
+  ToggleAllFeatures,
+  ToggleFeatures,
+} from './map.event';
+import { MapDataLoadFailed } from './map.state';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startOutputService();
+});
+afterAll(() => service.close());
+
+let bloc: MapsBloc;
+let notes: NoteBloc;
+let states: string[];
+
+beforeEach(() => {
+  signInAsDana(service);
+  locator.registerInstance(NavigationService, new NavigationService());
+  notes = new NoteBloc();
+  locator.registerInstance(NoteBloc, notes);
+  bloc = new MapsBloc();
+  locator.registerInstance(MapsBloc, bloc);
+  states = [];
+  bloc.stream.subscribe((s) => states.push(s.constructor.name));
+  toastStore.clear();
+});
+
+const property = (id: string | null, isFetched: boolean | null = true) => new Property({ id, isFetched });
+const fault = (path: string, f: Record<string, unknown>) => service.ctx.addFault({ path: `/api/${path}`, ...f });
+const requestPaths = () => callsTo(service, '/api/').map((c) => `${c.method} ${c.path}`);
+const visible = () => bloc.legends.map((l) => l.isVisible);
+
+async function loaded(id = 'req-1001') {
+  await bloc.add(new LoadMapData(property(id)));
+  states.length = 0;
+  service.ctx.calls.length = 0;
+}
+
+describe('loading a document', () => {
+  it('loads a measured request\'s own output and draws it', async () => {
+    notes.markers.set('stale', { markerId: 'stale' } as never);
+    await bloc.add(new LoadMapData(property('req-1001')));
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoaded']);
+    expect(requestPaths()).toEqual(['GET /api/requests/req-1001/output/']);
+    expect(bloc.requestId).toBe('req-1001');
+    expect(bloc.legends.map((l) => l.name)).toEqual(['Turf', 'Mulch Beds', 'Hedges', 'Trees']);
+    expect(bloc.polygons.has('base0')).toBe(true);
+    expect([...bloc.polygons.keys()].some((id) => id.startsWith('f-101_0_'))).toBe(true);
+    expect(bloc.polylines.size).toBeGreaterThan(0);
+    expect(bloc.circles.size).toBeGreaterThan(0);
+    expect(bloc.labelMarkers.size).toBeGreaterThan(0);
+    expect(bloc.center?.latitude).toBeCloseTo(30.242, 2);
+    expect(bloc.zoomLevel).toBeGreaterThanOrEqual(18);
+    expect(bloc.mapsController.polygons.map((p) => p.polygonId)).toEqual(['base0']);
+    expect(notes.markers.size).toBe(0);
+  });
+
+  it.each([
+    ['not fetched', false],
+    ['of unknown fetch state', null],
+  ])('asks for a sample first for a request %s and loads it under the sample id', async (_name, isFetched) => {
+    await bloc.add(new LoadMapData(property('req-1004', isFetched)));
+    expect(requestPaths()).toEqual(['POST /api/requests/req-1004/generate_sample/', 'GET /api/requests/sample-req-1004/output/']);
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoaded']);
+    expect(bloc.mapData.id).toBe('doc-sample-1004');
+  });
+
+  it('loads the request\'s own output when the sample call fails', async () => {
+    fault('requests/req-1001/generate_sample/', { status: 500 });
+    await bloc.add(new LoadMapData(property('req-1001', false)));
+    expect(requestPaths()).toEqual(['POST /api/requests/req-1001/generate_sample/', 'GET /api/requests/req-1001/output/']);
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoaded']);
+  });
+
+  it.each([
+    ['a service error', { status: 500 }, 'Internal Server Error'],
+    ['a refusal', { status: 400, body: { errors: [{ message: 'Output is being regenerated.' }] } }, 'Output is being regenerated.'],
+    ['an unreadable answer', { status: 200, rawBody: 'H4sIAAAA', contentType: 'text/plain' }, unreadableOutputMessage],
+  ])('ends a failed load in an error state on %s, keeping the last document', async (_name, f, message) => {
+    await loaded('req-1002');
+    const before = bloc.mapData;
+    fault('requests/req-1001/output/', f);
+    await bloc.add(new LoadMapData(property('req-1001')));
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoadFailed']);
+    expect((bloc.state as MapDataLoadFailed).message).toBe(message);
+    expect(bloc.mapData).toBe(before);
+    expect(bloc.polygons.size).toBe(0);
+  });
+
+  it('sends nothing for a property without an id', async () => {
+    await bloc.add(new LoadMapData(property('')));
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoadFailed']);
+    expect(requestPaths()).toEqual([]);
+  });
+
+  it('drops an answer overtaken by a newer load', async () => {
+    fault('requests/req-1001/output/', { delayMs: 150 });
+    const first = bloc.add(new LoadMapData(property('req-1001')));
+    await bloc.add(new LoadMapData(property('req-1002')));
+    await first;
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoading', 'MapDataLoaded']);
+    expect(bloc.requestId).toBe('req-1002');
+    expect(bloc.mapData.id).toBe('doc-1002');
+  });
+});
+
+describe('visibility', () => {
+  it('hides and shows every layer with "Hide all features", whatever single layers were toggled', async () => {
+    await loaded();
+    const ids = bloc.legends.map((l) => l.id);
+    await bloc.add(new ToggleFeatures([ids[0]], false));
+    expect(visible()).toEqual([false, true, true, true]);
+    expect([...bloc.polygons.keys()].some((id) => id.startsWith(`${ids[0]}_`))).toBe(false);
+    await bloc.add(new ToggleAllFeatures());
+    expect(visible()).toEqual([false, false, false, false]);
+    expect([...bloc.polygons.keys()]).toEqual(['base0']);
+    await bloc.add(new ToggleAllFeatures());
+    expect(visible()).toEqual([true, true, true, true]);
+    expect(states).toEqual(['MapDataLoaded', 'MapDataLoaded', 'MapDataLoaded']);
+  });
+
+  it('starts "Hide all features" afresh with each loaded document', async () => {
+    await loaded();
+    await bloc.add(new ToggleAllFeatures());
+    await bloc.add(new LoadMapData(property('req-1002')));
+    expect(bloc.allHidden).toBe(false);
+    await bloc.add(new ToggleAllFeatures());
+    expect(visible().every((v) => v === false)).toBe(true);
+  });
+
+  it('redraws and reports loaded for an id no legend has', async () => {
+    await loaded();
+    const before = [...bloc.polygons.keys()];
+    await bloc.add(new ToggleFeatures(['nope'], false));
+    expect(states).toEqual(['MapDataLoaded']);
+    expect([...bloc.polygons.keys()]).toEqual(before);
+  });
+
+  it('gives a fresh controller and shows every layer again on MapInitial', async () => {
+    await loaded();
+    await bloc.add(new ToggleAllFeatures());
+    const controller = bloc.mapsController;
+    await bloc.add(new MapInitial());
+    expect(bloc.mapsController).not.toBe(controller);
+    expect(visible().every(Boolean)).toBe(true);
+    expect(states).toEqual(['MapDataLoaded']);
+  });
+});
+
+describe('custom features', () => {
+  it('creates the feature, reloads the document silently and says so', async () => {
+    await loaded();
+    await bloc.add(new CreateFeature('Pavers', 3));
+    expect(states).toEqual(['FeatureCreated']);
+    expect(requestPaths()).toEqual(['POST /api/features/custom/', 'GET /api/requests/req-1001/output/']);
+    expect(callsTo(service, '/api/features/custom/')[0].body).toEqual({ geometry_type: 3, name: 'Pavers', request_id: 'req-1001' });
+    expect(bloc.legends.at(-1)?.name).toBe('Pavers');
+    expect(toastStore.getSnapshot().map((t) => t.message)).toEqual([featureCreatedMessage]);
+  });
+
+  it('shows the service\'s refusal and still reports the creation finished', async () => {
+    await loaded();
+    await bloc.add(new CreateFeature('Turf ', 3));
+    await bloc.add(new CreateFeature('Turf', 3));
+    expect(states).toEqual(['FeatureCreated', 'FeatureCreated']);
+    expect(toastStore.getSnapshot().map((t) => t.message)).toEqual(['A feature with this name already exists.']);
+  });
+});
+
+describe('edit uploads', () => {
+  it('uploads outputs to the document\'s own id and takes the answer as the new document', async () => {
+    await loaded();
+    const kept = bloc.mapData.outputs!.slice(0, 2);
+    await bloc.add(new DeleteFeature(kept));
+    expect(states).toEqual(['MapDataLoaded']);
+    expect(requestPaths()).toEqual(['POST /api/requests/doc-1001/edit_output/']);
+    expect(bloc.legends.map((l) => l.name)).toEqual(['Turf', 'Mulch Beds']);
+    expect(bloc.polylines.size).toBe(0);
+  });
+
+  it('adds a label and draws it', async () => {
+    await loaded();
+    const label = new Label('8f0d6a8e-2c1b-4c55-9d3e-0c6b1e5f7a21', 1, 'Côté rue', new LabelStyle(16, '#212121'), 30.2419, -97.7663);
+    await bloc.add(new CreateLabel(label));
+    expect(states).toEqual(['MapDataLoaded']);
+    expect(bloc.labelMarkers.get(label.id!)).toMatchObject({ markerId: `label_${label.id}`, text: 'Côté rue' });
+  });
+
+  it.each([
+    ['an outputs upload', () => new DeleteFeature([])],
+    ['a label upload', () => new CreateLabel(new Label('x', 1, 'a', new LabelStyle(12, null), 1, 1))],
+  ])('reports a failed %s and changes nothing', async (_name, event) => {
+    await loaded();
+    const before = bloc.mapData;
+    const shapes = bloc.polygons.size;
+    fault('requests/doc-1001/edit_output/', { status: 400, body: { errors: [{ message: 'Locked.' }] } });
+    await bloc.add(event());
+    expect(states).toEqual(['MapsErrorState']);
+    expect(bloc.mapData).toBe(before);
+    expect(bloc.polygons.size).toBe(shapes);
+  });
+});
+
+describe('note pins', () => {
+  it('places the provisional pin on a long press of the map controller', async () => {
+    await bloc.add(new MapInitial());
+    notes.noteController.text = 'draft';
+    bloc.mapsController.callbacks.onLongPress({ latitude: 30.1, longitude: -97.2 });
+    await Promise.resolve();
+    expect(bloc.notePosition).toEqual({ latitude: 30.1, longitude: -97.2 });
+    expect(notes.markers.get('toBeAdded')?.position).toEqual({ latitude: 30.1, longitude: -97.2 });
+    expect(notes.noteController.text).toBe('');
+  });
+});
