@@ -9,6 +9,7 @@
  */
 import { VireonError } from '../../apis/base_response';
 import { ModelParseError } from '../../models/model_error';
+import { errorReporter } from '../../platform/error_reporter';
 import type { RequestReportResponse } from '../../models/request_submission/request_report_response';
 import type { TakeOffOptionalFeatures } from '../../models/take_off/optional_features/take_off_optional_feature';
 import type { TakeOffType } from '../../models/take_off/take_off_type';
@@ -40,10 +41,10 @@ import {
 export * from './take_off.event';
 export * from './take_off.state';
 
-/** Where informational messages go (the error-reporting service in the app; tests replace it). */
+/** Where informational messages go: the error-reporting service (tests replace it). */
 export const takeOffReporting = {
   message: (text: string): void | Promise<void> => {
-    console.info(text);
+    errorReporter.captureMessage(text);
   },
 };
 
