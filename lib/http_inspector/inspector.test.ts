@@ -72,6 +72,17 @@ describe('the call inspector on the token client', () => {
     expect(dropped.loading).toBe(false);
   });
 
+  it('shows neither the token nor passwords', async () => {
+    dotenv.set('ENV', 'dev');
+    service.ctx.addFault({ path: '/api/probe/', status: 200, body: {} });
+    await ApiClient.post('probe/', { data: { current_password: 'old-pw', new_password: 'new-pw', keep: 'v' } });
+    const request = core.calls[0].request!;
+    expect(JSON.stringify(request.headers)).not.toContain('dev-token-dana');
+    expect(request.headers).toHaveProperty('Accept', 'application/json; version=2.0, text/plain, */*');
+    expect(request.body).toMatchObject({ keep: 'v' });
+    expect(JSON.stringify(request.body)).not.toMatch(/old-pw|new-pw/);
+  });
+
   it('announces counts by outcome in the notification', async () => {
     dotenv.set('ENV', 'dev');
     service.ctx.addFault({ path: '/api/probe/', status: 404 });

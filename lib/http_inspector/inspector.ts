@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { BehaviorSubject } from 'rxjs';
+import { maskHeaders, maskRequestBody } from '../apis/exchange_logger';
 import type { HttpInterceptor } from '../apis/http_interceptor';
 import { localNotifications, type LocalNotificationService } from '../platform/local_notifications';
 
@@ -240,17 +241,23 @@ export class InspectorInterceptor implements HttpInterceptor {
       const fields: InspectorFormDataField[] = [];
       const files: InspectorFormDataFile[] = [];
       for (const [name, value] of body.entries()) {
-        if (typeof value === 'string') fields.push(new InspectorFormDataField(name, value));
-        else files.push(new InspectorFormDataFile((value as File).name ?? null, value.type || 'application/octet-stream', value.size));
+        if (typeof value === 'string') {
+          const masked = maskRequestBody({ [name]: value }) as Record<string, string>;
+          fields.push(new InspectorFormDataField(name, masked[name]));
+        } else {
+          files.push(new InspectorFormDataFile((value as File).name ?? null, value.type || 'application/octet-stream', value.size));
+        }
       }
       if (fields.length) request.formDataFields = fields;
       if (files.length) request.formDataFiles = files;
     } else {
       request.size = utf8Length(body);
-      request.body = body;
+      // Passwords never show in the inspector; everything else is the body as sent.
+      request.body = maskRequestBody(body);
     }
     request.time = new Date();
-    request.headers = config.headers as unknown as Record<string, unknown>;
+    // A copy with the token masked: the inspector shows headers on screen.
+    request.headers = maskHeaders(AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>);
     request.queryParameters = (config.params as Record<string, unknown> | undefined) ?? Object.fromEntries(uri?.searchParams ?? []);
     call.request = request;
     call.response = new InspectorHttpResponse();
