@@ -1,0 +1,88 @@
+// Decoding a 5,000-feature output document (about 5 MB of JSON) from its
+// Base64-gzip text into `MapData` and the results map's shapes, in headless
+// Chromium, against the lower bound measured in the same run: Base64 decode
+// + gunzip + JSON.parse of the same text. Target: at most 1.5 x the bound.
+import { execSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { chromium } from '@playwright/test';
+import { buildLargeDocument } from '../dev-service/fixtures/generate_outputs.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const FEATURES = 5000;
+const WARMUP = 4;
+const RUNS = 15;
+
+async function bundle() {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: join(here, 'decode_output_entry.ts'), formats: ['iife'], name: 'OutputBench' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result.flatMap((r) => r.output) : result.output;
+  return outputs.find((o) => o.type === 'chunk').code;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('which chromium || which chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0] || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function run() {
+  const json = JSON.stringify(buildLargeDocument(FEATURES));
+  const text = gzipSync(Buffer.from(json, 'utf8'), { level: 6 }).toString('base64');
+  const code = await bundle();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><title>decode benchmark</title>');
+    await page.addScriptTag({ content: code });
+    const result = await page.evaluate(
+      ({ text, warmup, runs }) => {
+        const bench = globalThis.OutputBench;
+        const time = (fn) => {
+          const start = performance.now();
+          fn(text);
+          return performance.now() - start;
+        };
+        for (let i = 0; i < warmup; i++) {
+          bench.lowerBound(text);
+          bench.decodeAndDraw(text);
+        }
+        const bound = [];
+        const app = [];
+        for (let i = 0; i < runs; i++) {
+          bound.push(time(bench.lowerBound));
+          app.push(time(bench.decodeAndDraw));
+        }
+        const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        return { bound: median(bound), app: median(app), shapes: bench.decodeAndDraw(text) };
+      },
+      { text, warmup: WARMUP, runs: RUNS },
+    );
+    if (result.shapes < FEATURES) throw new Error(`only ${result.shapes} shapes were drawn`);
+    console.log(`document: ${FEATURES} features, ${(json.length / 1e6).toFixed(1)} MB JSON, ${(text.length / 1e6).toFixed(1)} MB text form`);
+    return [
+      {
+        name: `decode + draw ${FEATURES}-feature output (vs Base64 + gunzip + JSON.parse)`,
+        value: result.app,
+        reference: result.bound,
+        unit: 'ms',
+        limit: 1.5,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
