@@ -9,14 +9,11 @@ import { locator } from '../services/locator';
  */
 export const locateMeSources = {
   noteMarkers(): Map<string, MapMarker> {
-    const markers = (locator.get(NoteBloc) as unknown as { markers?: Map<string, MapMarker> }).markers;
-    if (!(markers instanceof Map)) throw new Error('the notes component has no marker map');
-    return markers;
+    return locator.get(NoteBloc).markers;
   },
   /** The document's "input" as JSON, or null when no document is loaded. */
   documentInput(): unknown {
-    const data = (locator.get(MapsBloc) as unknown as { mapData?: { input?: { toJson(): unknown } | null } | null })
-      .mapData;
-    return data?.input ? data.input.toJson() : null;
+    const input = locator.get(MapsBloc).mapData.input;
+    return input ? input.toJson() : null;
   },
 };

@@ -1,6 +1,104 @@
-// Placeholder screen.
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useState } from 'react';
+import editIcon from '../../assets/images/edit-line.png';
+import { isState } from '../../bloc/bloc_views';
+import { MapsBloc } from '../../bloc/map_data/map.bloc';
+import { LoadMapData } from '../../bloc/map_data/map.event';
+import { MapDataLoadFailed, MapDataLoading } from '../../bloc/map_data/map.state';
+import { DraftPropertyLoaded, PropertyBloc } from '../../bloc/property/property_bloc';
+import { AppButton, AppButtonType } from '../../design_package';
+import { CreateFeatureEnum } from '../../enums/create_feature';
+import { locator } from '../../services/locator';
+import { useNavigator, useOnOpen } from '../../services/navigation_service';
+import { CompletePropertyAppBar } from './complete_property/complete_property_app_bar';
+import { CompletePropertyBody } from './complete_property/complete_property_body';
+import { CompletePropertyBottomSheet } from './complete_property/complete_property_bottom_sheet';
+import { resultsActions } from './complete_property/results_actions';
 
+/** Shown in place of the map when the takeoff's measurements could not be loaded. */
+export function ResultsLoadError({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 32,
+        textAlign: 'center',
+        background: '#FFFFFF',
+        color: '#323031',
+      }}
+    >
+      <strong style={{ fontSize: 18 }}>The measurements could not be loaded</strong>
+      <span style={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message}</span>
+      {onRetry && <AppButton text="Try again" onPressed={onRetry} width={160} />}
+    </div>
+  );
+}
+
+/** The finished takeoff on the satellite map, with its app bar and bottom bar. */
 export function MapScreen() {
-  return <PlaceholderPage title="Takeoff" />;
+  const maps = locator.get(MapsBloc);
+  const properties = locator.get(PropertyBloc);
+  const navigator = useNavigator();
+  const [isLoading, setIsLoading] = useState(false);
+  const [propertyName, setPropertyName] = useState<string | null>(() => properties.getProperty?.name ?? null);
+  const [viewKey, setViewKey] = useState<Record<string, unknown> | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [, setNoteTick] = useState(0);
+
+  const load = () => {
+    const selected = properties.selectedProperty;
+    if (selected) void maps.add(new LoadMapData(selected));
+  };
+  useOnOpen(load);
+
+  useEffect(() => {
+    const subs = [
+      maps.stream.subscribe((state) => {
+        setIsLoading(isState(state, MapDataLoading));
+        if (isState(state, MapDataLoading)) setLoadError(null);
+        if (isState(state, MapDataLoadFailed)) setLoadError(state.message);
+      }),
+      properties.stream.subscribe((state) => {
+        if (isState(state, DraftPropertyLoaded)) setPropertyName(state.name);
+      }),
+    ];
+    const offNotes = resultsActions.onNoteModeChanged(() => setNoteTick((n) => n + 1));
+    return () => {
+      for (const s of subs) s.unsubscribe();
+      offNotes();
+    };
+  }, [maps, properties]);
+
+  const editTakeoff = async () => {
+    await navigator.pushNamed('/edit_complete_map_screen');
+    setViewKey((key) => (key === null ? { id: 'view' } : null));
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#E7EAEB' }} data-testid="map-screen">
+      <CompletePropertyAppBar name={propertyName} />
+      {loadError !== null && !isLoading ? (
+        <ResultsLoadError message={loadError} onRetry={load} />
+      ) : (
+        <CompletePropertyBody isEditing={false} isLoading={isLoading} mode={CreateFeatureEnum.disabled} selectedFeature={viewKey} />
+      )}
+      <CompletePropertyBottomSheet
+        isEditing={false}
+        action={
+          <AppButton
+            buttonType={AppButtonType.solid}
+            text="Edit takeoff"
+            isFullWidth
+            icon={<img src={editIcon} alt="" width={18} height={18} style={{ filter: 'brightness(0) invert(1)' }} />}
+            onPressed={() => void editTakeoff()}
+          />
+        }
+      />
+    </div>
+  );
 }

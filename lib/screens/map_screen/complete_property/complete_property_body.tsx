@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { CreateFeatureEnum } from '../../../enums/create_feature';
+import { LottieLoader } from './lottie_loader';
+import { MapBody } from './map_body';
+import { resultsActions } from './results_actions';
+
+export interface CompletePropertyBodyProps {
+  isEditing: boolean;
+  isLoading: boolean;
+  mode: CreateFeatureEnum;
+  onModeChanged?: ((mode: CreateFeatureEnum) => void) | null;
+  selectedFeature?: Record<string, unknown> | null;
+  /** The editor's tool drawer, laid 10 from the top, right and bottom edges of the map. */
+  toolDrawer?: ReactNode;
+}
+
+/** The loading animation while the document loads, else the map body (a fresh one for each view key). */
+export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeature, toolDrawer }: CompletePropertyBodyProps) {
+  if (isLoading) {
+    return (
+      <div style={{ flex: 1, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LottieLoader width="100%" height="100%" />
+      </div>
+    );
+  }
+  const id = selectedFeature && 'id' in selectedFeature ? String(selectedFeature.id) : undefined;
+  const panel =
+    isEditing && toolDrawer ? (
+      <div style={{ position: 'absolute', top: 10, right: 10, bottom: 10, zIndex: 850 }}>{toolDrawer}</div>
+    ) : undefined;
+  return (
+    <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <MapBody
+        key={id}
+        mode={mode}
+        selectedFeature={selectedFeature}
+        isLoading={false}
+        onLongPressNote={() => resultsActions.openNoteSheet()}
+        extraPanel={panel}
+        onFullScreen={resultsActions.openFullScreen ?? undefined}
+      />
+    </div>
+  );
+}
