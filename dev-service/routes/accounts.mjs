@@ -8,6 +8,7 @@
 //   PATCH /api/users/:id/             JSON or multipart (with "profile_image"), yourself only
 //   GET   /api/users/?q=text          (token) users whose name or e-mail holds the text
 //   GET   /media/profile_images/:name the uploaded pictures
+//   GET   /legal/:page/               terms of use, privacy policy and the marketing-consent policy (HTML)
 //
 // Seeded users live in fixtures/users.json; a team member names its company by id.
 import { randomBytes } from 'node:crypto';
@@ -16,6 +17,30 @@ const INTERNAL_KEYS = new Set(['date_joined', 'is_verified', 'device_token', 'he
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9]{6,15}$/;
 const IMAGE_TYPES = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+const LEGAL = {
+  'terms-of-use': ['Terms of Use', [
+    'These terms govern the use of the Corvantis Parvel app and the measurement service behind it.',
+    'Measurements are produced from aerial imagery and are estimates; check them on site before you bid.',
+    'You keep the rights to the properties, notes and photos you add. We use them only to deliver the service.',
+  ]],
+  'privacy-policy': ['Privacy Policy', [
+    'We store your name, e-mail address, phone number and company so that you can sign in and share takeoffs.',
+    'Addresses and boundaries you order are kept with your account and shared only with the users you choose.',
+    'You can ask for your data to be exported or deleted at any time.',
+  ]],
+  'marketing-privacy': ['Marketing Communications', [
+    'With your consent we may contact you by e-mail, SMS or phone about product news and offers.',
+    'You can unsubscribe at any moment from the link in every message or from your account settings.',
+  ]],
+};
+
+function legalPage(title, paragraphs) {
+  const esc = (t) => t.replace(/[&<>"]/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[ch]);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title><style>body{font-family:system-ui,sans-serif;margin:20px;color:#212121;line-height:1.5}h1{font-size:22px}</style></head>
+<body><h1>${esc(title)}</h1>${paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}<p><small>Stand-in page of the development service.</small></p></body></html>`;
+}
 
 export function seed(db) {
   const companies = {};
@@ -258,6 +283,12 @@ export function routes(router, ctx) {
     if (pictureUrl) user.profile_image = pictureUrl;
     user.full_name = fullName(user);
     ctx.sendJson(res, 200, serializeUser(ctx, user));
+  });
+
+  router.get('/legal/:page/', ({ res, params }) => {
+    const page = LEGAL[params.page];
+    if (!page) return ctx.sendError(res, 404, 'Not found.');
+    ctx.sendText(res, 200, legalPage(page[0], page[1]), 'text/html; charset=utf-8');
   });
 
   router.get('/media/profile_images/:name', ({ res, params }) => {

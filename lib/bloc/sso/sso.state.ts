@@ -1,12 +1,20 @@
 import type { User } from '../../models/user';
 
+/**
+ * States are told apart by their exact class. The states without fields carry
+ * a private tag so that the compiler tells them apart as well.
+ */
 export abstract class SSOState {}
 
 /** Initial state. */
-export class SSOLogInTriggeredState extends SSOState {}
+export class SSOLogInTriggeredState extends SSOState {
+  protected readonly _kind = 'SSOLogInTriggeredState';
+}
 
 /** A request of the account component is running. */
-export class SSOLoadingState extends SSOState {}
+export class SSOLoadingState extends SSOState {
+  protected readonly _kind = 'SSOLoadingState';
+}
 
 /** Signed in: the token and the user id are stored. `data` is the sign-in answer. */
 export class SSOLoadedState extends SSOState {
@@ -33,13 +41,21 @@ export class UserEditState extends SSOState {
   }
 }
 
-export class PasswordChangedState extends SSOState {}
+export class PasswordChangedState extends SSOState {
+  protected readonly _kind = 'PasswordChangedState';
+}
 
 /** The registration was accepted. */
-export class SSOSignUpState extends SSOState {}
+export class SSOSignUpState extends SSOState {
+  protected readonly _kind = 'SSOSignUpState';
+}
 
 /** A hard update is required. */
-export class ShowForceUpdatePopUp extends SSOState {}
+export class ShowForceUpdatePopUp extends SSOState {
+  protected readonly _kind = 'ShowForceUpdatePopUp';
+}
 
 /** No update is required. */
-export class AppUptoDateState extends SSOState {}
+export class AppUptoDateState extends SSOState {
+  protected readonly _kind = 'AppUptoDateState';
+}

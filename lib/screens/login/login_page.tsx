@@ -1,6 +1,225 @@
-// Placeholder screen.
-import { PlaceholderPage } from '../placeholder_page';
+import { useRef, useState, type MouseEvent } from 'react';
+import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
+import { accountServices } from '../../bloc/sso/account_services';
+import { resetPropertyLists } from '../../bloc/sso/property_lists';
+import { SSOBloc } from '../../bloc/sso/sso.bloc';
+import { FetchUserByIdEvent, SSOLoginEvent } from '../../bloc/sso/sso.event';
+import { SSOErrorState, SSOLoadedState, SSOLoadingState, UserFetchedState, type SSOState } from '../../bloc/sso/sso.state';
+import { AppButton, AppButtonType, CustomTextFormField, TextEditingController } from '../../design_package';
+import { locator } from '../../services/locator';
+import { useNavigator, useRoute } from '../../services/navigation_service';
+import { ToastType, showVireonToast } from '../../utilities/global/toast';
+import {
+  BrandHeader,
+  LoadingOverlay,
+  PasswordEye,
+  accountBorders,
+  accountColors,
+  accountHintStyle,
+  accountLabelStyle,
+  accountPageStyle,
+  noCapitals,
+} from '../../widgets/account_widgets';
+import { SignupScreen } from '../signup/signup_screen';
+
+/** Shown when a failure carries no text of its own. */
+export const genericFailureMessage = 'Something went wrong. Please check your connection and try again.';
+
+const EMAIL_PATTERN = /\S+@\S+\.\S+/;
+
+/** Whether the text holds an e-mail address anywhere in it. */
+export function passesEmailCheck(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+/** The address as it is sent: trimmed, with every run of whitespace removed. */
+export function signInEmail(text: string): string {
+  return text.trim().replace(/\s+/g, '');
+}
+
+/** Asks for the push token, but never holds up the sign-in: no token (or no answer in time) is null. */
+export async function devicePushToken(timeoutMs = 5000): Promise<string | null> {
+  try {
+    return await Promise.race([
+      accountServices.pushToken(),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), timeoutMs)),
+    ]);
+  } catch {
+    return null;
+  }
+}
+
+export function LoginTextHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 600, color: accountColors.text }}>{title}</h1>
+      <p
+        style={{
+          margin: '8px 0 0',
+          fontSize: 14,
+          fontWeight: 400,
+          lineHeight: 2,
+          color: accountColors.grey,
+          width: '80vw',
+          maxWidth: '80%',
+        }}
+      >
+        {subtitle}
+      </p>
+    </div>
+  );
+}
 
 export function LoginPage() {
-  return <PlaceholderPage title="Login" />;
+  const bloc = locator.get(SSOBloc);
+  const nav = useNavigator();
+  const route = useRoute();
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [showPassword, setShowPassword] = useState(false);
+  const [emailValid, setEmailValid] = useState(true);
+  const [, refresh] = useState(0);
+  const state = useBlocState<SSOState>(bloc);
+  const isCurrent = useRef(route.isCurrent);
+  isCurrent.current = route.isCurrent;
+
+  const validateEmail = (text: string): boolean => {
+    const ok = passesEmailCheck(text);
+    setEmailValid(ok);
+    return ok;
+  };
+
+  const onLogin = async () => {
+    const address = signInEmail(email.text);
+    accountServices.analytics.capture('sign_in_button', { user: address });
+    const token = await devicePushToken();
+    accountServices.analytics.capture('sign_in_button', { email: address });
+    const body = JSON.stringify({ device_token: token, email: address, password: password.text });
+    void bloc.add(new SSOLoginEvent(body));
+  };
+
+  const onContinue = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (validateEmail(email.text.trim())) void onLogin();
+    else showVireonToast('Please enter valid email', { toastType: ToastType.error });
+  };
+
+  useBlocListener<SSOState>(bloc, (s) => {
+    // Only the screen on top answers; a page pushed over it has its own reactions.
+    if (!isCurrent.current) return;
+    if (isState(s, SSOLoadedState)) {
+      const id = s.data.id;
+      if ((typeof id === 'string' && id !== '') || typeof id === 'number') void bloc.add(new FetchUserByIdEvent(String(id)));
+    } else if (isState(s, UserFetchedState)) {
+      const user = s.user;
+      resetPropertyLists({ clearFilters: true });
+      accountServices.analytics.identify(user.id ?? '', { name: user.fullName, email: user.email });
+      showVireonToast(`Welcome ${user.firstName}!`);
+      if (user.id) accountServices.analytics.identify(user.id, { email: user.email });
+      void nav.pushReplacementNamed('/home');
+    } else if (isState(s, SSOErrorState)) {
+      showVireonToast(s.message || genericFailureMessage, { toastType: ToastType.error });
+    }
+  });
+
+  const canContinue = email.text.trim() !== '' && password.text.trim() !== '';
+
+  const blurOutside = (e: MouseEvent) => {
+    const target = e.target as HTMLElement;
+    if (!target.closest('input, textarea, button')) (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  return (
+    <div style={accountPageStyle} onClick={blurOutside}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 20px 16px' }}>
+        <BrandHeader />
+        <div style={{ height: 40 }} />
+        <LoginTextHeader
+          title="👋🏼 Welcome Back"
+          subtitle="Hello again, You’ve been missed! Please log in to view your measured takeoffs."
+        />
+        <div style={{ height: 24 }} />
+        <CustomTextFormField
+          label="Email"
+          labelStyle={accountLabelStyle}
+          hintText="Enter your email address"
+          hintStyle={accountHintStyle}
+          controller={email}
+          maxLines={1}
+          keyboardType="emailAddress"
+          autoComplete="username"
+          inputFormatters={[noCapitals]}
+          errorText={emailValid ? null : 'Please enter correct email address'}
+          {...accountBorders}
+          contentPadding={{ horizontal: 12, vertical: 14 }}
+          onChanged={(text) => {
+            if (!emailValid) validateEmail(text);
+            refresh((n) => n + 1);
+          }}
+        />
+        <div style={{ height: 16 }} />
+        <CustomTextFormField
+          label="Password"
+          labelStyle={accountLabelStyle}
+          hintText="Enter your password"
+          hintStyle={accountHintStyle}
+          controller={password}
+          maxLines={1}
+          obscureText={!showPassword}
+          autoComplete="current-password"
+          {...accountBorders}
+          contentPadding={{ horizontal: 12, vertical: 14 }}
+          suffixIcon={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
+          onChanged={() => refresh((n) => n + 1)}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 12 }}>
+          <button
+            type="button"
+            onClick={() => void nav.pushNamed('/forgot_password', { email: email.text })}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: 4,
+              fontSize: 14,
+              fontWeight: 500,
+              color: accountColors.text,
+              textDecoration: 'underline',
+              cursor: 'pointer',
+              fontFamily: 'inherit',
+            }}
+          >
+            Forgot Password?
+          </button>
+        </div>
+      </div>
+      <div style={{ padding: '12px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <AppButton
+          buttonType={AppButtonType.solid}
+          text="Continue"
+          color={0xff4cbb7f}
+          textColor={0xffffffff}
+          fontSize={16}
+          borderRadius={12}
+          isFullWidth
+          width="100%"
+          isDisabled={!canContinue}
+          onPressed={onContinue}
+        />
+        {/* The sign-up line is laid out but hidden: it is never shown and cannot be tapped. */}
+        <div aria-hidden="true" style={{ visibility: 'hidden', textAlign: 'center', fontSize: 14, fontWeight: 500 }}>
+          <span style={{ color: accountColors.grey }}>Don’t have an account? </span>
+          <button
+            type="button"
+            tabIndex={-1}
+            disabled
+            onClick={() => void nav.push(() => <SignupScreen />)}
+            style={{ border: 'none', background: 'transparent', color: accountColors.brandGreen, fontSize: 14, fontWeight: 500, padding: 0 }}
+          >
+            Signup
+          </button>
+        </div>
+      </div>
+      <LoadingOverlay visible={isState(state, SSOLoadingState)} />
+    </div>
+  );
 }

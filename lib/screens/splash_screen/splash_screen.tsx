@@ -1,6 +1,154 @@
-// Placeholder screen.
-import { PlaceholderPage } from '../placeholder_page';
+import splashUrl from '../../assets/images/splash_screen.png';
+import { accountServices } from '../../bloc/sso/account_services';
+import { SSOBloc } from '../../bloc/sso/sso.bloc';
+import { CheckForceUpdateEvent, FetchUserByIdEvent } from '../../bloc/sso/sso.event';
+import {
+  AppUptoDateState,
+  SSOErrorState,
+  ShowForceUpdatePopUp,
+  UserFetchedState,
+  type SSOState,
+} from '../../bloc/sso/sso.state';
+import { isState, useBlocListener } from '../../bloc/bloc_views';
+import { AppButton, AppButtonType } from '../../design_package';
+import { dotenv, isProd } from '../../services/env';
+import { locator } from '../../services/locator';
+import { useNavigator, useOnOpen } from '../../services/navigation_service';
+import type { NavigatorHandle } from '../../services/navigation_types';
+import { StorageService } from '../../services/storage_service';
+import { AccountDialogCard } from '../../widgets/account_widgets';
 
+/** The store listing of the app (a build setting: "STORE_URL" in the environment file). */
+export function storePageUrl(): string {
+  return dotenv.get('STORE_URL') || 'https://play.google.com/store/apps/details?id=com.corvantis.parvel';
+}
+
+export const forceUpdateMessage =
+  'New version of the Corvantis Parvel app is available on the store. Please update for a better experience.';
+
+/** Opens the app's page in the store; a failure is only printed. */
+export async function launchAppStorePage(): Promise<void> {
+  try {
+    await accountServices.launchUrl(storePageUrl());
+    console.log('App launched on store page');
+  } catch (error) {
+    console.log(`Launching failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function ForceUpdateDialog() {
+  return (
+    <AccountDialogCard labelledBy="force-update-title">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            background: '#FBEDE1',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+          aria-hidden="true"
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24">
+            <path
+              fill="#DC6803"
+              strokeLinejoin="round"
+              stroke="#DC6803"
+              strokeWidth="1.5"
+              d="M12 3.5 2.5 20h19L12 3.5zm0 5.2 1 .1-.3 6.2h-1.4l-.3-6.2 1-.1zm0 8.1a1 1 0 1 1 0 2 1 1 0 0 1 0-2z"
+            />
+          </svg>
+        </span>
+        <span id="force-update-title" style={{ fontSize: 18, color: '#000000' }}>
+          Alert!
+        </span>
+      </div>
+      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5 }}>{forceUpdateMessage}</p>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div style={{ width: 108, height: 44 }}>
+          <AppButton
+            buttonType={AppButtonType.solid}
+            text="Okay"
+            color={0xff4cbb7f}
+            textColor={0xffffffff}
+            padding={{ bottom: 8 }}
+            width={108}
+            onPressed={() => {
+              accountServices.analytics.capture('force_update_pop');
+              void launchAppStorePage();
+            }}
+          />
+        </div>
+      </div>
+    </AccountDialogCard>
+  );
+}
+
+/** Shows the update dialog; a tap outside it or back closes it. */
+export function showForceUpdatePopup(nav: NavigatorHandle): Promise<unknown> {
+  return nav.showDialog(() => <ForceUpdateDialog />, { barrierDismissible: true });
+}
+
+/**
+ * The first screen: switches analytics by build flavour, runs the update
+ * check, then restores the stored user ("/home") or opens "/login".
+ */
 export function SplashScreen() {
-  return <PlaceholderPage title="Corvantis Parvel" />;
+  const bloc = locator.get(SSOBloc);
+  const nav = useNavigator();
+
+  const replaceWith = (route: string) => void nav.pushReplacementNamed(route);
+
+  const navigation = async () => {
+    let id: string | null;
+    try {
+      id = await locator.get(StorageService).getItem('id');
+    } catch {
+      id = null;
+    }
+    if (!id) {
+      accountServices.analytics.capture('open_app');
+      replaceWith('/login');
+      return;
+    }
+    void bloc.add(new FetchUserByIdEvent(id));
+  };
+
+  useBlocListener<SSOState>(bloc, (state) => {
+    if (isState(state, SSOErrorState)) {
+      accountServices.analytics.capture('open_app');
+      replaceWith('/login');
+    } else if (isState(state, UserFetchedState)) {
+      const user = state.user;
+      if (user.id !== null) {
+        accountServices.analytics.identify(user.id, { email: user.email });
+        accountServices.analytics.capture('open_app_with_logged_in');
+      }
+      replaceWith('/home');
+    } else if (isState(state, ShowForceUpdatePopUp)) {
+      accountServices.analytics.capture('force_update_pop');
+      void showForceUpdatePopup(nav);
+    } else if (isState(state, AppUptoDateState)) {
+      void navigation();
+    }
+  });
+
+  useOnOpen(() => {
+    accountServices.analytics.setEnabled(false);
+    if (isProd()) accountServices.analytics.setEnabled(true);
+    void bloc.add(new CheckForceUpdateEvent());
+  });
+
+  return (
+    <div style={{ width: '100%', height: '100%', position: 'relative', background: '#043C41' }}>
+      <img
+        src={splashUrl}
+        alt="Corvantis Parvel"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+    </div>
+  );
 }
