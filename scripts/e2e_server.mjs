@@ -44,7 +44,7 @@ if (!process.env.E2E_SKIP_BUILD) {
 await startService({ port: servicePort, quiet: false });
 const preview = spawn(
   'npx',
-  ['vite', 'preview', '--port', String(appPort), '--strictPort', '--outDir', outDir],
+  ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock', '--outDir', outDir],
   { cwd: root, stdio: 'inherit', env: { ...process.env, APP_OUT_DIR: outDir } },
 );
 const stop = () => {
