@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { FONT_FAMILY } from '../theme';
 
 /** What a screen-loader overlay shows over the screen. */
 export type OverlayBuilder = () => ReactNode;
@@ -21,6 +22,7 @@ const dialogStyle: CSSProperties = {
   alignItems: 'center',
   gap: 16,
   fontSize: 16,
+  fontFamily: FONT_FAMILY,
   color: '#323031',
 };
 

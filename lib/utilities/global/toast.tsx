@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
+import { FONT_FAMILY } from '../../theme';
 
 export enum ToastType {
   success = 'success',
@@ -141,7 +142,7 @@ const toastStyle = (t: ToastEntry): CSSProperties => ({
   textAlign: 'center',
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-word',
-  fontFamily: 'inherit',
+  fontFamily: FONT_FAMILY,
 });
 
 /** Draws the toasts; mount once near the root of the app. */
