@@ -56,12 +56,14 @@ class NativeNotifications implements LocalNotificationService {
   }
 }
 
-/** The browser build keeps the last notice in memory only (a development aid, nothing on screen). */
+/** The browser build keeps the latest notices in memory only (a development aid, nothing on screen). */
 export class MemoryNotifications implements LocalNotificationService {
+  static readonly KEEP = 50;
   readonly shown: LocalNotice[] = [];
   async init(): Promise<void> {}
   async show(_channel: NoticeChannel, notice: LocalNotice): Promise<void> {
     this.shown.push(notice);
+    if (this.shown.length > MemoryNotifications.KEEP) this.shown.splice(0, this.shown.length - MemoryNotifications.KEEP);
   }
 }
 
