@@ -17,7 +17,8 @@ process.env.E2E_APP_PORT = String(appPort);
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './test-results',
+  // One folder per app port, so runs side by side keep their own artifacts.
+  outputDir: `./test-results/${appPort}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
