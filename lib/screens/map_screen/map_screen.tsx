@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import editIcon from '../../assets/images/edit-line.png';
 import { isState } from '../../bloc/bloc_views';
 import { MapsBloc } from '../../bloc/map_data/map.bloc';
@@ -44,7 +44,7 @@ export function MapScreen() {
   const maps = locator.get(MapsBloc);
   const properties = locator.get(PropertyBloc);
   const navigator = useNavigator();
-  const [isLoading, setIsLoading] = useState(false);
+  const [isLoading, setIsLoading] = useState(() => isState(maps.state, MapDataLoading));
   const [propertyName, setPropertyName] = useState<string | null>(() => properties.getProperty?.name ?? null);
   const [viewKey, setViewKey] = useState<Record<string, unknown> | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -54,9 +54,9 @@ export function MapScreen() {
     const selected = properties.selectedProperty;
     if (selected) void maps.add(new LoadMapData(selected));
   };
-  useOnOpen(load);
 
-  useEffect(() => {
+  // Listen before the first load is sent, so its loading state is seen.
+  useLayoutEffect(() => {
     const subs = [
       maps.stream.subscribe((state) => {
         setIsLoading(isState(state, MapDataLoading));
@@ -73,6 +73,7 @@ export function MapScreen() {
       offNotes();
     };
   }, [maps, properties]);
+  useOnOpen(load);
 
   const editTakeoff = async () => {
     await navigator.pushNamed('/edit_complete_map_screen');

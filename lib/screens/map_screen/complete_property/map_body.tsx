@@ -55,7 +55,10 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     refreshLabels.current();
     const subs = [
       sources.onNotesChanged(() => redraw()),
-      sources.onDocumentLoaded(() => refreshLabels.current()),
+      sources.onDocumentLoaded(() => {
+        refreshLabels.current();
+        redraw();
+      }),
     ];
     return () => {
       mounted.current = false;

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import { injectFault, resetService, serviceUrl, snap } from './helpers';
+import { serveResultsHarness } from './results_map_harness/build';
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
+const harnessPort = appPort + 1;
+const REQUEST = 'req-1005';
+let harness: Server;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  harness = await serveResultsHarness(appPort, harnessPort);
+});
+test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
+test.beforeEach(() => resetService());
+
+async function api(path: string): Promise<unknown> {
+  const res = await fetch(`${serviceUrl}/api/${path}`, { headers: { Authorization: 'Token dev-token-dana' } });
+  return res.json();
+}
+
+async function measurementRow(id: string): Promise<unknown> {
+  for (let page = 1; page < 10; page++) {
+    const answer = (await api(`folders/?page=${page}&page_size=10`)) as { results: { id: string }[]; next: string | null };
+    const row = answer.results.find((r) => r.id === id);
+    if (row) return row;
+    if (!answer.next) break;
+  }
+  throw new Error(`${id} is not in the measurements list`);
+}
+
+/** The outline of the lot's first polygon, [lng, lat] pairs. */
+async function lotRing(id: string): Promise<number[][]> {
+  const request = (await api(`requests/${id}/`)) as {
+    input: { aoi_geojson: { features: { geometry: { type: string; coordinates: number[][][][] } }[] } };
+  };
+  const g = request.input.aoi_geojson.features[0].geometry;
+  return g.type === 'MultiPolygon' ? g.coordinates[0][0] : (g.coordinates as unknown as number[][][])[0];
+}
+
+async function signInAndOpen(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
+  await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
+  const row = await measurementRow(REQUEST);
+  await page.evaluate((r) => window.resultsHarness.open(r), row);
+}
+
+const shapes = (page: Page, prefix: string) => page.locator(`[data-map-id^="${prefix}"]`);
+
+test('a finished takeoff opens with the loading animation, then the map with all its layers', async ({ page }) => {
+  await injectFault({ path: '/api/requests/*', method: 'GET', delayMs: 1500 });
+  await signInAndOpen(page);
+  await expect(page.getByTestId('results-loading')).toBeVisible();
+  await snap(page, 'results-map-loading');
+  await expect(page.getByTestId('map-view')).toBeVisible({ timeout: 15_000 });
+  await expect(shapes(page, 'base').first()).toBeAttached();
+  await expect(page.locator('[data-map-kind="polygon"]:not([data-map-id*="base"])').first()).toBeAttached();
+  await expect(page.locator('[data-map-kind="polyline"]').first()).toBeAttached();
+  await expect(page.locator('[data-map-kind="circle"]').first()).toBeAttached();
+  await expect(shapes(page, 'label_').first()).toBeAttached();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeAttached();
+  await expect(page.getByTestId('results-title')).toHaveText('Back lot');
+  await expect(page.getByRole('button', { name: 'Measurements' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit takeoff' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Locate me' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await snap(page, 'results-map-loaded');
+});
+
+test('toggling a layer hides and shows its shapes', async ({ page }) => {
+  await signInAndOpen(page);
+  await expect(shapes(page, 'base').first()).toBeAttached({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Measurements' }).click();
+  const table = page.getByTestId('measurement-table');
+  await expect(table).toBeVisible();
+  await page.waitForTimeout(400);
+  await snap(page, 'results-map-measurements');
+  const hide = table.getByRole('button', { name: /^Hide (?!every)/ }).first();
+  const name = ((await hide.getAttribute('aria-label')) ?? '').replace(/^Hide /, '');
+  // The layer's shapes are the ids that start with its feature id and "_".
+  const featureId = await page.evaluate(() => {
+    const ids = [...document.querySelectorAll('[data-map-id]')].map((e) => e.getAttribute('data-map-id') ?? '');
+    return ids.filter((i) => !i.includes('base') && !i.startsWith('label_') && i.includes('_')).map((i) => i.split('_')[0]);
+  });
+  expect(featureId.length).toBeGreaterThan(0);
+  const before = await page.locator('[data-map-id]').count();
+  await hide.click();
+  await expect(table.getByRole('button', { name: `Show ${name}` })).toBeVisible();
+  const hidden = await page.locator('[data-map-id]').count();
+  expect(hidden).toBeLessThan(before);
+  await snap(page, 'results-map-layer-hidden');
+  await table.getByRole('button', { name: `Show ${name}` }).click();
+  await expect(page.locator('[data-map-id]')).toHaveCount(before);
+});
+
+test('locate me pins the device inside the lot and says so outside it', async ({ page, context }) => {
+  const ring = await lotRing(REQUEST);
+  const lng = ring.reduce((s, p) => s + p[0], 0) / ring.length;
+  const lat = ring.reduce((s, p) => s + p[1], 0) / ring.length;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: lat, longitude: lng });
+  await signInAndOpen(page);
+  await expect(shapes(page, 'base').first()).toBeAttached({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Locate me' }).click();
+  await expect(page.locator('[data-map-id="locateMe"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
+  await snap(page, 'results-map-located');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.locator('[data-map-id="locateMe"]')).toHaveCount(0);
+  await context.setGeolocation({ latitude: lat + 0.05, longitude: lng });
+  await page.getByRole('button', { name: 'Locate me' }).click();
+  await expect(page.getByText('It seems you are not near the property')).toBeVisible();
+  await expect(page.locator('[data-map-id="locateMe"]')).toHaveCount(0);
+  await snap(page, 'results-map-not-near');
+});
+
+test('a failed output load shows the error instead of an empty map', async ({ page }) => {
+  await injectFault({ path: '/api/requests/*', method: 'GET', status: 500, count: 5 });
+  await signInAndOpen(page);
+  await expect(page.getByRole('alert')).toContainText('could not be loaded', { timeout: 15_000 });
+  await expect(page.getByTestId('map-view')).toHaveCount(0);
+  await snap(page, 'results-map-load-failed');
+});
