@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startService } from './server.mjs';
+
+let s;
+beforeAll(async () => {
+  s = await startService({ port: 0, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(() => s.ctx.reset());
+
+const url = (path) => `http://127.0.0.1:${s.port}${path}`;
+const control = (path, body) =>
+  fetch(url(path), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+
+describe('stand-in service core', () => {
+  it('answers the browser preflight for the methods and headers the app sends', async () => {
+    const res = await fetch(url('/api/users/1/'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4200',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,cache-control,pragma,content-type,content-encoding',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4200');
+    const methods = res.headers.get('access-control-allow-methods');
+    for (const m of ['PATCH', 'DELETE', 'POST']) expect(methods).toContain(m);
+    const allowed = res.headers.get('access-control-allow-headers').toLowerCase();
+    for (const h of ['authorization', 'cache-control', 'pragma', 'content-type', 'content-encoding']) expect(allowed).toContain(h);
+  });
+
+  it('plays a fault for its count only, with its status, reason and body, then answers normally', async () => {
+    await control('/__control/fault', { path: '/api/users/1/', method: 'GET', count: 2, status: 503, reason: 'Busy', rawBody: 'later' });
+    const auth = { Authorization: 'Token dev-token-dana' };
+    const first = await fetch(url('/api/users/1/'), { headers: auth });
+    expect([first.status, first.statusText, await first.text()]).toEqual([503, 'Busy', 'later']);
+    expect((await fetch(url('/api/users/1/'), { headers: auth })).status).toBe(503);
+    expect((await fetch(url('/api/users/1/'), { headers: auth })).status).toBe(200);
+  });
+
+  it('treats doubled slashes as one resource and logs calls until a reset', async () => {
+    const a = await fetch(url('/api//users/1/'), { headers: { Authorization: 'Token dev-token-dana' } });
+    expect(a.status).toBe(200);
+    const calls = await (await fetch(url('/__control/calls?path=/api/users/'))).json();
+    expect(calls.map((c) => c.path)).toEqual(['/api/users/1/']);
+    await control('/__control/reset');
+    expect(await (await fetch(url('/__control/calls'))).json()).toEqual([]);
+  });
+
+  it('answers unknown paths and missing tokens with the service error body', async () => {
+    const missing = await fetch(url('/api/nothing-here/'));
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toEqual({ errors: [{ message: expect.any(String) }] });
+    const noToken = await fetch(url('/api/users/1/'));
+    expect(noToken.status).toBe(401);
+    expect((await noToken.json()).errors[0].message).toEqual(expect.any(String));
+  });
+});
