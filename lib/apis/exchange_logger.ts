@@ -108,6 +108,18 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, unknow
   return h?.toJSON ? h.toJSON() : ((h as Record<string, unknown> | undefined) ?? {});
 }
 
+function queryOf(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  if (config.params && Object.keys(config.params as object).length) return config.params as Record<string, unknown>;
+  try {
+    const url = new URL(config.url ?? '', config.baseURL || undefined);
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of url.searchParams) out[k] = v;
+    return out;
+  } catch {
+    return {};
+  }
+}
+
 function addressOf(config: InternalAxiosRequestConfig | undefined): string {
   return config?.url ?? '';
 }
@@ -123,7 +135,8 @@ export function createExchangeLogger(): HttpInterceptor {
     onRequest(config) {
       const method = (config.method ?? 'get').toUpperCase();
       const lines = [`${method} ${addressOf(config)}`];
-      if (config.params && Object.keys(config.params as object).length) lines.push('Query Parameters', ...table(config.params as Record<string, unknown>));
+      const query = queryOf(config);
+      if (Object.keys(query).length) lines.push('Query Parameters', ...table(query));
       lines.push('Headers', ...table(maskHeaders(plainHeaders(config))));
       lines.push(
         'Options',
