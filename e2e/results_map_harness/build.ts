@@ -14,10 +14,13 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Builds the page (once per app port) and serves it on `port`; answers the server. */
-export async function serveResultsHarness(appPort: number, port: number): Promise<Server> {
+/**
+ * Builds the page and serves it on `port`; answers the server. The page
+ * reads the environment file the e2e server wrote for `appPort`, or `envFile`.
+ */
+export async function serveResultsHarness(appPort: number, port: number, envFile?: string): Promise<Server> {
   const outDir = join(root, '.tmp', `results-harness-${appPort}`);
-  const envFile = join(root, '.tmp', `e2e-${appPort}.env`);
+  envFile ??= join(root, '.tmp', `e2e-${appPort}.env`);
   if (!existsSync(join(outDir, 'index.html')) || !process.env.E2E_KEEP_HARNESS) {
     const { build } = await import('vite');
     process.env.APP_ENV_FILE = envFile;

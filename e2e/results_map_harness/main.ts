@@ -2,6 +2,8 @@
 // app, plus one way in that the home screen's cards will give users: select
 // a measurement row and open "/map_screen". Built only by those tests.
 import '../../lib/main';
+import { MapsBloc } from '../../lib/bloc/map_data/map.bloc';
+import { MapDataLoaded, MapDataLoadFailed, MapDataLoading } from '../../lib/bloc/map_data/map.state';
 import { PropertyBloc } from '../../lib/bloc/property/property_bloc';
 import { Property } from '../../lib/models/property';
 import { locator } from '../../lib/services/locator';
@@ -9,11 +11,15 @@ import { NavigationService } from '../../lib/services/navigation_service';
 
 declare global {
   interface Window {
-    resultsHarness: { open(row: unknown): Promise<number> };
+    resultsHarness: { open(row: unknown): Promise<number>; close(): void; marks: Record<string, number> };
   }
 }
 
+const marks: Record<string, number> = {};
+
 window.resultsHarness = {
+  /** When the results component last emitted each kind of state (for the benchmark's breakdown). */
+  marks,
   /** Selects the row as a home card would and pushes the results screen; answers the time of the push. */
   async open(row: unknown): Promise<number> {
     const bloc = locator.get(PropertyBloc);
@@ -23,7 +29,24 @@ window.resultsHarness = {
     const nav = locator.get(NavigationService).navigatorKey.current;
     if (!nav) throw new Error('the navigator is not mounted');
     const at = performance.now();
+    const sub = locator.get(MapsBloc).stream.subscribe((state) => {
+      const name =
+        state instanceof MapDataLoading
+          ? 'loading'
+          : state instanceof MapDataLoaded
+            ? 'loaded'
+            : state instanceof MapDataLoadFailed
+              ? 'failed'
+              : 'other';
+      marks[name] = performance.now() - at;
+      if (name !== 'loading') sub.unsubscribe();
+    });
+    for (const k of Object.keys(marks)) delete marks[k];
     void nav.pushNamed('/map_screen');
     return at;
+  },
+  /** Closes the results screen. */
+  close(): void {
+    locator.get(NavigationService).navigatorKey.current?.pop();
   },
 };

@@ -231,11 +231,13 @@ export function MapView(props: MapViewProps) {
   useLayoutEffect(() => {
     const layers = layersRef.current;
     if (!layers) return;
+    performance.mark?.('map-view-sync-start');
     layers.tiles.sync(props.tileOverlays ?? []);
     layers.polygons.sync(props.polygons ?? []);
     layers.polylines.sync(props.polylines ?? []);
     layers.circles.sync(props.circles ?? []);
     layers.markers.sync(props.markers ?? []);
+    performance.mark?.('map-view-sync-end');
   });
 
   useEffect(() => {

@@ -32,7 +32,7 @@ export class ShapePanes {
       const name = `shapes-z${z < 0 ? 'm' + -z : z}`;
       const pane = this.map.getPane(name) ?? this.map.createPane(name);
       pane.style.zIndex = String(400 + z);
-      renderer = L.svg({ pane: name, padding: 0.5 });
+      renderer = L.svg({ pane: name });
       this.renderers.set(z, renderer);
     }
     return renderer;

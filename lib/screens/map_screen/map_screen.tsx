@@ -44,7 +44,10 @@ export function MapScreen() {
   const maps = locator.get(MapsBloc);
   const properties = locator.get(PropertyBloc);
   const navigator = useNavigator();
-  const [isLoading, setIsLoading] = useState(() => isState(maps.state, MapDataLoading));
+  // Loading from the start when a load is about to be sent: the previous takeoff's shapes never flash up.
+  const [isLoading, setIsLoading] = useState(
+    () => isState(maps.state, MapDataLoading) || (properties.selectedProperty?.id ?? '') !== '',
+  );
   const [propertyName, setPropertyName] = useState<string | null>(() => properties.getProperty?.name ?? null);
   const [viewKey, setViewKey] = useState<Record<string, unknown> | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);

@@ -11,7 +11,7 @@ export function LottieLoader({ width, height }: { width: number | string; height
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | null = null;
-    void import('lottie-web')
+    void import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (stopped || !box.current) return;
         const anim = lottie.loadAnimation({

@@ -1,0 +1,201 @@
+// Opening the results screen for a 5,000-feature output document until every
+// shape is drawn, in headless Chromium at phone size, against the time
+// Leaflet itself needs to add the same polygons to its SVG renderer in the
+// same browser and the same run. Target: at most 1.3 x the reference.
+//
+// Two figures against the same reference: the drawing (from the results
+// component's loaded state to the frame after the last shape: the screen,
+// the map view and Leaflet) and, for information, the whole open from the
+// push of "/map_screen" (the home card's tap) through the output fetch from
+// the local service, decoding and the results component's shape building.
+// The reference starts from ready-made [lat, lng] rings and ends at the
+// frame after its last polygon.
+/* global L */
+import { execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { buildLargeDocument } from '../dev-service/fixtures/generate_outputs.mjs';
+import { startService } from '../dev-service/server.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const FEATURES = 5000;
+const REQUEST = 'req-1005';
+const WARMUP = 3;
+const RUNS = 5;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('which chromium || which chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0] || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function buildPage(service) {
+  const tmp = join(root, '.tmp');
+  mkdirSync(tmp, { recursive: true });
+  const envFile = join(tmp, `bench-results-map-${service.port}.env`);
+  const base = `http://127.0.0.1:${service.port}`;
+  writeFileSync(
+    envFile,
+    [
+      `BASE_URL=${base}/api/`,
+      'ENV=bench',
+      'WEB_APP_URL=http://127.0.0.1',
+      `SATELLITE_TILE_URL=https://127.0.0.1:${service.httpsPort}/tiles/{z}/{x}/{y}.png`,
+      `GEOCODING_BASE_URL=${base}/google/`,
+      `PLACES_BASE_URL=${base}/google/`,
+      'PLACES_KEY=bench',
+    ].join('\n') + '\n',
+  );
+  const outDir = join(tmp, `bench-results-map-${service.port}`);
+  process.env.APP_ENV_FILE = envFile;
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: join(root, 'e2e', 'results_map_harness'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = join(outDir, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(outDir) || !existsSync(file)) file = join(outDir, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return { server, url: `http://127.0.0.1:${server.address().port}/` };
+}
+
+/** Counts the polygon elements the document gives: every feature, the lot, and one outline per hole. */
+function expectedPolygons(doc) {
+  let n = doc.aoi.aoi_geojson.features[0].geometry.coordinates.length;
+  for (const o of doc.outputs) for (const f of o.output_geojson.features) n += f.geometry.coordinates.length;
+  return n;
+}
+
+export async function run() {
+  const doc = buildLargeDocument(FEATURES);
+  const service = await startService({ port: 0, quiet: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--ignore-certificate-errors'] });
+  let page;
+  try {
+    service.ctx.db.outputs[doc.id] = { docId: doc.id, requestId: REQUEST, version: 1, doc };
+    service.ctx.db.outputByRequest[REQUEST] = doc.id;
+    const { server, url } = await buildPage(service);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
+    page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+
+    // Sign in through the app, then find the row the home list would show.
+    await page.goto(url);
+    await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
+    await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
+    await page.getByText('Continue', { exact: true }).click();
+    await page.getByPlaceholder('Enter your password').waitFor({ state: 'detached' });
+    const list = await (
+      await fetch(`${service.baseUrl}folders/?page=1&page_size=50`, { headers: { Authorization: 'Token dev-token-dana' } })
+    ).json();
+    const row = { ...list.results.find((r) => r.id === REQUEST), is_fetched: true };
+    const expected = expectedPolygons(doc);
+
+    const openOnce = () =>
+      page.evaluate(
+        async ({ row, expected }) => {
+          const count = () => document.querySelectorAll('[data-map-kind="polygon"]').length;
+          performance.clearMarks();
+          const start = await window.resultsHarness.open(row);
+          await new Promise((resolve, reject) => {
+            const limit = performance.now() + 60000;
+            const check = () => {
+              if (count() >= expected) resolve();
+              else if (performance.now() > limit) reject(new Error(`only ${count()} of ${expected} polygons drawn`));
+              else requestAnimationFrame(check);
+            };
+            check();
+          });
+          // The frame that shows them.
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          const elapsed = performance.now() - start;
+          const tile = document.querySelector('.map-base-tiles img, img.leaflet-tile');
+          const zoom = Number(/\/tiles\/(\d+)\//.exec(tile?.getAttribute('src') ?? '')?.[1] ?? NaN);
+          window.resultsHarness.close();
+          await new Promise((r) => setTimeout(r, 300));
+          const syncs = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('map-view-sync'));
+          const firstSync = syncs.find((m) => m.name === 'map-view-sync-start');
+          const sync = syncs.length >= 2 ? { at: firstSync.startTime - start, took: syncs[1].startTime - firstSync.startTime } : null;
+          return { elapsed, zoom, marks: { ...window.resultsHarness.marks, sync } };
+        },
+        { row, expected },
+      );
+
+    const ours = [];
+    const drawing = [];
+    let zoom = 15;
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const r = await openOnce();
+      if (Number.isFinite(r.zoom)) zoom = r.zoom;
+      if (!Number.isFinite(r.marks.loaded)) throw new Error('the results screen drew without loading the document');
+      if (i >= WARMUP) {
+        ours.push(r.elapsed);
+        drawing.push(r.elapsed - r.marks.loaded);
+      }
+      if (process.env.BENCH_VERBOSE) console.log('run', r.elapsed.toFixed(1), JSON.stringify(r.marks));
+    }
+
+    // The reference: plain Leaflet adding the same polygons to an SVG renderer.
+    const rings = [];
+    for (const o of doc.outputs) {
+      for (const f of o.output_geojson.features) rings.push(f.geometry.coordinates.map((ring) => ring.map(([x, y]) => [y, x])));
+    }
+    const outline = doc.aoi.aoi_geojson.features[0].geometry.coordinates[0][0];
+    const lats = outline.map((p) => p[1]);
+    const lngs = outline.map((p) => p[0]);
+    const center = [(Math.min(...lats) + Math.max(...lats)) / 2, (Math.min(...lngs) + Math.max(...lngs)) / 2];
+    const ref = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await ref.setContent('<!doctype html><html><body style="margin:0"><div id="m" style="width:390px;height:844px"></div></body></html>');
+    await ref.addStyleTag({ path: join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css') });
+    await ref.addScriptTag({ path: join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.js') });
+    const reference = await ref.evaluate(
+      async ({ rings, center, zoom, warmup, runs }) => {
+        const times = [];
+        for (let i = 0; i < warmup + runs; i++) {
+          const el = document.getElementById('m');
+          const map = L.map(el, { zoomControl: false, attributionControl: false }).setView(center, zoom, { animate: false });
+          const renderer = L.svg();
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          const start = performance.now();
+          for (const r of rings) L.polygon(r, { renderer, color: '#3ccf4e', weight: 2, fillOpacity: 0.5 }).addTo(map);
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          if (i >= warmup) times.push(performance.now() - start);
+          map.remove();
+        }
+        return times;
+      },
+      { rings, center, zoom, warmup: WARMUP, runs: RUNS },
+    );
+    server.close();
+    const refValue = median(reference);
+    return [
+      // The map kit's share: from the loaded document to the frame showing every shape.
+      { name: `results screen drawing, ${FEATURES} features`, value: median(drawing), reference: refValue, unit: 'ms', limit: 1.3 },
+      // The whole open, including the output fetch, its decoding, the shapes' construction and the notes fetch.
+      { name: `results screen open to drawn, ${FEATURES} features`, value: median(ours), reference: refValue, unit: 'ms' },
+    ];
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
