@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callsTo, injectFault, resetService, snap } from './helpers';
+import { callsTo, injectFault, resetService, snap as snapNow } from './helpers';
 
 const DANA = { email: 'dana@greenlawn.test', password: 'Lawn#2024' };
 
@@ -14,6 +14,12 @@ test.beforeEach(async ({ page }) => {
     }) as typeof window.open;
   });
 });
+
+/** Lets page fades finish before the picture is taken. */
+async function snap(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await snapNow(page, name);
+}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });

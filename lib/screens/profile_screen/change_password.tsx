@@ -136,27 +136,29 @@ export function ChangePassword() {
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#17575C' }}>
         <BaseAppBar titleString="Change password" />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <div>
-          <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: accountColors.text }}>Change password</h2>
-          <p style={{ margin: '6px 0 0', fontSize: 14, color: accountColors.grey }}>
-            Its your first time logging in, therefore you need to change your password.
-          </p>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <div>
+            <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: accountColors.text }}>Change password</h2>
+            <p style={{ margin: '6px 0 0', fontSize: 14, color: accountColors.grey }}>
+              Its your first time logging in, therefore you need to change your password.
+            </p>
+          </div>
+          {passwordField(1, 'Current password', 'Enter current password', 'current-password')}
+          {passwordField(2, 'New password', 'Enter new password', 'new-password')}
+          {passwordField(3, 'Confirm new password', 'Enter confirm new password', 'new-password')}
+          <div style={{ minHeight: '35vh', flex: 'none' }} />
+          <AppButton
+            buttonType={AppButtonType.solid}
+            text="Change password"
+            color={0xff4cbb7f}
+            textColor={0xffffffff}
+            borderRadius={12}
+            isFullWidth
+            width="100%"
+            onPressed={onChange}
+          />
         </div>
-        {passwordField(1, 'Current password', 'Enter current password', 'current-password')}
-        {passwordField(2, 'New password', 'Enter new password', 'new-password')}
-        {passwordField(3, 'Confirm new password', 'Enter confirm new password', 'new-password')}
-        <div style={{ minHeight: '35vh', flex: 'none' }} />
-        <AppButton
-          buttonType={AppButtonType.solid}
-          text="Change password"
-          color={0xff4cbb7f}
-          textColor={0xffffffff}
-          borderRadius={12}
-          isFullWidth
-          width="100%"
-          onPressed={onChange}
-        />
       </div>
       <LoadingOverlay visible={isState(state, SSOLoadingState)} />
     </div>

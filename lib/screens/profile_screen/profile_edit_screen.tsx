@@ -95,56 +95,61 @@ export function ProfileEditScreen() {
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#17575C' }}>
         <BaseAppBar titleString="Edit profile" />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <CustomTextFormField
-          {...fieldProps}
-          label="Name"
-          hintText="Enter your name"
-          controller={opened.name}
-          maxLength={50}
-          enabled={editable}
-          autoComplete="name"
-        />
-        <CustomTextFormField
-          {...fieldProps}
-          label="Email Address"
-          hintText="Enter email address"
-          controller={opened.email}
-          enabled={false}
-        />
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <label htmlFor="profile-phone" style={{ fontSize: 14, fontWeight: 500, color: accountColors.text, margin: '2px 0 6px' }}>
-            Phone number
-          </label>
-          <div style={{ display: 'flex', alignItems: 'stretch', gap: 8 }}>
-            {prefix !== '' && (
-              <span
-                title="Country code, kept when you save"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: '0 12px',
-                  border: '1px solid #EBEBEB',
-                  borderRadius: 8,
-                  fontSize: 16,
-                  color: accountColors.grey,
-                  background: '#F7F7F7',
-                }}
-              >
-                {prefix}
-              </span>
-            )}
-            <div style={{ flex: 1 }}>
-              <CustomTextFormField
-                {...fieldProps}
-                id="profile-phone"
-                hintText="Enter phone number"
-                controller={opened.phone}
-                keyboardType="number"
-                maxLength={PHONE_DIGITS}
-                enabled={editable}
-                autoComplete="tel-national"
-              />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <CustomTextFormField
+            {...fieldProps}
+            label="Name"
+            hintText="Enter your name"
+            controller={opened.name}
+            maxLength={50}
+            enabled={editable}
+            autoComplete="name"
+          />
+          <CustomTextFormField
+            {...fieldProps}
+            label="Email Address"
+            hintText="Enter email address"
+            controller={opened.email}
+            enabled={false}
+          />
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <label htmlFor="profile-phone" style={{ fontSize: 14, fontWeight: 500, color: accountColors.text, margin: '2px 0 6px' }}>
+              Phone number
+            </label>
+            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+              {prefix !== '' && (
+                <span
+                  title="Country code, kept when you save"
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    boxSizing: 'border-box',
+                    height: 47,
+                    marginTop: 4,
+                    padding: '0 12px',
+                    border: '1px solid #EBEBEB',
+                    borderRadius: 8,
+                    fontSize: 16,
+                    color: accountColors.grey,
+                    background: '#F7F7F7',
+                  }}
+                >
+                  {prefix}
+                </span>
+              )}
+              <div style={{ flex: 1 }}>
+                <CustomTextFormField
+                  {...fieldProps}
+                  id="profile-phone"
+                  hintText="Enter phone number"
+                  controller={opened.phone}
+                  keyboardType="number"
+                  maxLength={PHONE_DIGITS}
+                  enabled={editable}
+                  autoComplete="tel-national"
+                />
+              </div>
             </div>
           </div>
         </div>

@@ -79,6 +79,7 @@ export function DetailRow({ icon, label, value }: { icon: ReactNode; label: stri
             color: accountColors.grey,
             textAlign: 'right',
             overflowWrap: 'anywhere',
+            whiteSpace: 'pre-wrap',
             maxWidth: '60%',
           }}
         >

@@ -172,67 +172,69 @@ export function SignupScreen() {
 
   return (
     <div style={accountPageStyle}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 20px 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <BrandHeader />
-        <h1 style={{ margin: '16px 0 4px', fontSize: 28, fontWeight: 600, color: accountColors.text }}>Signup</h1>
-        {field('name', 'Name', 'Enter your name here', { textCapitalization: 'words', autoComplete: 'name' })}
-        {field('company', 'Company name', 'Enter your name here', { textCapitalization: 'words', autoComplete: 'organization' })}
-        {field('email', 'Email', 'Enter email here', { keyboardType: 'emailAddress', autoComplete: 'email' })}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span style={{ fontSize: 14, fontWeight: 500, color: accountColors.text }}>Phone no.</span>
-          <PhoneNumberField
-            label="Phone Number"
-            initialCountryCode="IN"
-            searchHint="Search country"
-            invalidMessage="Invalid Mobile Number"
-            borderRadius={8}
-            onChanged={(v) => {
-              fields.phone.text = v.completeNumber;
-            }}
-          />
-        </div>
-        {field('password', 'Password', 'Enter password', {
-          obscureText: !showPassword,
-          autoComplete: 'new-password',
-          suffixIcon: <PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />,
-        })}
-        <CustomDropdown label="You are interested in" onChanged={setConstruction} />
-        {field('heardAbout', 'How did you hear about us?', 'Explain here')}
-        <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-          <div style={{ paddingTop: 2 }}>
-            <CustomCheckbox
-              value={consent}
-              onChanged={setConsent}
-              activeColor={0xff4cbb7f}
-              checkColor={0xffffffff}
-              ariaLabel="I would like to receive marketing communications"
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ padding: '24px 20px 16px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+          <BrandHeader />
+          <h1 style={{ margin: '16px 0 4px', fontSize: 28, fontWeight: 600, color: accountColors.text }}>Signup</h1>
+          {field('name', 'Name', 'Enter your name here', { textCapitalization: 'words', autoComplete: 'name' })}
+          {field('company', 'Company name', 'Enter your name here', { textCapitalization: 'words', autoComplete: 'organization' })}
+          {field('email', 'Email', 'Enter email here', { keyboardType: 'emailAddress', autoComplete: 'email' })}
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <span style={{ fontSize: 14, fontWeight: 500, color: accountColors.text }}>Phone no.</span>
+            <PhoneNumberField
+              label="Phone Number"
+              initialCountryCode="IN"
+              searchHint="Search country"
+              invalidMessage="Invalid Mobile Number"
+              borderRadius={8}
+              onChanged={(v) => {
+                fields.phone.text = v.completeNumber;
+              }}
             />
           </div>
-          <p style={{ margin: 0, width: '70vw', fontSize: 12, fontWeight: 500, color: accountColors.grey, whiteSpace: 'pre-wrap' }}>
-            {'Yes, I would like to receive marketing communications through sms, calls or any other relevant medium. You can unsubscribe at any moment.\n For more information read our '}
-            <LinkText text=" Privacy Policy." onTap={() => openPage(legalPages.consentPrivacyPolicy())} />
+          {field('password', 'Password', 'Enter password', {
+            obscureText: !showPassword,
+            autoComplete: 'new-password',
+            suffixIcon: <PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />,
+          })}
+          <CustomDropdown label="You are interested in" onChanged={setConstruction} />
+          {field('heardAbout', 'How did you hear about us?', 'Explain here')}
+          <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+            <div style={{ paddingTop: 2 }}>
+              <CustomCheckbox
+                value={consent}
+                onChanged={setConsent}
+                activeColor={0xff4cbb7f}
+                checkColor={0xffffffff}
+                ariaLabel="I would like to receive marketing communications"
+              />
+            </div>
+            <p style={{ margin: 0, width: '70vw', fontSize: 12, fontWeight: 500, color: accountColors.grey, whiteSpace: 'pre-wrap' }}>
+              {'Yes, I would like to receive marketing communications through sms, calls or any other relevant medium. You can unsubscribe at any moment.\n For more information read our '}
+              <LinkText text=" Privacy Policy." onTap={() => openPage(legalPages.consentPrivacyPolicy())} />
+            </p>
+          </div>
+          <p style={{ margin: 0, fontSize: 12, fontWeight: 500, color: accountColors.grey }}>
+            {'By signing up, you agree to our '}
+            <LinkText text="Terms of use" onTap={() => openPage(legalPages.termsOfUse())} />
+            {' and'}
+            <LinkText text=" Privacy Policy." onTap={() => openPage(legalPages.privacyPolicy())} />
           </p>
-        </div>
-        <p style={{ margin: 0, fontSize: 12, fontWeight: 500, color: accountColors.grey }}>
-          {'By signing up, you agree to our '}
-          <LinkText text="Terms of use" onTap={() => openPage(legalPages.termsOfUse())} />
-          {' and'}
-          <LinkText text=" Privacy Policy." onTap={() => openPage(legalPages.privacyPolicy())} />
-        </p>
-        <AppButton
-          buttonType={AppButtonType.solid}
-          text="Sign up"
-          color={0xff4cbb7f}
-          textColor={0xffffffff}
-          fontSize={16}
-          borderRadius={12}
-          isFullWidth
-          width="100%"
-          onPressed={onSignUp}
-        />
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 4, fontSize: 14, fontWeight: 500, paddingBottom: 8 }}>
-          <span style={{ color: accountColors.grey }}>Already have an account?</span>
-          <LinkText text="Login" color={accountColors.brandGreen} onTap={() => route.close()} />
+          <AppButton
+            buttonType={AppButtonType.solid}
+            text="Sign up"
+            color={0xff4cbb7f}
+            textColor={0xffffffff}
+            fontSize={16}
+            borderRadius={12}
+            isFullWidth
+            width="100%"
+            onPressed={onSignUp}
+          />
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 4, fontSize: 14, fontWeight: 500, paddingBottom: 8 }}>
+            <span style={{ color: accountColors.grey }}>Already have an account?</span>
+            <LinkText text="Login" color={accountColors.brandGreen} onTap={() => route.close()} />
+          </div>
         </div>
       </div>
       <LoadingOverlay visible={isState(state, SSOLoadingState)} />
