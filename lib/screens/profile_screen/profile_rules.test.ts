@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NavigatorHandle } from '../../services/navigation_types';
+import { MemoryBox, StorageService } from '../../services/storage_service';
+import { toastStore } from '../../utilities/global/toast';
+import { profileEditBody, splitStoredPhone } from './profile_edit_screen';
+import { isAcceptedPicture, signOut, signOutFailedMessage } from './profile_screen';
+
+describe('profile edit', () => {
+  it.each([
+    ['+919845012345', '+91', '9845012345'],
+    ['+15125550142', '+1', '5125550142'],
+    ['5550142', '', '5550142'],
+    [null, '', ''],
+  ])('shows the last 10 characters of %s and keeps %j before them', (stored, prefix, local) => {
+    expect(splitStoredPhone(stored)).toEqual({ prefix, local });
+  });
+
+  it.each([
+    ['Dana', '5125550142', { first_name: 'Dana', last_name: '', phone_number: '+15125550142' }],
+    ['  Dana Marie Fields ', '5125550142', { first_name: 'Dana', last_name: 'Marie Fields', phone_number: '+15125550142' }],
+    ['', '5125550100', { first_name: '', last_name: '', phone_number: '+15125550100' }],
+    ['Dana Fields', '', { first_name: 'Dana', last_name: 'Fields', phone_number: '' }],
+  ])('saves %j with %j keeping the dial code', (name, typed, body) => {
+    expect(profileEditBody(name, typed, '+15125550142')).toEqual(body);
+  });
+
+  it.each([
+    ['Roof.PNG', true],
+    ['me.jpeg', true],
+    ['roof.gif', false],
+    ['picture', false],
+    ['archive.png.zip', false],
+  ])('accepts %s as a picture: %s', (name, ok) => {
+    expect(isAcceptedPicture(name)).toBe(ok);
+  });
+});
+
+describe('sign-out', () => {
+  function fakeNav() {
+    return { pushNamedAndRemoveUntil: vi.fn(async () => undefined) } as unknown as NavigatorHandle & {
+      pushNamedAndRemoveUntil: ReturnType<typeof vi.fn>;
+    };
+  }
+
+  it('empties the store, then opens sign-in with nothing beneath it', async () => {
+    const box = new MemoryBox();
+    await box.set('token', 't');
+    await box.set('id', '1');
+    const nav = fakeNav();
+    expect(await signOut(nav, new StorageService(() => box))).toBe(true);
+    expect(box.entries.size).toBe(0);
+    expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/login', expect.any(Function));
+  });
+
+  it.each([
+    ['clearing fails', (box: MemoryBox) => (box.clear = async () => Promise.reject(new Error('locked')))],
+    ['the token survives the clear', (box: MemoryBox) => (box.clear = async () => undefined)],
+  ])('stays signed in and says so when %s', async (_name, breakBox) => {
+    toastStore.clear(false);
+    const box = new MemoryBox();
+    await box.set('token', 't');
+    breakBox(box);
+    const nav = fakeNav();
+    expect(await signOut(nav, new StorageService(() => box))).toBe(false);
+    expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(toastStore.getSnapshot().map((t) => t.message)).toEqual([signOutFailedMessage]);
+  });
+});
