@@ -1,5 +1,6 @@
 import type { MapLatLngBounds, MapTileOverlay, MapTileProvider } from '../map_controller/map_shapes';
 import { mapTileOverlay } from '../map_controller/map_shapes';
+import { errorReporter } from '../platform/error_reporter';
 
 /** A tile: its size and, when there is one, its bytes. width 0, height 0, no data = no tile. */
 export interface Tile {
@@ -104,10 +105,10 @@ function worldPixel(latitude: number, longitude: number, zoom: number): { x: num
   };
 }
 
-/** Reports a failure to the error-reporting service; the app wires the real one. */
+/** Reports a failure to the error-reporting service (tests pass their own). */
 export type TileErrorReporter = (message: string) => void;
 
-let tileErrorReporter: TileErrorReporter = (message) => console.warn(message);
+let tileErrorReporter: TileErrorReporter = (message) => errorReporter.captureMessage(message);
 
 export function setTileErrorReporter(reporter: TileErrorReporter): void {
   tileErrorReporter = reporter;
