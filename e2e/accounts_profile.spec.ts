@@ -68,6 +68,14 @@ test('the profile shows, edits and keeps the user, changes the password and sign
   await expect(profile.getByTestId('avatar-initial')).toHaveText('D');
   await snap(page, 'accounts-profile');
 
+  // The legal pages open inside the app; back returns to the profile.
+  await profile.getByRole('button', { name: 'Terms of use' }).click();
+  const terms = page.frameLocator('iframe[title="Web page"]');
+  await expect(terms.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+  await snap(page, 'accounts-terms-page');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/profile_screen');
+
   // Details, then an edit of the name only: the number keeps its country code.
   await profile.getByRole('button', { name: 'Personal Details' }).click();
   await expect(top(page).getByText('+15125550142')).toBeVisible();
