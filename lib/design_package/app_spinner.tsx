@@ -13,7 +13,10 @@ export interface CircularProgressProps {
 
 /** An indeterminate circular progress indicator. */
 export function CircularProgress({ size, strokeWidth, color, label, className }: CircularProgressProps) {
-  const r = 20 - strokeWidth / 2;
+  // The view box is 40 wide; the stroke is scaled so it is `strokeWidth` pixels on screen,
+  // and the circle sits inside the box by half that stroke so no edge of the arc is cut off.
+  const stroke = (strokeWidth * 40) / size;
+  const r = Math.max(0, 20 - stroke / 2);
   return (
     <svg
       className={['dp-spinner', className].filter(Boolean).join(' ')}
@@ -27,8 +30,8 @@ export function CircularProgress({ size, strokeWidth, color, label, className }:
       data-color={color}
       data-stroke={strokeWidth}
     >
-      {/* The view box is 40 wide; the stroke is scaled so it is `strokeWidth` pixels on screen. */}
-      <circle cx="20" cy="20" r={r} stroke={color} strokeWidth={(strokeWidth * 40) / size} style={{ stroke: color }} />
+      {/* Dash lengths are in units of this path length, whatever the radius. */}
+      <circle cx="20" cy="20" r={r} pathLength={126} stroke={color} strokeWidth={stroke} style={{ stroke: color }} />
     </svg>
   );
 }

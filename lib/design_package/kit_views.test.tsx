@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppSpinner } from './app_spinner';
+import { AppSpinner, CircularProgress } from './app_spinner';
 import { Avatar } from './avatar';
 import { CircularWidget } from './circular_widget';
 import { CorvantisLogo, loaderGradient } from './corvantis_logo';
@@ -183,6 +183,20 @@ describe('loaders', () => {
     const spinner = screen.getByRole('progressbar', { name: 'Loading' });
     expect(spinner.getAttribute('data-stroke')).toBe('4');
     expect(spinner.getAttribute('data-color')).toBe('var(--dp-progress-indicator-color, rgb(76, 187, 127))');
+  });
+
+  it.each([
+    [12, 2],
+    [36, 4],
+    [20, 4],
+  ])('a %i px indicator with a %i px stroke keeps its whole arc inside its box', (size, strokeWidth) => {
+    const { container } = render(<CircularProgress size={size} strokeWidth={strokeWidth} color="red" />);
+    const circle = container.querySelector('circle')!;
+    const scale = size / 40; // pixels per view-box unit
+    const stroke = Number(circle.getAttribute('stroke-width')) * scale;
+    const outer = Number(circle.getAttribute('r')) * scale + stroke / 2;
+    expect(stroke).toBeCloseTo(strokeWidth);
+    expect(outer).toBeLessThanOrEqual(size / 2 + 1e-9);
   });
 
   it('CorvantisLogo.loader is one shared view: the logo over the gradient bar', () => {
