@@ -92,8 +92,8 @@ describe('loading a document', () => {
     ['a service error', { status: 500 }, 'Internal Server Error'],
     ['a refusal', { status: 400, body: { errors: [{ message: 'Output is being regenerated.' }] } }, 'Output is being regenerated.'],
     ['an unreadable answer', { status: 200, rawBody: 'H4sIAAAA', contentType: 'text/plain' }, unreadableOutputMessage],
-  ])('ends a failed load in an error state on %s, keeping the last document', async (_name, f, message) => {
-    await loaded('req-1002');
+  ])('ends a failed load in an error state on %s; a reload of the same takeoff keeps its document', async (_name, f, message) => {
+    await loaded('req-1001');
     const before = bloc.mapData;
     fault('requests/req-1001/output/', f);
     await bloc.add(new LoadMapData(property('req-1001')));
@@ -101,6 +101,26 @@ describe('loading a document', () => {
     expect((bloc.state as MapDataLoadFailed).message).toBe(message);
     expect(bloc.mapData).toBe(before);
     expect(bloc.polygons.size).toBe(0);
+  });
+
+  it.each([
+    ['a failed load of another takeoff', 'req-1001', true],
+    ['a property without an id', '', false],
+  ])('leaves nothing of the takeoff held before after %s', async (_name, id, calls) => {
+    await loaded('req-1002');
+    fault('requests/req-1001/output/', { status: 500 });
+    await bloc.add(new LoadMapData(property(id)));
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoadFailed']);
+    expect(bloc.mapData.id).toBeNull();
+    expect(bloc.legends).toEqual([]);
+    expect(bloc.requestId).toBe(id);
+    // Neither an edit nor a new category reaches the takeoff left behind.
+    states.length = 0;
+    service.ctx.calls.length = 0;
+    await bloc.add(new DeleteFeature([]));
+    await bloc.add(new CreateFeature('Pavers', 3));
+    expect(states).toEqual(['MapsErrorState', 'FeatureCreated']);
+    expect(requestPaths()).toEqual(calls ? ['POST /api/features/custom/', 'GET /api/requests/req-1001/output/'] : []);
   });
 
   it('sends nothing for a property without an id', async () => {
@@ -117,6 +137,15 @@ describe('loading a document', () => {
     expect(states).toEqual(['MapDataLoading', 'MapDataLoading', 'MapDataLoaded']);
     expect(bloc.requestId).toBe('req-1002');
     expect(bloc.mapData.id).toBe('doc-1002');
+  });
+
+  it('is not overtaken by the silent reload after a new category', async () => {
+    await loaded();
+    fault('requests/req-1001/output/', { delayMs: 150 });
+    const opening = bloc.add(new LoadMapData(property('req-1001')));
+    await bloc.add(new CreateFeature('Pavers', 3));
+    await opening;
+    expect(states).toEqual(['MapDataLoading', 'FeatureCreated', 'MapDataLoaded']);
   });
 });
 
@@ -152,13 +181,15 @@ describe('visibility', () => {
     expect([...bloc.polygons.keys()]).toEqual(before);
   });
 
-  it('gives a fresh controller and shows every layer again on MapInitial', async () => {
+  it('gives a fresh controller and shows every layer again on MapInitial, legends and shapes alike', async () => {
     await loaded();
+    const drawn = [...bloc.polygons.keys()];
     await bloc.add(new ToggleAllFeatures());
     const controller = bloc.mapsController;
     await bloc.add(new MapInitial());
     expect(bloc.mapsController).not.toBe(controller);
     expect(visible().every(Boolean)).toBe(true);
+    expect([...bloc.polygons.keys()]).toEqual(drawn);
     expect(states).toEqual(['MapDataLoaded']);
   });
 });

@@ -51,6 +51,7 @@ export const featureCreatedMessage = 'New property-feature added. Reclassify or 
 export const unexpectedErrorMessage = 'Unexpected Error!';
 export const loadFailedMessage = 'The measurements of this takeoff could not be loaded.';
 export const unreadableOutputMessage = 'The measurements of this takeoff could not be read.';
+export const noTakeoffMessage = 'No takeoff is selected: its id is empty.';
 
 type LoadOutcome = { ok: true } | { ok: false; message: string } | { ok: false; stale: true };
 
@@ -74,8 +75,10 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   markerCount = 1;
   mapsController = new MapController();
 
-  /** Counts loads, so that an answer overtaken by a newer load is dropped. */
+  /** Counts opened loads, so that an answer overtaken by a newer one is dropped. */
   private loadSequence = 0;
+  /** The request whose document `mapData` holds ("" for none). */
+  private documentRequestId = '';
 
   constructor() {
     super(new MapInitialState());
@@ -97,7 +100,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     this.on(LoadMapData, async (e, emit) => {
       this.clearShapes();
       emit(new MapDataLoading());
-      const outcome = await this.load(e.property);
+      const outcome = await this.load(e.property, true);
       if (outcome.ok) emit(new MapDataLoaded());
       else if (!('stale' in outcome)) emit(new MapDataLoadFailed(outcome.message));
     });
@@ -106,6 +109,12 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     });
     this.on(CreateFeature, async (e, emit) => {
       try {
+        if (this.requestId.trim() === '') {
+          // Nothing is sent for a takeoff that is not loaded.
+          showVireonToast(noTakeoffMessage, { toastType: ToastType.error, toastGravity: 'top' });
+          emit(new FeatureCreated());
+          return;
+        }
         const answer = await new PropertyRepository().createFeature({
           geometry_type: e.geometryType,
           name: e.name,
@@ -181,16 +190,38 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     emit(new MapDataLoaded());
   }
 
-  /** Loads the property's document; failures are logged and dropped. */
+  /**
+   * Loads the property's document; failures are logged and dropped. A load
+   * opened by `LoadMapData` later than this one wins over its answer.
+   */
   async loadMapData(property: Property): Promise<void> {
-    await this.load(property);
+    await this.load(property, false);
   }
 
-  private async load(property: Property): Promise<LoadOutcome> {
+  /**
+   * A failed load of another takeoff than the one held must not leave the
+   * held one in place: its measurement table and editor would show, and
+   * upload to, the takeoff the user left.
+   */
+  private forgetOtherDocument(requestId: string): void {
+    if (this.documentRequestId === requestId) return;
+    this.mapData = MapData.empty();
+    this.legends = [];
+    this.documentRequestId = '';
+  }
+
+  /** `opens` marks a load that a screen waits for: it overtakes every earlier one. */
+  private async load(property: Property, opens: boolean): Promise<LoadOutcome> {
     this.clearNotes();
     const id = property.id ?? '';
-    if (id.trim() === '') return { ok: false, message: 'No takeoff is selected: its id is empty.' };
-    const sequence = ++this.loadSequence;
+    if (id.trim() === '') {
+      if (opens) ++this.loadSequence;
+      this.requestId = '';
+      this.property = null;
+      this.forgetOtherDocument('');
+      return { ok: false, message: noTakeoffMessage };
+    }
+    const sequence = opens ? ++this.loadSequence : this.loadSequence;
     this.requestId = id;
     this.property = property;
     try {
@@ -203,17 +234,22 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       if (sequence !== this.loadSequence) return { ok: false, stale: true };
       if (!answer.status || !answer.data) {
         console.debug('error in bloc ', answer.message);
+        this.forgetOtherDocument(id);
         return { ok: false, message: answer.message || loadFailedMessage };
       }
       console.debug('here parsed data is this ', answer.data);
       this.mapData = answer.data;
+      this.documentRequestId = id;
       await this.initLegends();
+      // Labels of the previous version must not outlive it (a silent reload keeps the shape maps).
+      this.labelMarkers.clear();
       await this.addPolygons();
       await this.notes.getNotes();
       return { ok: true };
     } catch (error) {
       console.debug('error in bloc ', error);
       if (sequence !== this.loadSequence) return { ok: false, stale: true };
+      this.forgetOtherDocument(id);
       return { ok: false, message: error instanceof VireonError ? unreadableOutputMessage : loadFailedMessage };
     }
   }
@@ -226,7 +262,13 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
 
   getValues = getValues;
 
-  /** The work of `MapInitial`: a fresh map controller whose long press places a note, and fresh legends. */
+  /**
+   * The work of `MapInitial`: a fresh map controller whose long press places
+   * a note, and fresh legends. A loaded document is redrawn with them, so
+   * the shapes match the legends (every layer visible again): a layer hidden
+   * before must not stay undrawn under a legend that says it shows, nor go
+   * missing from what the editor saves.
+   */
   async MapDataProvider(): Promise<void> {
     this.mapsController = new MapController({
       onLongPress: (position) => {
@@ -236,6 +278,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       },
     });
     await this.initLegends();
+    if (this.mapData.outputs !== null) await this.addPolygons();
   }
 
   /** Rebuilds the shapes from the document (never throws; bad items are reported and skipped). */
