@@ -111,6 +111,24 @@ describe('drawing the output', () => {
     expect(target.polygons.has('base0')).toBe(false);
   });
 
+  it.each([
+    ['a Polygon without rings', { type: 'Polygon', coordinates: [] }],
+    ['a Polygon with an empty outline', { type: 'Polygon', coordinates: [[]] }],
+    ['a MultiPolygon without members', { type: 'MultiPolygon', coordinates: [] }],
+  ])('draws no lot for %s and keeps the camera off (0, 0)', (_name, geometry) => {
+    const target = draw(testDocument()).target;
+    const center = target.center;
+    const aoi = {
+      ...(testDocument().aoi as JsonMap),
+      aoi_geojson: { type: 'FeatureCollection', features: [{ type: 'Feature', geometry, properties: {} }] },
+    };
+    const { reported } = draw({ ...testDocument(), aoi }, undefined, target);
+    expect([...target.polygons.keys()].filter((id) => id.startsWith('base'))).toEqual([]);
+    expect(target.center).toEqual(center);
+    expect(reported).toHaveLength(1);
+    expect(target.polygons.size).toBe(2);
+  });
+
   it('places labels as text markers under their ids, with defaults for what they lack', () => {
     const json = testDocument();
     const doc = MapData.fromMap(json);

@@ -171,6 +171,13 @@ function drawLayer(
   }
 }
 
+/** Whether a Polygon (or each member of a MultiPolygon) has a non-empty outer ring. */
+function hasOutline(type: GeometryType | null, coordinates: readonly unknown[]): boolean {
+  const outerRingFilled = (rings: unknown) => Array.isArray(rings) && Array.isArray(rings[0]) && rings[0].length > 0;
+  if (type === GeometryType.POLYGON) return outerRingFilled(coordinates);
+  return coordinates.length > 0 && coordinates.every(outerRingFilled);
+}
+
 /** The lot boundary's shapes; null when the document has no drawable boundary. */
 function drawBoundary(mapData: MapData, report: (error: unknown) => void): { shape: DrawableShape; polygons: MapPolygon[] } | null {
   const aoi = mapData.aoi;
@@ -180,6 +187,12 @@ function drawBoundary(mapData: MapData, report: (error: unknown) => void): { sha
   }
   const geometry = aoi.aoiGeojson.features[0]?.geometry;
   if (!geometry) return null;
+  const drawable = geometry.type === GeometryType.MULTI_POLYGON || geometry.type === GeometryType.POLYGON;
+  if (drawable && !hasOutline(geometry.type, geometry.coordinates)) {
+    // A lot without an outline point would send the camera to (0, 0).
+    report(new ModelParseError('The lot boundary has no outline'));
+    return null;
+  }
   const colors = layerColors(aoi.style, report);
   try {
     if (geometry.type === GeometryType.MULTI_POLYGON) {
