@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { CorvantisColors } from './constants/corvantis_colors';
+import { kitFontStack } from './design_package/kit_types';
 
-/** The font of the UI kit, with the system's sans fonts behind it. */
-export const FONT_FAMILY =
-  '"Euclid Square", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+/** The font of the UI kit, with the system's sans fonts behind it (the kit's own stack). */
+export const FONT_FAMILY = kitFontStack;
 
 /** The app's theme (the UI kit keeps a theme object of its own for its text styles). */
 export interface CorvantisTheme {

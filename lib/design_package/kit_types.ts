@@ -6,9 +6,12 @@ import type { CSSProperties } from 'react';
  */
 export type KitColor = number | string;
 
-/** The kit's font family, with fallbacks for devices that lack it. */
+/**
+ * The kit's font family, with fallbacks for devices that lack it. The app's
+ * theme uses this same stack, so kit text and screen text never mix fonts.
+ */
 export const euclidSquare = 'Euclid Square';
-export const kitFontStack = `"${euclidSquare}", "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif`;
+export const kitFontStack = `"${euclidSquare}", Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif`;
 
 /** CSS text of a kit colour; numbers are read as ARGB. */
 export function cssColor(color: KitColor): string;
