@@ -62,7 +62,7 @@ export function BaseAppBar({
     boxSizing: 'border-box',
     height: appBarHeight,
     width: '100%',
-    padding: '0 4px',
+    padding: '0 4px 0 0',
     margin: 0,
     backgroundImage: `linear-gradient(to bottom right, ${cssColor(kitColors.appBarStart)}, ${cssColor(kitColors.appBarEnd)})`,
     boxShadow: 'none',
@@ -76,6 +76,8 @@ export function BaseAppBar({
         type="button"
         className="dp-icon-button dp-app-bar-leading"
         aria-label={leadingLabel}
+        // The standard leading slot: as wide as the toolbar is high, the icon in its middle.
+        style={{ width: appBarHeight, height: appBarHeight, flex: 'none' }}
         onClick={() => (onClose ? onClose() : closeCurrentPage())}
       >
         {leading ?? <ArrowBackIcon color={kitColors.white} />}
