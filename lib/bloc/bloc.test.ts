@@ -66,6 +66,21 @@ describe('Bloc', () => {
     expect(names(seen)).toEqual(['Idle', 'Idle', 'Idle']);
   });
 
+  it('keeps the order for every listener when a listener sends an event that emits at once', async () => {
+    const bloc = new TestBloc();
+    const first: St[] = [];
+    const second: St[] = [];
+    bloc.stream.subscribe((s) => {
+      first.push(s);
+      if (s instanceof Loaded) void bloc.add(new Ping());
+    });
+    bloc.stream.subscribe((s) => second.push(s));
+    await bloc.add(new Load('a', 0));
+    expect(names(first)).toEqual(['Loading:a', 'Loaded:a', 'Idle']);
+    expect(names(second)).toEqual(['Loading:a', 'Loaded:a', 'Idle']);
+    expect(bloc.state).toBeInstanceOf(Idle);
+  });
+
   it('shows a listener only the states emitted after it subscribed, while `state` holds the current one', async () => {
     const bloc = new TestBloc();
     await bloc.add(new Load('before', 0));

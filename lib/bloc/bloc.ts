@@ -16,6 +16,9 @@ export abstract class Bloc<Event, State> {
   private readonly updates = new Subject<State>();
   private readonly handlers = new Map<EventClass<Event>, EventHandler<Event, State>>();
   private closed = false;
+  /** States waiting to be delivered while a delivery is under way. */
+  private readonly pending: State[] = [];
+  private delivering = false;
 
   /** Set by tests or the app to see handler failures; defaults to the console. */
   static onError: (error: unknown, bloc: Bloc<unknown, unknown>) => void = (error) => {
@@ -70,12 +73,23 @@ export abstract class Bloc<Event, State> {
   protected emit(state: State): void {
     if (this.closed) return;
     this.subject.next(state);
-    this.updates.next(state);
+    this.pending.push(state);
+    // A listener may send an event whose handler emits at once; that state
+    // waits until every listener has seen the current one, so all of them
+    // see the states in the order they were emitted.
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) this.updates.next(this.pending.shift() as State);
+    } finally {
+      this.delivering = false;
+    }
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.pending.length = 0;
     this.updates.complete();
     this.subject.complete();
   }
