@@ -84,8 +84,18 @@ function withCustomFeatures(ctx, entry) {
   return entry.doc;
 }
 
+// Encoding a large document (JSON text and gzip) takes far longer than sending it, so
+// each document's text form is made once. Stored documents are never changed in place:
+// an edit or a new custom layer stores a new document object, which is encoded afresh.
+const encoded = new WeakMap();
+
 function sendDocument(ctx, res, doc) {
-  ctx.sendText(res, 200, encodeDocument(doc), 'text/plain; charset=utf-8');
+  let text = encoded.get(doc);
+  if (text === undefined) {
+    text = encodeDocument(doc);
+    encoded.set(doc, text);
+  }
+  ctx.sendText(res, 200, text, 'text/plain; charset=utf-8');
 }
 
 function entryOwner(ctx, entry, user) {

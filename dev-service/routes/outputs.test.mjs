@@ -69,6 +69,9 @@ describe('output documents', () => {
   });
 
   it('adds custom feature types of the request as empty layers', async () => {
+    // Fetched before the new type exists, so an answer kept from then would lack it.
+    const before = decodeDocument(await (await get('requests/req-1001/output/')).text());
+    expect(before.outputs.some((o) => o.feature?.name === 'Pavers')).toBe(false);
     const created = await post('features/custom/', JSON.stringify({ geometry_type: 3, name: 'Pavers', request_id: 'req-1001' }), {
       'Content-Type': 'application/json',
     });
