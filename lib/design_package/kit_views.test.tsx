@@ -7,7 +7,7 @@ import { CorvantisLogo, loaderGradient } from './corvantis_logo';
 import { Alignment, cssColor, kitFontStack } from './kit_types';
 import { Lozenges } from './lozenges';
 import { PairWidget } from './pair_widget';
-import { TypographyWidget } from './typography_widget';
+import { lineLimitCss, TypographyWidget } from './typography_widget';
 import { VireonLoader } from './vireon_loader';
 
 describe('cssColor', () => {
@@ -54,6 +54,27 @@ describe('TypographyWidget', () => {
     const { container } = render(<TypographyWidget text="A long address" maxLines={maxLines} overflow={overflow} />);
     const style = container.querySelector<HTMLElement>('.dp-typography-text')!.style as unknown as Record<string, string>;
     for (const [k, v] of Object.entries(expected)) expect(String(style[k])).toBe(v);
+  });
+});
+
+describe('TypographyWidget fade', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { maxLines: 1, scrollWidth: 400, scrollHeight: 20, faded: true },
+    { maxLines: 1, scrollWidth: 100, scrollHeight: 20, faded: false },
+    { maxLines: 2, scrollWidth: 100, scrollHeight: 60, faded: true },
+    { maxLines: 2, scrollWidth: 100, scrollHeight: 40, faded: false },
+  ])('fades a $maxLines-line text only when it runs past its box ($scrollWidth x $scrollHeight)', (c) => {
+    // The box is 100 by 40; the text needs the scroll size.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(c.maxLines === 1 ? 20 : 40);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(c.scrollWidth);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(c.scrollHeight);
+    const { container } = render(<TypographyWidget text="12 Harbour Road, Springfield" maxLines={c.maxLines} overflow="fade" />);
+    const text = container.querySelector<HTMLElement>('.dp-typography-text')!;
+    expect(text.hasAttribute('data-faded')).toBe(c.faded);
+    expect(lineLimitCss(c.maxLines, 'fade', c.faded).maskImage !== undefined).toBe(c.faded);
   });
 });
 

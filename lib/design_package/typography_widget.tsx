@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   cssColor,
   insetsToCss,
@@ -37,8 +37,16 @@ const decorationCss: Record<TextDecoration, string> = {
   overline: 'overline',
 };
 
-/** Styles that limit a text to `maxLines` and treat what overflows. */
-export function lineLimitCss(maxLines: number | undefined, overflow: TextOverflow | undefined): CSSProperties {
+/**
+ * Styles that limit a text to `maxLines` and treat what overflows. A fade is
+ * drawn only when `overflowing` says the text does not fit (a text that fits
+ * is never faded).
+ */
+export function lineLimitCss(
+  maxLines: number | undefined,
+  overflow: TextOverflow | undefined,
+  overflowing = true,
+): CSSProperties {
   if (maxLines === undefined) {
     return overflow === 'visible' ? {} : { overflowWrap: 'anywhere' };
   }
@@ -46,21 +54,45 @@ export function lineLimitCss(maxLines: number | undefined, overflow: TextOverflo
   if (maxLines === 1) {
     css.whiteSpace = 'nowrap';
     if (overflow === 'ellipsis') css.textOverflow = 'ellipsis';
-    if (overflow === 'fade') {
+    if (overflow === 'fade' && overflowing) {
       css.maskImage = 'linear-gradient(to right, #000 calc(100% - 2em), transparent)';
       css.WebkitMaskImage = css.maskImage;
     }
-  } else {
+  } else if (overflow === 'ellipsis') {
     css.display = '-webkit-box';
     css.WebkitBoxOrient = 'vertical';
     css.WebkitLineClamp = maxLines;
     css.overflowWrap = 'anywhere';
-    if (overflow === 'fade') {
+  } else {
+    // Clipped or faded after the last line, without an ellipsis.
+    css.maxHeight = `calc(${maxLines} * 1lh)`;
+    css.overflowWrap = 'anywhere';
+    if (overflow === 'fade' && overflowing) {
       css.maskImage = 'linear-gradient(to bottom, #000 calc(100% - 1em), transparent)';
       css.WebkitMaskImage = css.maskImage;
     }
   }
   return css;
+}
+
+/** Whether the element's text runs past its box; followed while `watch` is set. */
+function useOverflowing(watch: boolean, content: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [overflowing, setOverflowing] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!watch || !el) {
+      setOverflowing(false);
+      return;
+    }
+    const measure = () => setOverflowing(el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [watch, content]);
+  return [ref, overflowing] as const;
 }
 
 /** The kit's text: always in "Euclid Square". */
@@ -78,6 +110,10 @@ export function TypographyWidget({
   className,
   style,
 }: TypographyWidgetProps) {
+  const [ref, overflowing] = useOverflowing(
+    overflow === 'fade' && maxLines !== undefined,
+    `${fontSize}/${fontWeight}/${maxLines}/${text}`,
+  );
   const inner: CSSProperties = {
     display: 'block',
     margin: 0,
@@ -88,14 +124,19 @@ export function TypographyWidget({
     textAlign,
     textDecoration: decoration ? decorationCss[decoration] : undefined,
     lineHeight: height,
-    ...lineLimitCss(maxLines, overflow),
+    ...lineLimitCss(maxLines, overflow, overflowing),
   };
   return (
     <span
       className={['dp-typography', className].filter(Boolean).join(' ')}
       style={{ display: 'block', padding: insetsToCss(padding), ...style }}
     >
-      <span className="dp-typography-text" style={inner}>
+      <span
+        ref={ref}
+        className="dp-typography-text"
+        data-faded={(overflow === 'fade' && overflowing) || undefined}
+        style={inner}
+      >
         {text}
       </span>
     </span>
