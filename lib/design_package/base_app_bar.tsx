@@ -92,7 +92,8 @@ export function BaseAppBar({
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              ...textStyleToCss(titleStyle ?? defaultAppBarTitleStyle),
+              // A given style takes what it leaves unset from the bar's own title style.
+              ...textStyleToCss({ ...defaultAppBarTitleStyle, ...titleStyle }),
             }}
           >
             {title}

@@ -106,6 +106,13 @@ describe('BaseAppBar', () => {
     expect(screen.getByRole('heading', { name: 'Disable editing' })).toHaveStyle({ fontSize: '18px', color: 'rgb(255, 255, 255)' });
   });
 
+  it('fills what a given title style leaves unset from its own, not from the heading defaults', () => {
+    render(<BaseAppBar titleString="Notes" titleStyle={{ color: 0xff4cbb7f }} />);
+    const title = screen.getByRole('heading', { name: 'Notes' });
+    expect(title).toHaveStyle({ fontSize: '14px', fontWeight: '600', color: 'rgb(76, 187, 127)' });
+    expect(title.style.fontFamily).toContain('Euclid Square');
+  });
+
   it('closes the current page when its leading button is pressed without onClose', async () => {
     render(<BaseAppBar titleString="Profile" />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
