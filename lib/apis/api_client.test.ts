@@ -10,7 +10,7 @@ import { setNativePlatformForTests } from '../platform/platform';
 import { setNativeHttpForTests } from '../platform/native_http';
 import { expiredTokenMessage, toastStore } from '../utilities/global/toast';
 import { ApiClient, apiClientSettings, buildAddress, missingBaseUrlMessage, missingTokenMessage, unreadableAnswerMessage } from './api_client';
-import { exchangeLog } from './exchange_logger';
+import { exchangeLog, LOG_BODY_LIMIT } from './exchange_logger';
 
 interface Service {
   baseUrl: string;
@@ -280,6 +280,30 @@ describe('the exchange log', () => {
     const text = lines.join('\n');
     for (const secret of ['dev-token-dana', 'hunter2', 'secret-answer-token', 'old-pw', 'new-pw']) expect(text).not.toContain(secret);
     expect(text).toContain('email');
+    // The map body of the token client has no Content-Type header yet; the log still names what is sent.
+    expect(text.match(/contentType: [^\n]*/g)).toEqual(['contentType: application/json', 'contentType: application/json']);
     for (const l of text.split('\n')) expect(l.length).toBeLessThanOrEqual(90);
+  });
+
+  it('prints only the start of a long answer, masked, and says how much it left out', async () => {
+    const lines: string[] = [];
+    const saved = { ...exchangeLog };
+    exchangeLog.enabled = true;
+    exchangeLog.sink = (l) => lines.push(l);
+    const filler = 'A'.repeat(3 * LOG_BODY_LIMIT);
+    let answer: Awaited<ReturnType<typeof ApiClient.get>>;
+    try {
+      fault({ status: 200, body: { token: 'secret-answer-token', data: filler } });
+      answer = await ApiClient.get('probe/');
+    } finally {
+      exchangeLog.enabled = saved.enabled;
+      exchangeLog.sink = saved.sink;
+    }
+    // The caller still gets the whole answer.
+    expect((answer.data as { data: string }).data).toBe(filler);
+    const printed = lines.join('\n');
+    expect(printed).not.toContain('secret-answer-token');
+    expect(printed.length).toBeLessThan(2 * LOG_BODY_LIMIT);
+    expect(printed.replace(/\n║ /g, '')).toMatch(/AAAA… \(\d+ more characters\)/);
   });
 });

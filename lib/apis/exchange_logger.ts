@@ -4,6 +4,12 @@ import { reasonPhraseOf } from './http_status';
 
 /** Width of the printed blocks. */
 export const LOG_WIDTH = 90;
+/**
+ * Most characters of a body the log prints. Output documents run to
+ * megabytes of Base64 text; printing them whole costs more than the call
+ * itself and tells the reader nothing more than their start does.
+ */
+export const LOG_BODY_LIMIT = 4000;
 export const MASK = '••••••';
 
 const requestSecrets = new Set(['password', 'current_password', 'new_password']);
@@ -83,6 +89,12 @@ function block(title: string, lines: string[]): void {
   exchangeLog.sink([top.slice(0, LOG_WIDTH), ...body, '╚'.padEnd(LOG_WIDTH - 1, '═') + '╝'].join('\n'));
 }
 
+/** A body text cut to `LOG_BODY_LIMIT` characters, saying how much was left out (masked before it is cut). */
+export function clipBody(text: string): string {
+  if (text.length <= LOG_BODY_LIMIT) return text;
+  return `${text.slice(0, LOG_BODY_LIMIT)}… (${text.length - LOG_BODY_LIMIT} more characters)`;
+}
+
 function table(map: Record<string, unknown>): string[] {
   return Object.entries(map).map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`);
 }
@@ -98,14 +110,23 @@ function describeBody(body: unknown): string[] {
     return lines;
   }
   const masked = maskRequestBody(body);
-  if (typeof masked === 'string') return [masked];
-  if (masked && typeof masked === 'object' && !Array.isArray(masked)) return table(masked as Record<string, unknown>);
-  return [JSON.stringify(masked)];
+  if (typeof masked === 'string') return [clipBody(masked)];
+  if (masked && typeof masked === 'object' && !Array.isArray(masked)) return table(masked as Record<string, unknown>).map(clipBody);
+  return [clipBody(JSON.stringify(masked))];
 }
 
 function plainHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
   const h = config.headers as unknown as { toJSON?: () => Record<string, unknown> } | undefined;
   return h?.toJSON ? h.toJSON() : ((h as Record<string, unknown> | undefined) ?? {});
+}
+
+/** The content type as sent: the header when set, else what the body will be sent as. */
+function contentTypeOf(config: InternalAxiosRequestConfig, headers: Record<string, unknown>): string {
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === 'content-type' && v != null && v !== false) return String(v);
+  const body: unknown = config.data;
+  if (body == null || (config.method ?? 'get').toLowerCase() === 'get') return 'none';
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return 'multipart/form-data';
+  return 'application/json';
 }
 
 function queryOf(config: InternalAxiosRequestConfig): Record<string, unknown> {
@@ -126,7 +147,7 @@ function addressOf(config: InternalAxiosRequestConfig | undefined): string {
 
 function answerText(data: unknown): string {
   const masked = maskAnswerBody(data);
-  return typeof masked === 'string' ? masked : JSON.stringify(masked);
+  return clipBody(typeof masked === 'string' ? masked : JSON.stringify(masked));
 }
 
 /** Prints every exchange of a client to the debug console, with secrets masked. */
@@ -137,9 +158,11 @@ export function createExchangeLogger(): HttpInterceptor {
       const lines = [`${method} ${addressOf(config)}`];
       const query = queryOf(config);
       if (Object.keys(query).length) lines.push('Query Parameters', ...table(query));
-      lines.push('Headers', ...table(maskHeaders(plainHeaders(config))));
+      const headers = plainHeaders(config);
+      lines.push('Headers', ...table(maskHeaders(headers)));
       lines.push(
         'Options',
+        `contentType: ${contentTypeOf(config, headers)}`,
         `responseType: ${config.responseType ?? 'json'}`,
         `maxRedirects: ${config.maxRedirects ?? 'default'}`,
         `timeout: ${config.timeout ? `${config.timeout} ms` : 'none'}`,
