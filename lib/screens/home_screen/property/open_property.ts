@@ -1,0 +1,114 @@
+/**
+ * What a tap on a request card opens, by list and status: a draft or a
+ * cancelled request on the draft map (after its request has been read), a
+ * running one on the status screen (after its request and output have been
+ * read), any other measured one on the results screen.
+ *
+ * Loads that a card starts are announced to the list that shows the card
+ * (`expect`), so the list opens the next screen only for its own loads and
+ * never for a request load that another screen caused.
+ */
+import type { PropertyBloc } from '../../../bloc/property/property_bloc';
+import { GetRequestById, LoadRequestMapData } from '../../../bloc/request_submission/request_submission_event';
+import type { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
+import { TabType } from '../../../enums/tab_type';
+import type { Property } from '../../../models/property';
+import { VireonAddress } from '../../../models/vireon_address';
+import type { Geocoder } from '../../../platform/geocoder';
+
+export type CardAction = 'draft' | 'status' | 'results' | 'none';
+
+/** What a tap on a request card of list `tab` with status `status` does. */
+export function cardAction(tab: TabType, status: number | null): CardAction {
+  if (tab === TabType.draft || status === 8) return 'draft';
+  if (tab === TabType.queue) return 'none';
+  if (status === 2 || status === 6) return 'status';
+  return 'results';
+}
+
+/** The screen a card's load should lead to, once the load has arrived. */
+export type ExpectedOpen = 'draft' | 'status';
+
+export interface OpenDeps {
+  properties: PropertyBloc;
+  requests: RequestSubmissionBloc;
+  geocoder: Geocoder;
+  /** Opens a named route. */
+  pushNamed(name: string, args?: unknown): void;
+  /** Runs `load` as a load of this list: the list opens `kind`'s screen when it arrives. */
+  expect(kind: ExpectedOpen, load: () => Promise<void>): Promise<void>;
+}
+
+export const draftRoute = '/property_draft_screen';
+export const resultsRoute = '/map_screen';
+
+/** The first place the geocoder finds for an address; null when it finds none or fails. */
+async function firstPlace(geocoder: Geocoder, address: string): Promise<VireonAddress | null> {
+  try {
+    const [first] = await geocoder.locationFromAddress(address);
+    return first ? new VireonAddress(first.latitude, first.longitude, address) : null;
+  } catch (error) {
+    console.warn('The address of the takeoff could not be geocoded:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/** The row's own position, when it carries one. */
+function rowPlace(row: Property): VireonAddress | null {
+  return row.lat != null && row.lon != null && Number.isFinite(row.lat) && Number.isFinite(row.lon)
+    ? new VireonAddress(row.lat, row.lon, row.address)
+    : null;
+}
+
+const hasId = (row: Property): row is Property & { id: string } => typeof row.id === 'string' && row.id.trim() !== '';
+
+/**
+ * Opens a draft (or a cancelled request) on the draft map. The request is
+ * read by id whether or not its address could be geocoded, so the map opens
+ * on its boundary; the address falls back to the row's own position. Only a
+ * row without an id opens the draft map at once, with nothing read.
+ */
+export async function openAsDraft(row: Property, deps: OpenDeps): Promise<void> {
+  deps.properties.selectedProperty = row;
+  deps.requests.selectedAddress = null;
+  deps.requests.currentRequest = null;
+  deps.requests.imagery = [];
+  const place = (await firstPlace(deps.geocoder, row.address)) ?? rowPlace(row);
+  deps.requests.selectedAddress = place;
+  if (!hasId(row)) {
+    deps.pushNamed(draftRoute, { isHomeScreen: true });
+    return;
+  }
+  await deps.expect('draft', () => deps.requests.add(new GetRequestById(row.id, false)));
+}
+
+/** Opens a running request on the status screen once its request and output have been read. */
+export async function openRequestStatus(row: Property, deps: OpenDeps): Promise<void> {
+  deps.properties.selectedProperty = row;
+  const place = await firstPlace(deps.geocoder, row.address);
+  if (place) deps.requests.selectedAddress = place;
+  if (!hasId(row)) return;
+  await deps.expect('status', () => deps.requests.add(new LoadRequestMapData(row.id)));
+}
+
+/** Opens a measured request on the results screen. */
+export async function openResults(row: Property, deps: OpenDeps): Promise<void> {
+  deps.properties.selectedProperty = row;
+  const place = await firstPlace(deps.geocoder, row.address);
+  if (place) deps.requests.selectedAddress = place;
+  deps.pushNamed(resultsRoute);
+}
+
+/** The tap on a request card. */
+export function openPropertyCard(row: Property, tab: TabType, deps: OpenDeps): Promise<void> {
+  switch (cardAction(tab, row.status)) {
+    case 'draft':
+      return openAsDraft(row, deps);
+    case 'status':
+      return openRequestStatus(row, deps);
+    case 'results':
+      return openResults(row, deps);
+    default:
+      return Promise.resolve();
+  }
+}
