@@ -9,7 +9,12 @@ import { dotenv } from '../../services/env';
 import { locator } from '../../services/locator';
 import { MemoryBox, StorageService } from '../../services/storage_service';
 import { PropertyBloc } from '../property/property_bloc';
-import { RequestSubmissionBloc, failedToFetchRequestMessage } from './request_submission_bloc';
+import {
+  RequestSubmissionBloc,
+  failedCancelInfoMessage,
+  failedToCreateRequestMessage,
+  failedToFetchRequestMessage,
+} from './request_submission_bloc';
 import {
   CancelRequest,
   GenerateRequest,
@@ -27,6 +32,7 @@ import {
   CancelInfoState,
   ErrorState,
   EtaFetchedState,
+  RequestSubmissionLoadingState,
   RequestUerState,
   UserSearchedState,
   type RequestSubmissionState,
@@ -46,6 +52,8 @@ interface Service {
 let service: Service;
 let bloc: RequestSubmissionBloc;
 let states: RequestSubmissionState[];
+/** `isLoading` as each state went out. */
+let busy: boolean[];
 
 const COMPLETED = 'req-1001';
 const IN_PROGRESS = 'req-1004';
@@ -70,7 +78,11 @@ beforeEach(() => {
   dotenv.set('ENV', 'test');
   bloc = new RequestSubmissionBloc();
   states = [];
-  bloc.stream.subscribe((s) => states.push(s));
+  busy = [];
+  bloc.stream.subscribe((s) => {
+    states.push(s);
+    busy.push(bloc.isLoading);
+  });
 });
 afterEach(() => bloc.close());
 
@@ -140,6 +152,30 @@ describe('reading a request', () => {
     fault(`requests/${IN_PROGRESS}/output/`, { method: 'GET', status: 404 });
     await bloc.add(new LoadRequestMapData(IN_PROGRESS));
     expect(names()).toEqual(['RequestSubmissionLoadingState', 'ErrorState']);
+    expect(bloc.isLoading).toBe(false);
+  });
+});
+
+describe('the busy flag', () => {
+  it.each([
+    ['a created draft', () => new GetRequestSubmissionReport('77 Orchard Way, Austin, TX'), null],
+    ['a failed create', () => new GetRequestSubmissionReport('1 Nowhere Rd'), 'requests/'],
+    ['a read request', () => new GetRequestById(DRAFT), null],
+    ['a failed read', () => new GetRequestById(DRAFT), `requests/${DRAFT}/`],
+    ['a loaded output slice', () => new LoadRequestMapData(COMPLETED), null],
+    ['a missing output slice', () => new LoadRequestMapData(COMPLETED), `requests/${COMPLETED}/output/`],
+  ])('is set with the loading state and clear with the last state of %s', async (_name, event, failing) => {
+    if (failing) fault(failing, { status: 500 });
+    await bloc.add(event());
+    expect(busy).toEqual([true, false]);
+    expect(states[0]).toBeInstanceOf(RequestSubmissionLoadingState);
+  });
+
+  it('ends a create that throws in an error instead of staying busy', async () => {
+    bloc.requestRepository.generateRequest = () => Promise.reject(new Error('socket closed'));
+    await bloc.add(new GetRequestSubmissionReport('77 Orchard Way, Austin, TX'));
+    expect(names()).toEqual(['RequestSubmissionLoadingState', 'ErrorState']);
+    expect(lastError()).toBe(failedToCreateRequestMessage);
     expect(bloc.isLoading).toBe(false);
   });
 });
@@ -214,6 +250,15 @@ describe('submit, estimate and cancellation', () => {
     fault(`requests/${IN_PROGRESS}/cancel/`, { method: 'POST', status: 200, body: { status: 2 } });
     await bloc.add(new CancelRequest(new CancellationRequest(1)));
     expect(names()).toEqual(['RequestSubmissionLoadingState', 'ErrorState']);
+  });
+
+  it('says the cancellation details could not be loaded when the service gives no message', async () => {
+    await bloc.add(new GetRequestById(IN_PROGRESS));
+    states = [];
+    fault(`requests/${IN_PROGRESS}/cancel/`, { method: 'GET', status: 403 });
+    await bloc.add(new GetCancelInfo());
+    expect(names()).toEqual(['RequestSubmissionLoadingState', 'ErrorState']);
+    expect(lastError()).toBe(failedCancelInfoMessage);
   });
 });
 

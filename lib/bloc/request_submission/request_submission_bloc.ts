@@ -69,6 +69,7 @@ export const failedToFetchRequestMessage = 'Failed to fetch request';
 export const failedToCreateRequestMessage = 'The takeoff could not be created for this address. Please try again.';
 export const failedToLoadOutputMessage = 'The measurements of this takeoff could not be loaded.';
 export const failedToCancelMessage = 'The takeoff could not be cancelled. Please try again.';
+export const failedCancelInfoMessage = 'The cancellation details could not be loaded. Please try again.';
 export const failedUserSearchMessage = 'Users could not be searched. Please try again.';
 export const failedMemberListMessage = 'The people with access could not be loaded.';
 export const failedSubmitMessage = 'The takeoff could not be submitted. Please try again.';
@@ -210,9 +211,18 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
     this.addPolygons();
   }
 
+  /**
+   * Ends a create, read or output load: `isLoading` is clear before the last
+   * state goes out, so a listener reacting to it never sees the component busy.
+   */
+  private finish(emit: Emit, state: RequestSubmissionState): void {
+    this.isLoading = false;
+    emit(state);
+  }
+
   private async onCreate(e: GetRequestSubmissionReport, emit: Emit): Promise<void> {
-    emit(new RequestSubmissionLoadingState());
     this.isLoading = true;
+    emit(new RequestSubmissionLoadingState());
     this.clearShapes();
     try {
       const res = await this.getReport(e.address);
@@ -221,12 +231,15 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
         this.membersWithAccess = [];
         this.imagery = [];
         this.createFailed = true;
-        emit(new ErrorState(orFallback(res.message, failedToCreateRequestMessage)));
+        this.finish(emit, new ErrorState(orFallback(res.message, failedToCreateRequestMessage)));
         return;
       }
       this.createFailed = false;
       await this.openRequest(res.data);
-      emit(new RequestSubmissionMapLoadedState());
+      this.finish(emit, new RequestSubmissionMapLoadedState());
+    } catch (error) {
+      console.warn('creating the draft failed:', error);
+      this.finish(emit, new ErrorState(failedToCreateRequestMessage));
     } finally {
       this.isLoading = false;
     }
@@ -235,22 +248,22 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   private async onGetById(e: GetRequestById, emit: Emit): Promise<void> {
     this.createFailed = false;
     this.clearShapes();
-    emit(new RequestSubmissionLoadingState());
     this.isLoading = true;
+    emit(new RequestSubmissionLoadingState());
     try {
       const res = await this.getReportById(e.id);
       if (!res.status || !res.data) {
         this.currentRequest = null;
         this.membersWithAccess = [];
         this.imagery = [];
-        emit(new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
+        this.finish(emit, new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
         return;
       }
       await this.openRequest(res.data);
-      emit(new GetRequestByIdMapLoadedState());
+      this.finish(emit, new GetRequestByIdMapLoadedState());
     } catch (error) {
       console.warn('reading the request failed:', error);
-      emit(new ErrorState(failedToFetchRequestMessage));
+      this.finish(emit, new ErrorState(failedToFetchRequestMessage));
     } finally {
       this.isLoading = false;
     }
@@ -265,22 +278,22 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       const res = await this.getReportById(e.id);
       if (!res.status || !res.data) {
         this.currentRequest = null;
-        emit(new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
+        this.finish(emit, new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
         return;
       }
       this.currentRequest = res.data;
       this.membersWithAccess = res.data.requestAccess ? [...res.data.requestAccess] : [];
       const output = await this.mapRepositoryFactory().loadMapDataRequest(e.id);
       if (!output.status || !output.data) {
-        emit(new ErrorState(orFallback(output.message, failedToLoadOutputMessage)));
+        this.finish(emit, new ErrorState(orFallback(output.message, failedToLoadOutputMessage)));
         return;
       }
       this.mapData = output.data;
       this.addPolygonsMap();
-      emit(new MapDataLoadedState());
+      this.finish(emit, new MapDataLoadedState());
     } catch (error) {
       console.warn('loading the output failed:', error);
-      emit(new ErrorState(failedToLoadOutputMessage));
+      this.finish(emit, new ErrorState(failedToLoadOutputMessage));
     } finally {
       this.isLoading = false;
     }
@@ -336,7 +349,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   private async onCancelInfo(emit: Emit): Promise<void> {
     emit(new RequestSubmissionLoadingState());
     const res = await this.requestRepository.cancelInfo(this.requestId());
-    emit(res.status ? new CancelInfoState(res.data ?? new CancelInfoResponse()) : new ErrorState(orFallback(res.message, failedToCancelMessage)));
+    emit(res.status ? new CancelInfoState(res.data ?? new CancelInfoResponse()) : new ErrorState(orFallback(res.message, failedCancelInfoMessage)));
   }
 
   private async onCancel(e: CancelRequest, emit: Emit): Promise<void> {
