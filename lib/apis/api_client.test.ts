@@ -243,6 +243,25 @@ describe('Android transport', () => {
     expect(service.ctx.calls).toHaveLength(0);
   });
 
+  it('leaves the answer encoding to the platform, which only then undoes the compression', async () => {
+    const seen: HttpOptions[] = [];
+    setNativePlatformForTests(true);
+    setNativeHttpForTests({
+      request: async (o: HttpOptions): Promise<HttpResponse> => {
+        seen.push(o);
+        return { status: 200, data: 'H4sI', headers: { 'Content-Type': 'text/plain' }, url: o.url };
+      },
+    });
+    const edit = await ApiClient.post('requests/d1/edit_output/', {
+      data: 'H4sI',
+      headers: { 'Content-Encoding': 'gzip', 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Encoding': 'gzip, deflate, br, zstd' },
+    });
+    expect(edit).toMatchObject({ status: true, data: 'H4sI' });
+    expect(seen[0].headers).toMatchObject({ 'Content-Encoding': 'gzip', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(Object.keys(seen[0].headers ?? {}).map((k) => k.toLowerCase())).not.toContain('accept-encoding');
+    expect(seen[0].data).toBe('H4sI');
+  });
+
   it('counts a native failure without an answer as no answer', async () => {
     setNativePlatformForTests(true);
     setNativeHttpForTests({ request: () => Promise.reject(new Error('SocketTimeoutException')) });

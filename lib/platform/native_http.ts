@@ -56,9 +56,20 @@ function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string
   return out;
 }
 
+/**
+ * Android's HTTP stack asks for gzip and undoes it itself only while the
+ * caller leaves "Accept-Encoding" unset; a caller's own value would hand the
+ * compressed bytes to the app as if they were text. So the platform
+ * negotiates the encoding, as the browser does.
+ */
+function withoutAcceptEncoding(headers: Record<string, string>): Record<string, string> {
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === 'accept-encoding') delete headers[k];
+  return headers;
+}
+
 /** An axios adapter over the native transport. */
 export async function nativeHttpAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const headers = plainHeaders(config);
+  const headers = withoutAcceptEncoding(plainHeaders(config));
   const options: HttpOptions = {
     url: config.url ?? '',
     method: (config.method ?? 'get').toUpperCase(),
