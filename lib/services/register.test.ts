@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MapsBloc } from '../bloc/map_data/map.bloc';
+import { NoteBloc } from '../bloc/notes/note.bloc';
+import { PropertyBloc } from '../bloc/property/property_bloc';
+import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
+import { SSOBloc } from '../bloc/sso/sso.bloc';
+import { TakeOffBloc } from '../bloc/take_off/take_off.bloc';
+import { locator } from './locator';
+import { NavigationService } from './navigation_service';
+import { register } from './register';
+import { StorageService } from './storage_service';
+
+afterEach(() => locator.reset());
+
+describe('register', () => {
+  it('adds the eight services in order and builds none of them until one is looked up', () => {
+    const types = [StorageService, NavigationService, NoteBloc, SSOBloc, MapsBloc, PropertyBloc, RequestSubmissionBloc, TakeOffBloc];
+    locator.reset();
+    register();
+    expect(locator.registeredTypes()).toEqual(types.map((t) => t.name));
+    expect(types.filter((t) => locator.isCreated(t))).toEqual([]);
+
+    const storage = locator.get(StorageService);
+    expect(locator.get(StorageService)).toBe(storage);
+    expect(types.filter((t) => locator.isCreated(t))).toEqual([StorageService]);
+  });
+});
