@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // @ts-expect-error the stand-in service is plain JavaScript without types
 import { startService } from '../../../dev-service/server.mjs';
+import { unreadableAnswerMessage } from '../../apis/api_client';
 import { BaseResponse } from '../../apis/base_response';
 import { CancellationRequest } from '../../models/request_submission/cancellation_request';
 import { missingRequestIdMessage } from '../../repository/request_repository';
@@ -138,6 +139,26 @@ describe('reading a request', () => {
     expect(lastError()).toBe(message);
     expect(bloc.currentRequest).toBeNull();
     expect(bloc.isLoading).toBe(false);
+  });
+
+  it('leaves the request, imagery and shapes of the read that ends last when two reads overlap', async () => {
+    const twoParcels = service.ctx.db.requests.find((r) => {
+      const input = r.input as { aoi_geojson?: { features: { geometry: { coordinates: unknown[] } }[] } };
+      return (input.aoi_geojson?.features[0].geometry.coordinates.length ?? 0) > 1;
+    })!.id as string;
+    // The first read's imagery answers late, after the second read has ended.
+    fault('gic/imagery/', { method: 'POST', count: 1, delayMs: 150 });
+    const first = bloc.add(new GetRequestById(DRAFT));
+    await new Promise((r) => setTimeout(r, 50));
+    await bloc.add(new GetRequestById(twoParcels));
+    expect(bloc.currentRequest?.id).toBe(twoParcels);
+    await first;
+    expect(bloc.currentRequest?.id).toBe(DRAFT);
+    expect(bloc.imagery.every((i) => i.identifier?.startsWith(`${DRAFT}-`))).toBe(true);
+    const draft = service.ctx.db.requests.find((r) => r.id === DRAFT)!;
+    const members = (draft.input as { aoi_geojson: { features: { geometry: { coordinates: unknown[] } }[] } }).aoi_geojson
+      .features[0].geometry.coordinates.length;
+    expect(bloc.polygons.size).toBe(members);
   });
 
   it('loads a request in progress with its output slice', async () => {
@@ -296,6 +317,13 @@ describe('access', () => {
     await bloc.add(new SearchUsers('marc'));
     expect(names().slice(2)).toEqual(['UserLoadingState', 'ErrorState']);
     expect(lastError()).toBe('Search is down');
+  });
+
+  it('ends a search whose answer cannot be read in an error with a plain message', async () => {
+    fault('users/', { method: 'GET', status: 200, body: [{ id: 5, email: 'x@y.test' }] });
+    await bloc.add(new SearchUsers('marc'));
+    expect(names()).toEqual(['UserLoadingState', 'ErrorState']);
+    expect(lastError()).toBe(unreadableAnswerMessage);
   });
 });
 

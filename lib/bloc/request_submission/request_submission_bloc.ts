@@ -5,7 +5,9 @@
  * and manages who has access. Screens read the public fields directly and
  * redraw on the next state.
  */
+import { unreadableAnswerMessage } from '../../apis/api_client';
 import { BaseResponse } from '../../apis/base_response';
+import { ModelParseError } from '../../models/model_error';
 import type { DrawableShape } from '../../models/drawable_geometry';
 import { MapDataRequest } from '../../models/map_data/map_data_request';
 import { CancelInfoResponse } from '../../models/request_submission/cancel_info_response';
@@ -157,7 +159,8 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
     try {
       return await this.authRepository.searchUsers(query);
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
+      // A list that cannot be read gets the plain message, not the reader's detail.
+      const message = error instanceof ModelParseError ? unreadableAnswerMessage : error instanceof Error ? error.message : '';
       return new BaseResponse<RequestAccess[]>(false, orFallback(message, failedUserSearchMessage), null);
     }
   }
@@ -202,12 +205,20 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
     this.circles = new Map();
   }
 
-  /** Takes a read request as the open one, with its members and imagery, and draws it. */
+  /**
+   * Takes a read request as the open one, with its members and imagery, and
+   * draws it. Everything is taken together after the imagery lookup, so when
+   * two reads overlap the one that ends last leaves its request, imagery and
+   * shapes, never a mix of both.
+   */
   private async openRequest(request: RequestReportResponse): Promise<void> {
+    const imagery = request.id
+      ? (await this.getImagery(new ImageryRequest(request.id, request.input?.aoiGeojson ?? null))).data
+      : null;
     this.currentRequest = request;
     this.membersWithAccess = request.requestAccess ? [...request.requestAccess] : [];
-    const imagery = await this.getImagery(new ImageryRequest(request.id, request.input?.aoiGeojson ?? null));
-    this.imagery = imagery.data ?? [];
+    this.imagery = imagery ?? [];
+    this.clearShapes();
     this.addPolygons();
   }
 
