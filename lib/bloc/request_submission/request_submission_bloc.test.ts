@@ -220,6 +220,7 @@ describe('submit, estimate and cancellation', () => {
     await bloc.add(new GenerateRequest());
     expect(names()).toEqual(['RequestSubmissionLoadingState', 'ErrorState']);
     expect([lastError(), bloc.generateResponse, bloc.isLoading]).toEqual(['Boundary too large', null, false]);
+    expect([...bloc.polygons.keys()]).toEqual(['base-0']);
   });
 
   it.each([

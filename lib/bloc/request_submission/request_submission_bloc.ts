@@ -326,8 +326,10 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
           // The submit went through; a just-submitted request has no readable output yet.
           console.warn('output after submit could not be read:', error);
         }
-        this.addPolygons();
       }
+      // The lot is drawn again whatever the outcome: after a refused submit
+      // the draft map beneath the confirmation sheet still shows it.
+      this.addPolygons();
       this.isLoading = false;
       emit(res.status ? new ReportGeneratedState() : new ErrorState(orFallback(res.message, failedSubmitMessage)));
     } finally {
