@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from '../../bloc/bloc';
+import { PropertyBloc } from '../../bloc/property/property_bloc';
+import { DraftPropertyLoaded, MeasurementPropertyLoaded } from '../../bloc/property/property_state';
+import { PropertyInitial } from '../../bloc/property/property_event';
+import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
+import {
+  GetRequestById,
+  LoadRequestMapData,
+  type RequestSubmissionEvent,
+} from '../../bloc/request_submission/request_submission_event';
+import {
+  GetRequestByIdMapLoadedState,
+  MapDataLoadedState,
+  RequestSubmissionInitialState,
+  RequestSubmissionLoadingState,
+  type RequestSubmissionState,
+} from '../../bloc/request_submission/request_submission_state';
+import { SSOBloc } from '../../bloc/sso/sso.bloc';
+import { TakeOffBloc } from '../../bloc/take_off/take_off.bloc';
+import { GetTakeOffReport } from '../../bloc/take_off/take_off.event';
+import { User } from '../../models/user';
+import type { BackButtonPlatform } from '../../platform/back_button';
+import { locator } from '../../services/locator';
+import { Navigator } from '../../services/navigation_service';
+import type { RouteFactory } from '../../services/navigator_controller';
+import { HomeScreen } from './home_screen';
+import { blocWith, FakePropertyRepository, row, settle, type PageCall } from './property/test_fakes';
+
+/** The request component as the home list sees it: its loads emit what the real one emits, when the test lets them finish. */
+class FakeRequests extends Bloc<RequestSubmissionEvent, RequestSubmissionState> {
+  selectedAddress: unknown = null;
+  currentRequest: unknown = null;
+  imagery: unknown[] = [];
+  release: () => void = () => {};
+  constructor() {
+    super(new RequestSubmissionInitialState());
+    const load = (done: RequestSubmissionState) => async (_e: unknown, emit: (s: RequestSubmissionState) => void) => {
+      emit(new RequestSubmissionLoadingState());
+      await new Promise<void>((r) => (this.release = r));
+      emit(done);
+    };
+    this.on(GetRequestById, load(new GetRequestByIdMapLoadedState()));
+    this.on(LoadRequestMapData, load(new MapDataLoadedState()));
+  }
+  /** A state caused by another screen. */
+  external(state: RequestSubmissionState) {
+    this.emit(state);
+  }
+}
+
+let repo: FakePropertyRepository;
+let properties: PropertyBloc;
+let requests: FakeRequests;
+let sso: SSOBloc;
+let takeOff: TakeOffBloc;
+let press: () => void;
+const geocoder = { locationFromAddress: vi.fn(async () => [{ latitude: 30.5, longitude: -97.6 }]) };
+
+const measurementRows = [
+  row('folder-1', { is_folder: true, name: 'Spring Bids', request_count: 2, status: null }),
+  row('req-done', { status: 3, name: 'Back lot', parcel_area: 21780 }),
+  row('req-running', { status: 2 }),
+  row('req-cancelled', { status: 8 }),
+];
+
+function rowsFor(call: PageCall) {
+  if (call.list === 'measurement') return call.query.folder ? [row('req-in-folder', { status: 3 })] : measurementRows;
+  if (call.list === 'draft') return [row('req-draft', { status: 1 })];
+  return [row('req-q1', { status: 5, name: 'Spring cleanup' }), row('req-q2', { status: 5, name: null })];
+}
+
+function Page({ name }: { name: string }) {
+  return <h1>{name}</h1>;
+}
+
+function renderHome() {
+  let handler: (() => void) | null = null;
+  const backButton: BackButtonPlatform = {
+    hasHardwareBack: true,
+    addListener: (h) => {
+      handler = h;
+      return () => (handler = null);
+    },
+    exitApp: vi.fn(),
+  };
+  press = () => act(() => handler?.());
+  const pages: Record<string, () => ReactNode> = {
+    '/': () => <HomeScreen geocoder={geocoder} />,
+  };
+  const factory: RouteFactory = (s) => ({
+    build: pages[s.name ?? ''] ?? (() => <Page name={s.name ?? 'unnamed page'} />),
+    transition: { kind: 'none' },
+  });
+  return render(<Navigator onGenerateRoute={factory} animations={false} backButton={backButton} browserHistory={false} />);
+}
+
+beforeEach(() => {
+  locator.reset();
+  repo = new FakePropertyRepository();
+  repo.rowsFor = rowsFor;
+  properties = blocWith(repo);
+  requests = new FakeRequests();
+  sso = new SSOBloc();
+  sso.user = new User({ id: '1', firstName: 'Dana', lastName: 'Fields' });
+  takeOff = new TakeOffBloc();
+  vi.spyOn(sso, 'add').mockResolvedValue();
+  vi.spyOn(takeOff, 'add').mockResolvedValue();
+  locator.registerInstance(PropertyBloc, properties);
+  locator.registerInstance(RequestSubmissionBloc, requests as unknown as RequestSubmissionBloc);
+  locator.registerInstance(SSOBloc, sso);
+  locator.registerInstance(TakeOffBloc, takeOff);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets the fake loads answer, inside act so the views redraw. */
+const flush = () => act(settle);
+const tab = (name: RegExp) => screen.getByRole('tab', { name });
+
+describe('first load and tabs', () => {
+  it('opens with one first load and one takeoff-type load, then fills every tab total', async () => {
+    const add = vi.spyOn(properties, 'add');
+    renderHome();
+    const titles = () => screen.getAllByRole('tab').map((t) => t.textContent);
+    expect(titles()).toEqual(['Measurements (0)', 'Draft  (0)', 'Queue (0)']);
+    expect(tab(/^Measurements/)).toHaveAttribute('aria-selected', 'true');
+    await screen.findByText('Back lot');
+    expect(add.mock.calls.filter(([e]) => e instanceof PropertyInitial)).toHaveLength(1);
+    expect(vi.mocked(takeOff.add).mock.calls.map(([e]) => e.constructor)).toEqual([GetTakeOffReport]);
+    await waitFor(() => expect(titles()).toEqual(['Measurements (4)', 'Draft  (1)', 'Queue (2)']));
+    expect(document.querySelector('.home-header-name')?.textContent).toBe('Dana  Fields');
+  });
+
+  it('loads nothing when the measurements list is already loaded', () => {
+    properties.measurementLoaded = true;
+    const add = vi.spyOn(properties, 'add');
+    renderHome();
+    expect(add).not.toHaveBeenCalled();
+    expect(takeOff.add).not.toHaveBeenCalled();
+  });
+
+  it('a tab change drops every filter and loads the new tab; a tap on the shown tab loads nothing', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    fireEvent.click(screen.getByRole('button', { name: 'Folders' }));
+    await flush();
+    const before = repo.calls.length;
+    fireEvent.click(tab(/^Draft/));
+    await screen.findByText('req-draft Main St');
+    expect(properties.filters).toEqual({});
+    expect(properties.selectedIndex).toBe(1);
+    expect(repo.calls.slice(before)).toEqual([{ list: 'draft', page: 1, query: {} }]);
+    fireEvent.click(tab(/^Draft/));
+    await flush();
+    expect(repo.calls.length).toBe(before + 1);
+    // Cards on the drafts list carry no status.
+    expect(screen.queryByText('None')).toBeNull();
+  });
+
+  it('offers "Status" on the measurements list with "All" only, and a choice filters by its code', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    fireEvent.click(screen.getByRole('button', { name: 'Status' }));
+    const menu = screen.getByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      'In Progress',
+      'Completed',
+      'Failed',
+      'Resubmitted',
+      'Cancelled',
+    ]);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Failed' }));
+    await flush();
+    expect(repo.calls.at(-1)).toEqual({ list: 'measurement', page: 1, query: { status: 4 } });
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Individual takeoff' }));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Status' })).toBeNull();
+    fireEvent.click(tab(/^Queue/));
+    await screen.findByText('Spring cleanup');
+    expect(screen.queryByRole('button', { name: 'Status' })).toBeNull();
+  });
+});
+
+describe('measurements list', () => {
+  it('empties its search field and drops "q" when a load or a save finishes', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    const field = screen.getByPlaceholderText('Search property...');
+    fireEvent.change(field, { target: { value: 'abcd' } });
+    await waitFor(() => expect(properties.filters).toEqual({ q: 'abcd' }), { timeout: 1000 });
+    await flush();
+    act(() => (properties as unknown as { emit(s: unknown): void }).emit(new DraftPropertyLoaded('req-done', 'New')));
+    expect(field).toHaveValue('');
+    expect(properties.filters).toEqual({});
+    await flush();
+    expect(repo.calls.at(-1)).toEqual({ list: 'measurement', page: 1, query: {} });
+
+    fireEvent.change(field, { target: { value: 'ab' } });
+    act(() => (properties as unknown as { emit(s: unknown): void }).emit(new MeasurementPropertyLoaded()));
+    expect(field).toHaveValue('');
+  });
+
+  it('back with a chip other than "All" brings back the whole list; with "All" it asks "Confirm Exit!!"', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    fireEvent.click(screen.getByRole('button', { name: 'Folders' }));
+    await flush();
+    press();
+    await flush();
+    expect(properties.selectedIndex).toBe(0);
+    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+    expect(repo.calls.at(-1)).toEqual({ list: 'measurement', page: 1, query: {} });
+
+    press();
+    expect(await screen.findByText('Confirm Exit!!')).toBeInTheDocument();
+    expect(screen.getByText('Are you sure you want to exit')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText('Confirm Exit!!')).toBeNull());
+    expect(screen.getByText('Back lot')).toBeInTheDocument();
+  });
+
+  it('a folder lists its own rows', async () => {
+    renderHome();
+    fireEvent.click(await screen.findByText('Spring Bids'));
+    await screen.findByText('req-in-folder Main St');
+    expect(repo.calls.at(-1)).toEqual({ list: 'measurement', page: 1, query: { folder: 'folder-1' } });
+  });
+});
+
+describe('opening takeoffs from the list', () => {
+  it('opens the draft map for its own load only, never for a load another screen caused', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    act(() => requests.external(new GetRequestByIdMapLoadedState()));
+    act(() => requests.external(new MapDataLoadedState()));
+    await flush();
+    expect(screen.queryByRole('heading', { name: '/property_draft_screen' })).toBeNull();
+
+    fireEvent.click(screen.getByText('req-cancelled Main St'));
+    await waitFor(() => expect(requests.state).toBeInstanceOf(RequestSubmissionLoadingState));
+    // A second tap while the first is loading opens nothing more.
+    fireEvent.click(screen.getByText('req-cancelled Main St'));
+    act(() => requests.release());
+    expect(await screen.findByRole('heading', { name: '/property_draft_screen' })).toBeInTheDocument();
+    expect(requests.selectedAddress).toMatchObject({ lat: 30.5, lng: -97.6, address: 'req-cancelled Main St' });
+    expect(properties.selectedProperty?.id).toBe('req-cancelled');
+  });
+
+  it('opens the results screen for a completed takeoff', async () => {
+    renderHome();
+    fireEvent.click(await screen.findByText('req-done Main St'));
+    expect(await screen.findByRole('heading', { name: '/map_screen' })).toBeInTheDocument();
+  });
+});
+
+describe('queue list', () => {
+  it('filters its rows by name in any case and hides rows without a name', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    fireEvent.click(tab(/^Queue/));
+    await screen.findByText('Spring cleanup');
+    const calls = repo.calls.length;
+    fireEvent.change(screen.getByPlaceholderText('Search property...'), { target: { value: 'CLEAN' } });
+    expect(screen.getByText('Spring cleanup')).toBeInTheDocument();
+    expect(screen.queryByText('req-q2 Main St')).toBeNull();
+    fireEvent.change(screen.getByPlaceholderText('Search property...'), { target: { value: 'zzz' } });
+    expect(screen.queryByText('Spring cleanup')).toBeNull();
+    expect(screen.queryByText('No data found')).toBeNull();
+    fireEvent.change(screen.getByPlaceholderText('Search property...'), { target: { value: '' } });
+    expect(screen.getByText('req-q2 Main St')).toBeInTheDocument();
+    expect(repo.calls.length).toBe(calls);
+  });
+});
