@@ -14,7 +14,7 @@ afterEach(() => locator.reset());
 
 describe('register', () => {
   it('adds the eight services in order and builds none of them until one is looked up', () => {
-    const types = [StorageService, NavigationService, NoteBloc, SSOBloc, MapsBloc, PropertyBloc, RequestSubmissionBloc, TakeOffBloc];
+    const types: (abstract new (...args: never[]) => unknown)[] = [StorageService, NavigationService, NoteBloc, SSOBloc, MapsBloc, PropertyBloc, RequestSubmissionBloc, TakeOffBloc];
     locator.reset();
     register();
     expect(locator.registeredTypes()).toEqual(types.map((t) => t.name));
