@@ -326,6 +326,18 @@ describe('UpdatePropertyName', () => {
     expect(service.ctx.calls.find((c) => c.method === 'PATCH')?.body).toEqual({ name: 'Corner lot' });
   });
 
+  it('shows the new name of a row beyond the first page and of a draft, each in its place', async () => {
+    await statesOf(new LoadMeasurementProperty(), new LoadMeasurementProperty(), new LoadDraftProperty());
+    const measured = ids(bloc.measurementProperties)[14];
+    const draft = ids(bloc.draftProperties)[1];
+    await statesOf(new UpdatePropertyName(measured, { name: 'Back forty' }, false));
+    await statesOf(new UpdatePropertyName(draft, { name: 'Pool side' }, false));
+    expect(ids(bloc.measurementProperties)[14]).toBe(measured);
+    expect(bloc.measurementProperties.get(measured)?.name).toBe('Back forty');
+    expect(ids(bloc.draftProperties)[1]).toBe(draft);
+    expect(bloc.draftProperties.get(draft)?.name).toBe('Pool side');
+  });
+
   it('ends a boundary save with the id and no name', async () => {
     const body = { input: { aoi_geojson: { type: 'FeatureCollection', features: [] } } };
     const states = await statesOf(new UpdatePropertyName('req-1003', body, true));

@@ -17,6 +17,7 @@ import { BaseResponse, VireonError } from '../../apis/base_response';
 import { ModelParseError } from '../../models/model_error';
 import { isJsonMap } from '../../models/json_read';
 import { Property } from '../../models/property';
+import type { RequestReportResponse } from '../../models/request_submission/request_report_response';
 import { PROPERTY_PAGE_SIZE, PropertyRepository } from '../../repository/property_repository';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { Bloc } from '../bloc';
@@ -352,8 +353,9 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
   }
 
   private async onUpdate(event: UpdatePropertyName, emit: (s: PropertyState) => void): Promise<void> {
+    let saved: RequestReportResponse;
     try {
-      await updateFeatures(event.id, event.data);
+      saved = await updateFeatures(event.id, event.data);
     } catch (error) {
       if (!(error instanceof VireonError)) console.error(error);
       const message = updateFailureMessage(error);
@@ -366,11 +368,21 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       }
       return;
     }
+    const name = typeof event.data.name === 'string' ? event.data.name : null;
+    // A renamed row shows its new name wherever it is listed, also beyond the first page.
+    if (name !== null) this.renameRows(event.id, typeof saved.name === 'string' ? saved.name : name);
     // The save went through; a failed refresh of the list does not undo that.
     const refreshed = await this.loadPage('measurement', {}, true);
     if (refreshed.kind === 'failed' || refreshed.kind === 'malformed') console.warn(refreshed.message);
-    const name = typeof event.data.name === 'string' ? event.data.name : null;
     emit(new DraftPropertyLoaded(event.id, name));
+  }
+
+  /** Gives the rows of a request in every list a new name; each keeps its place. */
+  private renameRows(id: string, name: string): void {
+    for (const list of [this.measurementProperties, this.draftProperties, this.queueProperties]) {
+      const row = list.get(id);
+      if (row) list.set(id, row.copyWith({ name }));
+    }
   }
 
   private async onDelete(event: DeleteProperty, emit: (s: PropertyState) => void): Promise<void> {
