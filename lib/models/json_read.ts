@@ -130,6 +130,15 @@ export function textList(m: JsonMap, key: string): string[] {
   });
 }
 
+/** A list of texts whose elements may be null (kept as null); any other element fails it. Missing or null gives []. */
+export function nullableTextList(m: JsonMap, key: string): (string | null)[] {
+  const list = listOrNull(m, key) ?? [];
+  return list.map((item, i) => {
+    if (item !== null && typeof item !== 'string') wrong(`${key}[${i}]`, 'a text or null', item);
+    return item as string | null;
+  });
+}
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**

@@ -44,10 +44,12 @@ describe('TakeOffType', () => {
       is_for_manual: false,
       group_type: 2,
       attributes: { ...attributes, pdf_sample: { url: 'x' } },
-      applicable_feature_splits: ['pavement'],
+      applicable_feature_splits: ['pavement', null],
     };
     const t = TakeOffType.fromMap(full);
     expect(TakeOffType.fromMap(JSON.parse(t.toJson())).toMap()).toEqual(t.toMap());
+    // The service may send null splits; they are carried back unchanged.
+    expect(t.toMap().applicable_feature_splits).toEqual(['pavement', null]);
     expect(t.features[0].dependsOn).toEqual(['f-102']);
     expect(t.attributes?.pdfSample).toEqual({ url: 'x' });
   });
@@ -59,7 +61,7 @@ describe('TakeOffType', () => {
     ['color_code', 5],
     ['group_type', 1.5],
     ['is_for_manual', 'no'],
-    ['applicable_feature_splits', ['turf', null]],
+    ['applicable_feature_splits', ['turf', 7]],
     ['features', [{ ...feature, is_optional: undefined }]],
     ['features', ['f-101']],
     ['attributes', { id: 'a-1', is_default: true }],

@@ -2,7 +2,7 @@
  * One kind of takeoff a user can order (an entry of the "general" list of
  * "reports/"). The app's logic reads only `id` and `name`; the rest is carried.
  */
-import { asMap, bool, int, mapOrNull, recordList, text, textList, textOrNull, type JsonMap } from '../json_read';
+import { asMap, bool, int, mapOrNull, nullableTextList, recordList, text, textOrNull, type JsonMap } from '../json_read';
 import { TakeOffAttribute } from './take_off_attribute';
 import { TakeOffFeature } from './take_off_feature';
 
@@ -16,7 +16,8 @@ export interface TakeOffTypeFields {
   features: TakeOffFeature[];
   groupType: number;
   isForManual: boolean;
-  applicableFeatureSplits: string[];
+  /** Split ids; the service may send null elements, which are kept as they came. */
+  applicableFeatureSplits: (string | null)[];
 }
 
 export class TakeOffType implements TakeOffTypeFields {
@@ -29,7 +30,7 @@ export class TakeOffType implements TakeOffTypeFields {
   features: TakeOffFeature[];
   groupType: number;
   isForManual: boolean;
-  applicableFeatureSplits: string[];
+  applicableFeatureSplits: (string | null)[];
 
   constructor(fields: TakeOffTypeFields) {
     this.id = fields.id;
@@ -57,7 +58,7 @@ export class TakeOffType implements TakeOffTypeFields {
       features: recordList(m, 'features', TakeOffFeature.fromMap),
       groupType: int(m, 'group_type', 0),
       isForManual: bool(m, 'is_for_manual', false),
-      applicableFeatureSplits: textList(m, 'applicable_feature_splits'),
+      applicableFeatureSplits: nullableTextList(m, 'applicable_feature_splits'),
     });
   }
 
