@@ -101,6 +101,16 @@ describe('sign-in', () => {
     expect(JSON.parse(reports.messages[0]).email).toBe('dana@greenlawn.test');
   });
 
+  it('stays signed in when the report of the answer cannot be sent', async () => {
+    const platform = fakePlatform();
+    platform.errorReporter.captureMessage = () => {
+      throw new Error('reporter offline');
+    };
+    const states = await statesOf(newBloc(platform), signIn('dana@greenlawn.test', 'Lawn#2024'));
+    expect(names(states)).toEqual(['SSOLoadingState', 'SSOLoadedState']);
+    expect(box.entries.get('id')).toBe('1');
+  });
+
   it.each([
     ['a wrong password', null, 'Unable to log in with provided credentials.'],
     ['an unknown e-mail', null, 'Unable to log in with provided credentials.'],

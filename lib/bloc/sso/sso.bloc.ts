@@ -176,7 +176,11 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
     try {
       const answer = await this.login(event.data);
       emit(new SSOLoadedState(answer));
-      this.platform.errorReporter.captureMessage(JSON.stringify(maskSignInAnswer(answer)));
+      try {
+        this.platform.errorReporter.captureMessage(JSON.stringify(maskSignInAnswer(answer)));
+      } catch {
+        // The user is signed in; a report that cannot be sent must not say otherwise.
+      }
     } catch (error) {
       emit(error instanceof VireonError ? new SSOErrorState(error.message) : new SSOErrorState());
     }
