@@ -47,6 +47,44 @@ describe('MapView', () => {
     expect(container.querySelector('[data-map-id="b"]')).not.toBe(elB);
   });
 
+  it('draws a large document with every shape in place and its panes back on the map', () => {
+    const many = Array.from({ length: 150 }, (_, i) => poly(`F_${i}`, { zIndex: i % 2 }));
+    const { container, update } = view({ polygons: many });
+    const panes = [...container.querySelectorAll('.leaflet-map-pane > .leaflet-pane')].map((el) => el.className);
+    expect(panes).toEqual(expect.arrayContaining(['leaflet-pane leaflet-shapes-z0-pane', 'leaflet-pane leaflet-shapes-z1-pane']));
+    expect(container.querySelectorAll('.leaflet-shapes-z1-pane path')).toHaveLength(75);
+    expect(ids(container)).toHaveLength(150);
+    update({ polygons: many.slice(0, 10) });
+    expect(ids(container).sort()).toEqual(many.slice(0, 10).map((x) => x.polygonId).sort());
+  });
+
+  it('draws a polygon that reaches out of the view whole, and leaves one wholly outside undrawn', () => {
+    const size = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
+    ];
+    try {
+      const c = camera.target;
+      const square = (dLat: number, dLng: number, r: number) => [
+        { latitude: c.latitude + dLat - r, longitude: c.longitude + dLng - r },
+        { latitude: c.latitude + dLat - r, longitude: c.longitude + dLng + r },
+        { latitude: c.latitude + dLat + r, longitude: c.longitude + dLng + r },
+        { latitude: c.latitude + dLat + r, longitude: c.longitude + dLng - r },
+      ];
+      // Zoom 18: 0.01 degrees of longitude is far more than the 400-pixel view.
+      const { container } = view({
+        polygons: [poly('across', { points: square(0, 0.005, 0.004) }), poly('away', { points: square(0, 0.05, 0.001) })],
+      });
+      const d = (id: string) => container.querySelector(`[data-map-id="${id}"]`)!.getAttribute('d')!;
+      const corners = d('across').match(/-?\d+(\.\d+)? -?\d+(\.\d+)?/g)!;
+      expect(corners).toHaveLength(4);
+      expect(Math.max(...corners.map((xy) => Number(xy.split(' ')[0])))).toBeGreaterThan(1000);
+      expect(d('away')).toBe('M0 0');
+    } finally {
+      for (const s of size) s.mockRestore();
+    }
+  });
+
   it('gives a tap to a tap-consuming shape and not to the map; other taps reach the map', () => {
     const shapeTaps: string[] = [];
     const mapTaps: number[] = [];

@@ -143,9 +143,9 @@ export function MapView(props: MapViewProps) {
     const panes = new ShapePanes(map);
     const layers: Layers = {
       map,
-      polygons: new ShapeLayerSet(map, polygonKind(panes)),
-      polylines: new ShapeLayerSet(map, polylineKind(panes)),
-      circles: new ShapeLayerSet(map, circleKind(panes)),
+      polygons: new ShapeLayerSet(map, polygonKind(panes), (build) => panes.batch(build)),
+      polylines: new ShapeLayerSet(map, polylineKind(panes), (build) => panes.batch(build)),
+      circles: new ShapeLayerSet(map, circleKind(panes), (build) => panes.batch(build)),
       markers: new ShapeLayerSet(map, markerKind()),
       tiles: new ShapeLayerSet(map, tileOverlayKind()),
     };

@@ -22,6 +22,9 @@ export const MAP_KIND_ATTRIBUTE = 'data-map-kind';
  */
 export class ShapePanes {
   private readonly renderers = new Map<number, L.SVG>();
+  private readonly panes: HTMLElement[] = [];
+  /** Panes taken out of the page while a batch runs, with where they go back. */
+  private detached: { pane: HTMLElement; parent: Node; next: Node | null }[] | null = null;
 
   constructor(private readonly map: L.Map) {}
 
@@ -34,30 +37,80 @@ export class ShapePanes {
       pane.style.zIndex = String(400 + z);
       renderer = L.svg({ pane: name });
       this.renderers.set(z, renderer);
+      this.panes.push(pane);
+      if (this.detached) this.detach(pane);
     }
     return renderer;
   }
+
+  /**
+   * Runs `build` with the shape panes out of the page, then puts them back
+   * in one step: thousands of new shapes then cost the page one insertion
+   * instead of one each. Only worth it when most of the panes' shapes are
+   * new, since the whole of every pane is styled again when it comes back.
+   */
+  batch(build: () => void): void {
+    if (this.detached) {
+      build();
+      return;
+    }
+    this.detached = [];
+    try {
+      for (const pane of this.panes) this.detach(pane);
+      build();
+    } finally {
+      const detached = this.detached;
+      this.detached = null;
+      for (const { pane, parent, next } of detached.reverse()) {
+        parent.insertBefore(pane, next && next.parentNode === parent ? next : null);
+      }
+    }
+  }
+
+  private detach(pane: HTMLElement): void {
+    const parent = pane.parentNode;
+    if (!parent || !this.detached) return;
+    this.detached.push({ pane, parent, next: pane.nextSibling });
+    parent.removeChild(pane);
+  }
 }
 
-function toLeaflet(p: MapLatLng): L.LatLngTuple {
-  return [p.latitude, p.longitude];
+/** A map point as a Leaflet point; Leaflet keeps a `LatLng` as it is instead of converting it again. */
+function toLeaflet(p: MapLatLng): L.LatLng {
+  return new L.LatLng(p.latitude, p.longitude);
+}
+
+function ringToLeaflet(ring: readonly MapLatLng[]): L.LatLng[] {
+  const out = new Array<L.LatLng>(ring.length);
+  for (let i = 0; i < ring.length; i++) out[i] = new L.LatLng(ring[i].latitude, ring[i].longitude);
+  return out;
 }
 
 export function fromLeaflet(p: L.LatLng): MapLatLng {
   return { latitude: p.lat, longitude: p.lng };
 }
 
-/** Drops the function fields, so a new callback alone does not redraw a shape. */
-function sameLook(a: object, b: object): boolean {
+/**
+ * Whether two shapes hold equal data, function fields left out (so a new
+ * callback alone does not redraw a shape). Point lists handed on unchanged
+ * are the same arrays and compare at once.
+ */
+function sameLook(a: object, b: object, skip?: readonly string[]): boolean {
   if (a === b) return true;
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
-  const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
-  for (const k of keys) {
+  for (const k in ra) {
+    if (skip?.includes(k)) continue;
     const va = ra[k];
     const vb = rb[k];
     if (typeof va === 'function' || typeof vb === 'function') continue;
-    if (!deepEqual(va, vb)) return false;
+    if (va !== vb && !deepEqual(va, vb)) return false;
+  }
+  // Keys that only the second one has.
+  for (const k in rb) {
+    if (k in ra || skip?.includes(k)) continue;
+    const vb = rb[k];
+    if (typeof vb !== 'function' && vb !== undefined) return false;
   }
   return true;
 }
@@ -76,6 +129,9 @@ function deepEqual(a: unknown, b: unknown): boolean {
   for (const k of ka) if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
   return true;
 }
+
+/** Fewest new shapes in one pass that are built off the page. */
+const BATCH_MIN_SHAPES = 64;
 
 interface Entry<T> {
   shape: T;
@@ -106,6 +162,8 @@ export class ShapeLayerSet<T extends object> {
   constructor(
     private readonly map: L.Map,
     private readonly kind: ShapeKind<T>,
+    /** Runs a large change with the shapes' panes off the page (`ShapePanes.batch`). */
+    private readonly batch?: (build: () => void) => void,
   ) {}
 
   get size(): number {
@@ -131,19 +189,26 @@ export class ShapeLayerSet<T extends object> {
         this.entries.delete(id);
       }
     }
-    for (const [id, shape] of next) {
-      const entry = this.entries.get(id);
-      if (entry) {
-        if (entry.shape === shape) continue;
-        const before = entry.shape;
-        entry.shape = shape;
-        if ((this.kind.same ?? sameLook)(before, shape)) continue;
-        if (this.kind.update(entry.layer, before, shape)) continue;
-        entry.layer.remove();
-        this.entries.delete(id);
+    const kept = this.entries.size;
+    const adds = next.size - kept;
+    const apply = () => {
+      for (const [id, shape] of next) {
+        const entry = this.entries.get(id);
+        if (entry) {
+          if (entry.shape === shape) continue;
+          const before = entry.shape;
+          entry.shape = shape;
+          if ((this.kind.same ?? sameLook)(before, shape)) continue;
+          if (this.kind.update(entry.layer, before, shape)) continue;
+          entry.layer.remove();
+          this.entries.delete(id);
+        }
+        this.add(id, shape);
       }
-      this.add(id, shape);
-    }
+    };
+    // Many new shapes and few kept ones (a document drawn): build them off the page.
+    if (this.batch && adds >= BATCH_MIN_SHAPES && adds >= kept) this.batch(apply);
+    else apply();
   }
 
   private add(id: string, shape: T): void {
@@ -182,14 +247,23 @@ function fillStyle(color: number): L.PathOptions {
 }
 
 function onlyStyleDiffers(a: object, b: object, styleKeys: readonly string[]): boolean {
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  for (const k of new Set([...Object.keys(ra), ...Object.keys(rb)])) {
-    if (styleKeys.includes(k) || typeof ra[k] === 'function' || typeof rb[k] === 'function') continue;
-    if (!deepEqual(ra[k], rb[k])) return false;
-  }
-  return true;
+  return sameLook(a, b, styleKeys);
 }
+
+/**
+ * Leaflet's polygon, drawn whole instead of cut to the view first. The
+ * shapes here are small next to the view, and the SVG shows only what lies
+ * in its own box anyway, so cutting each outline costs time and changes
+ * nothing on screen. Shapes wholly outside the view are still left
+ * undrawn, as Leaflet does. (Leaflet's own no-clip path simplifies the
+ * projected outline in place; the copy keeps it intact for the next pass.)
+ */
+const WholePolygon = L.Polygon.extend({
+  _clipPoints(this: L.Polygon & { _parts: unknown[]; _rings: unknown[] }) {
+    (L.Polygon.prototype as unknown as { _clipPoints(): void })._clipPoints.call(this);
+    if (this._parts === this._rings) this._parts = this._rings.slice();
+  },
+}) as unknown as new (latlngs: L.LatLng[][], options: L.PolylineOptions) => L.Polygon;
 
 export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
   const style = (p: MapPolygon): L.PathOptions => ({
@@ -197,18 +271,31 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     ...fillStyle(p.fillColor),
     lineJoin: 'miter',
   });
+  // Layers of one look share one options object (Leaflet copies it into each layer).
+  const looks = new Map<string, L.PolylineOptions>();
+  const optionsOf = (p: MapPolygon): L.PolylineOptions => {
+    const key = `${p.strokeColor}|${p.strokeWidth}|${p.fillColor}|${p.zIndex}|${p.consumeTapEvents}`;
+    let options = looks.get(key);
+    if (!options) {
+      options = {
+        ...style(p),
+        renderer: panes.rendererFor(p.zIndex),
+        interactive: p.consumeTapEvents,
+        bubblingMouseEvents: !p.consumeTapEvents,
+        noClip: true,
+      };
+      looks.set(key, options);
+    }
+    return options;
+  };
   return {
     kind: 'polygon',
     id: (p) => p.polygonId,
     visible: (p) => p.visible !== false,
     create(p, current) {
-      const rings = [p.points.map(toLeaflet), ...p.holes.map((h) => h.map(toLeaflet))];
-      const layer = L.polygon(rings, {
-        ...style(p),
-        renderer: panes.rendererFor(p.zIndex),
-        interactive: p.consumeTapEvents,
-        bubblingMouseEvents: !p.consumeTapEvents,
-      });
+      const rings = [ringToLeaflet(p.points)];
+      for (const hole of p.holes) rings.push(ringToLeaflet(hole));
+      const layer = new WholePolygon(rings, optionsOf(p));
       if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());
       return layer;
     },
@@ -233,7 +320,7 @@ export function polylineKind(panes: ShapePanes): ShapeKind<MapPolyline> {
     id: (p) => p.polylineId,
     visible: (p) => p.visible !== false,
     create(p, current) {
-      const layer = L.polyline(p.points.map(toLeaflet), {
+      const layer = L.polyline(ringToLeaflet(p.points), {
         ...style(p),
         renderer: panes.rendererFor(p.zIndex),
         interactive: p.consumeTapEvents,

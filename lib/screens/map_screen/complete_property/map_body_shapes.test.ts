@@ -58,6 +58,30 @@ describe('results map drawing', () => {
     expect(drawCircles(src, CreateFeatureEnum.disabled)).toEqual([]);
   });
 
+  it('hands on the same drawn shapes while nothing they depend on changed, and new ones with the current tap handler after', () => {
+    const src = sources();
+    const first = drawPolygons(src, CreateFeatureEnum.disabled, null);
+    const again = drawPolygons(src, CreateFeatureEnum.disabled, null);
+    expect(again.polygons.every((x, i) => x === first.polygons[i])).toBe(true);
+    expect(again.holeOutlines.every((x, i) => x === first.holeOutlines[i])).toBe(true);
+
+    const tapped: string[] = [];
+    const taps = (tag: string) => ({ onPolygonTap: (id: string) => tapped.push(`${tag}:${id}`), onHoleTap: (id: string) => tapped.push(`${tag}:${id}`) });
+    const editing = drawPolygons(src, CreateFeatureEnum.delete, null, taps('a'));
+    expect(editing.polygons[1]).not.toBe(first.polygons[1]);
+    expect(editing.polygons[1].consumeTapEvents).toBe(true);
+    const later = drawPolygons(src, CreateFeatureEnum.delete, null, taps('b'));
+    later.polygons[1].onTap?.();
+    later.holeOutlines[0].onTap?.();
+    expect(tapped).toEqual(['b:A_0_7', 'b:A_0_7*hole*0']);
+
+    // A replaced polygon is drawn afresh.
+    const replaced = mapPolygon({ polygonId: 'B_1_2', points: [p(2, 2), p(2, 3), p(3, 3)] });
+    const next = drawPolygons({ ...src, polygons: new Map([...src.polygons, ['B_1_2', replaced]]) }, CreateFeatureEnum.disabled, null);
+    expect(next.polygons[2].points).toBe(replaced.points);
+    expect(next.holeOutlines.map((h) => h.polygonId)).toEqual(['A_0_7*hole*0', 'A_0_7*hole*1']);
+  });
+
   it('draws output lines 5 wide and points with a 1 m radius, keeping their z-index', () => {
     const src = sources();
     expect(drawPolylines(src, CreateFeatureEnum.disabled)[0]).toMatchObject({ width: 5, zIndex: 4, startCap: 'butt', jointType: 'miter' });

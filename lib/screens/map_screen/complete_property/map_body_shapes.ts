@@ -63,6 +63,52 @@ export interface DrawnPolygons {
 
 const TRANSPARENT = 0x00000000;
 
+/** A document polygon as last drawn, with what its drawing depended on besides the polygon itself. */
+interface DrawnPolygon {
+  consume: boolean;
+  onPolygonTap: MapBodyTaps['onPolygonTap'];
+  onHoleTap: MapBodyTaps['onHoleTap'];
+  polygon: MapPolygon;
+  holes: Map<string, MapPolygon>;
+}
+
+/**
+ * The drawn form of each document polygon (the results component replaces
+ * a polygon rather than changing it). A pass that finds the same polygon,
+ * tap flag and tap handlers hands on the same drawn shape, so the map view
+ * sees at once that nothing changed instead of comparing every outline.
+ */
+const drawnPolygons = new WeakMap<MapPolygon, DrawnPolygon>();
+
+function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolygon {
+  const known = drawnPolygons.get(p);
+  if (known && known.consume === consume && known.onPolygonTap === taps.onPolygonTap && known.onHoleTap === taps.onHoleTap) {
+    return known;
+  }
+  const id = p.polygonId;
+  const drawn: DrawnPolygon = {
+    consume,
+    onPolygonTap: taps.onPolygonTap,
+    onHoleTap: taps.onHoleTap,
+    polygon: mapPolygon({
+      polygonId: id,
+      points: p.points,
+      holes: p.holes,
+      fillColor: p.fillColor,
+      strokeColor: p.strokeColor,
+      strokeWidth: p.strokeWidth,
+      geodesic: false,
+      visible: true,
+      zIndex: 0,
+      consumeTapEvents: consume,
+      onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined,
+    }),
+    holes: new Map(),
+  };
+  drawnPolygons.set(p, drawn);
+  return drawn;
+}
+
 /** The polygons of one drawing pass: the lot, the output's polygons with their hole outlines, the editor's shapes. */
 export function drawPolygons(
   src: MapBodySources,
@@ -79,30 +125,23 @@ export function drawPolygons(
   for (const [, p] of src.polygons) {
     const id = p.polygonId;
     const consume = tappable(id);
-    const polygon = mapPolygon({
-      polygonId: id,
-      points: p.points,
-      holes: p.holes,
-      fillColor: p.fillColor,
-      strokeColor: p.strokeColor,
-      strokeWidth: p.strokeWidth,
-      geodesic: false,
-      visible: true,
-      zIndex: 0,
-      consumeTapEvents: consume,
-      onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined,
-    });
+    const drawn = drawnOf(p, consume, taps);
     if (isLotPolygonId(id)) {
-      lot.push(polygon);
+      lot.push(drawn.polygon);
       continue;
     }
     if (deleted.has(id)) continue;
     for (const ring of p.holes) {
       const holeId = `${id}*hole*${holeOutlines.length}`;
       if (deleted.has(holeId)) continue;
-      holeOutlines.push(holeOutline(holeId, ring, p.strokeColor, p.strokeWidth, consume, taps));
+      let outline = drawn.holes.get(holeId);
+      if (!outline || outline.points !== ring) {
+        outline = holeOutline(holeId, ring, p.strokeColor, p.strokeWidth, consume, taps);
+        drawn.holes.set(holeId, outline);
+      }
+      holeOutlines.push(outline);
     }
-    features.push(polygon);
+    features.push(drawn.polygon);
   }
 
   for (const [, e] of src.addPolygon) {
