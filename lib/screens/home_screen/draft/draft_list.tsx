@@ -16,7 +16,7 @@ import { dropSearchFilter, loadList, refreshList, searchList } from '../property
 import { EmptyList, ListError, ListSpinner, LoadingList } from '../property/list_states';
 import { PropertyList } from '../property/property_list';
 import { SearchField } from '../property/search_field';
-import { loadError, toastLoadError, useSearchStream } from '../property/use_list_feedback';
+import { listLoadFailedText, loadError, toastLoadError, useSearchStream } from '../property/use_list_feedback';
 
 export function DraftList({ geocoder }: { geocoder?: Geocoder } = {}) {
   const bloc = locator.get(PropertyBloc);
@@ -24,6 +24,7 @@ export function DraftList({ geocoder }: { geocoder?: Geocoder } = {}) {
   const [text, setText] = useState('');
   const shownText = useRef('');
   const [lastUpdatedId, setLastUpdatedId] = useState<string | null>(null);
+  const lastError = useRef<string | null>(null);
   const search = useSearchStream((t) => void searchList(bloc, TabType.draft, t));
 
   const setField = (value: string) => {
@@ -36,7 +37,9 @@ export function DraftList({ geocoder }: { geocoder?: Geocoder } = {}) {
       showVireonToast(s.message, { toastGravity: 'bottom', toastType: ToastType.error });
       return;
     }
-    toastLoadError(s);
+    // With no rows the list itself tells of a failed load.
+    if (bloc.draftProperties.size > 0) toastLoadError(s);
+    lastError.current = loadError(s) ?? lastError.current;
     if (isState(s, DraftPropertyLoaded)) {
       setLastUpdatedId(s.id);
       if (shownText.current !== '') {
@@ -50,7 +53,8 @@ export function DraftList({ geocoder }: { geocoder?: Geocoder } = {}) {
   const rows = [...bloc.draftProperties.values()];
   if (isState(state, PropertyLoadingState) && rows.length === 0) return <LoadingList />;
   const filtering = isState(state, FilteringProperties);
-  const error = loadError(state);
+  // Nothing to show, nothing on its way and no page ever answered: the load failed.
+  const failed = rows.length === 0 && !bloc.draftLoaded && !bloc.isLoading('draft');
   return (
     <div className="home-list-view" data-list="drafts">
       <SearchField
@@ -71,11 +75,11 @@ export function DraftList({ geocoder }: { geocoder?: Geocoder } = {}) {
           onRefresh={() => void refreshList(bloc, TabType.draft)}
         />
       )}
-      {rows.length === 0 && filtering && <ListSpinner />}
+      {rows.length === 0 && filtering && !failed && <ListSpinner />}
       {rows.length === 0 && bloc.draftLoaded && <EmptyList />}
-      {rows.length === 0 && !filtering && !bloc.draftLoaded && error && (
+      {failed && (
         <ListError
-          message={error}
+          message={lastError.current ?? listLoadFailedText}
           onRetry={() => {
             bloc.resetProperties();
             void loadList(bloc, TabType.draft);

@@ -24,7 +24,7 @@ import { backOnMeasurements, chooseChip, dropSearchFilter, loadList, refreshList
 import { EmptyList, ListError, ListSpinner, LoadingList } from '../property/list_states';
 import { PropertyList } from '../property/property_list';
 import { SearchField } from '../property/search_field';
-import { loadError, toastLoadError, useSearchStream } from '../property/use_list_feedback';
+import { listLoadFailedText, loadError, toastLoadError, useSearchStream } from '../property/use_list_feedback';
 import { useWebBackGuard } from '../web_back_guard';
 
 export const measurementChips: readonly ChipFilterItem[] = [
@@ -43,6 +43,7 @@ export function MeasurementList({ geocoder }: { geocoder?: Geocoder } = {}) {
   const shownText = useRef('');
   const [selectedChip, setSelectedChip] = useState(0);
   const [lastUpdatedId, setLastUpdatedId] = useState<string | null>(null);
+  const lastError = useRef<string | null>(null);
   const search = useSearchStream((t) => void searchList(bloc, TabType.measurements, t));
 
   const setField = (value: string) => {
@@ -60,7 +61,9 @@ export function MeasurementList({ geocoder }: { geocoder?: Geocoder } = {}) {
   };
 
   useBlocListener(bloc, (s) => {
-    toastLoadError(s);
+    // With no rows the list itself tells of a failed load.
+    if (bloc.measurementProperties.size > 0) toastLoadError(s);
+    lastError.current = loadError(s) ?? lastError.current;
     if (isState(s, DraftPropertyLoaded)) {
       setLastUpdatedId(s.id);
       clearField();
@@ -87,7 +90,8 @@ export function MeasurementList({ geocoder }: { geocoder?: Geocoder } = {}) {
   const rows = [...bloc.measurementProperties.values()];
   if (isState(state, PropertyLoadingState) && rows.length === 0) return <LoadingList />;
   const filtering = isState(state, FilteringProperties);
-  const error = loadError(state);
+  // Nothing to show, nothing on its way and no page ever answered: the load failed.
+  const failed = rows.length === 0 && !bloc.measurementLoaded && !bloc.isLoading('measurement');
   return (
     <div className="home-list-view" data-list="measurements">
       <SearchField
@@ -118,11 +122,11 @@ export function MeasurementList({ geocoder }: { geocoder?: Geocoder } = {}) {
           }
         />
       )}
-      {rows.length === 0 && filtering && <ListSpinner />}
+      {rows.length === 0 && filtering && !failed && <ListSpinner />}
       {rows.length === 0 && bloc.measurementLoaded && <EmptyList />}
-      {rows.length === 0 && !filtering && !bloc.measurementLoaded && error && (
+      {failed && (
         <ListError
-          message={error}
+          message={lastError.current ?? listLoadFailedText}
           onRetry={() => {
             bloc.resetProperties();
             void loadList(bloc, TabType.measurements);

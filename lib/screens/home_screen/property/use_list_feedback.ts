@@ -9,6 +9,8 @@ export function loadError(state: PropertyState): string | null {
   return typeof error === 'string' && error !== '' ? error : null;
 }
 
+export const listLoadFailedText = 'The takeoffs could not be loaded. Please try again.';
+
 /** Shows a failed list load as an error toast; the rows already shown stay. */
 export function toastLoadError(state: PropertyState): void {
   const error = loadError(state);
