@@ -58,7 +58,8 @@ export function PasswordEye({
       onClick={onToggle}
       style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' }}
     >
-      {shown ? <VisibilityIcon size={18} color={0xff808080} /> : <img src={hiddenIcon} width={18} height={18} alt="" />}
+      {/* The hidden-eye pictures are 48-pixel images drawn at scale 2. */}
+      {shown ? <VisibilityIcon size={18} color={0xff808080} /> : <img src={hiddenIcon} width={24} height={24} alt="" />}
     </button>
   );
 }

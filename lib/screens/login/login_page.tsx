@@ -61,7 +61,7 @@ export function LoginTextHeader({ title, subtitle }: { title: string; subtitle: 
           lineHeight: 2,
           color: accountColors.grey,
           width: '80vw',
-          maxWidth: '80%',
+          maxWidth: '100%',
         }}
       >
         {subtitle}

@@ -12,7 +12,7 @@ export function displayName(user: User | null): string {
 /** The first letter of the first name, or nothing. */
 export function initialOf(user: User | null): string {
   const first = user?.firstName ?? '';
-  return first === '' ? '' : Array.from(first)[0].toUpperCase();
+  return first === '' ? '' : Array.from(first)[0];
 }
 
 export function UserAvatar({

@@ -101,6 +101,7 @@ function MenuRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap
     alignItems: 'center',
     gap: 12,
     width: '100%',
+    boxSizing: 'border-box',
     padding: '16px 4px',
     border: 'none',
     borderBottom: '1px solid #EBEBEB',

@@ -52,13 +52,12 @@ function ForceUpdateDialog() {
           }}
           aria-hidden="true"
         >
+          {/* Rounded warning triangle; the exclamation mark is cut out so the circle shows through. */}
           <svg width="24" height="24" viewBox="0 0 24 24">
             <path
               fill="#DC6803"
-              strokeLinejoin="round"
-              stroke="#DC6803"
-              strokeWidth="1.5"
-              d="M12 3.5 2.5 20h19L12 3.5zm0 5.2 1 .1-.3 6.2h-1.4l-.3-6.2 1-.1zm0 8.1a1 1 0 1 1 0 2 1 1 0 0 1 0-2z"
+              fillRule="evenodd"
+              d="M4.47 21h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0L2.74 18c-.77 1.33.19 3 1.73 3zM12 14c-.55 0-1-.45-1-1v-2c0-.55.45-1 1-1s1 .45 1 1v2c0 .55-.45 1-1 1zm1 4h-2v-2h2v2z"
             />
           </svg>
         </span>
