@@ -227,9 +227,11 @@ test('the back button on the measurements tab asks before leaving', async ({ pag
   await expect(page.getByText('Confirm Exit!!')).toHaveCount(0);
   await expect(home(page)).toBeVisible();
 
-  // Asked again on the next back press.
+  // Asked again on the next back press; "Yes" leaves the app.
   await page.goBack();
   await expect(page.getByText('Confirm Exit!!')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => page.url()).not.toContain('127.0.0.1');
 });
 
 test('the bottom bar expands and keeps its layout across tabs', async ({ page }) => {

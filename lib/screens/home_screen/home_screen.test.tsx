@@ -161,6 +161,26 @@ describe('first load and tabs', () => {
     expect(screen.queryByText('None')).toBeNull();
   });
 
+  it('a sideways swipe over the lists moves to the next or previous tab; an upward drag does not', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    const panel = screen.getByRole('tabpanel');
+    const swipe = (from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(panel, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    swipe([300, 400], [250, 200]);
+    expect(tab(/^Measurements/)).toHaveAttribute('aria-selected', 'true');
+    swipe([300, 400], [100, 410]);
+    expect(tab(/^Draft/)).toHaveAttribute('aria-selected', 'true');
+    await screen.findByText('req-draft Main St');
+    swipe([100, 400], [300, 390]);
+    expect(tab(/^Measurements/)).toHaveAttribute('aria-selected', 'true');
+    swipe([100, 400], [300, 390]);
+    expect(tab(/^Measurements/)).toHaveAttribute('aria-selected', 'true');
+    await flush();
+  });
+
   it('offers "Status" on the measurements list with "All" only, and a choice filters by its code', async () => {
     renderHome();
     await screen.findByText('Back lot');
