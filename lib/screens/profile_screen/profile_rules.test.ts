@@ -3,6 +3,8 @@ import type { NavigatorHandle } from '../../services/navigation_types';
 import { MemoryBox, StorageService } from '../../services/storage_service';
 import { toastStore } from '../../utilities/global/toast';
 import { profileEditBody, splitStoredPhone } from './profile_edit_screen';
+import { User } from '../../models/user';
+import { initialOf } from './profile_parts';
 import { isAcceptedPicture, signOut, signOutFailedMessage } from './profile_screen';
 
 describe('profile edit', () => {
@@ -32,6 +34,14 @@ describe('profile edit', () => {
     ['archive.png.zip', false],
   ])('accepts %s as a picture: %s', (name, ok) => {
     expect(isAcceptedPicture(name)).toBe(ok);
+  });
+
+  it.each([
+    ['Ana', 'A'],
+    ['ana', 'a'],
+    ['', ''],
+  ])('shows the first letter of %j, as written, without a picture', (firstName, letter) => {
+    expect(initialOf(new User({ firstName }))).toBe(letter);
   });
 });
 
