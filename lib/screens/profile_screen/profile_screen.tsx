@@ -176,9 +176,11 @@ export function ProfileScreen() {
     if (isState(s, UserEditState)) {
       setShownUser(s.user);
       uploading.current = false;
-    } else if (isState(s, SSOErrorState) && uploading.current && route.isCurrent) {
+    } else if (isState(s, SSOErrorState) && uploading.current) {
       uploading.current = false;
-      showVireonToast(s.message || genericFailureMessage, { toastGravity: 'top', toastType: ToastType.error });
+      if (route.isCurrent) {
+        showVireonToast(s.message || genericFailureMessage, { toastGravity: 'top', toastType: ToastType.error });
+      }
     }
   });
 
