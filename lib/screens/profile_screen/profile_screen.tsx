@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import accountBoxIconUrl from '../../assets/icons/account-box-line.png';
 import logoutIconUrl from '../../assets/icons/logout.png';
 import makerLogoUrl from '../../assets/images/corvantis_logo.png';
+import privacyButtonUrl from '../../assets/images/privacy_button.png';
+import termsButtonUrl from '../../assets/images/tnc_button.png';
 import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { accountServices } from '../../bloc/sso/account_services';
 import { resetPropertyLists } from '../../bloc/sso/property_lists';
@@ -118,39 +120,19 @@ function MenuRow({ icon, label, onTap }: { icon: ReactNode; label: string; onTap
   );
 }
 
-function PageButton({ label, onTap, icon }: { label: string; onTap: () => void; icon: ReactNode }) {
+/** A picture button of the footer; the picture carries the label, the button says it aloud. */
+function PageButton({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
   return (
     <button
       type="button"
+      aria-label={label}
       onClick={onTap}
-      style={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        padding: '10px 8px',
-        border: '1px solid #D5E9DD',
-        borderRadius: 10,
-        background: '#F2FAF5',
-        color: '#17575C',
-        fontSize: 13,
-        fontWeight: 500,
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-      }}
+      style={{ flex: 1, minWidth: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}
     >
-      {icon}
-      {label}
+      <img src={picture} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
     </button>
   );
 }
-
-const DocIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-    <path fill="#17575C" d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8l-6-6zm4 18H6V4h7v5h5v11zM8 12h8v2H8zm0 4h8v2H8z" />
-  </svg>
-);
 
 export function ProfileScreen() {
   const bloc = locator.get(SSOBloc);
@@ -277,12 +259,12 @@ export function ProfileScreen() {
           <div style={{ display: 'flex', gap: 12, width: '100%' }}>
             <PageButton
               label="Terms of use"
-              icon={<DocIcon />}
+              picture={termsButtonUrl}
               onTap={() => void nav.push(() => <CommonWebViewScreen url={legalPages.termsOfUse()} />)}
             />
             <PageButton
               label="Privacy policy"
-              icon={<LockIcon size={18} color="#17575C" />}
+              picture={privacyButtonUrl}
               onTap={() => void nav.push(() => <CommonWebViewScreen url={legalPages.privacyPolicy()} />)}
             />
           </div>
