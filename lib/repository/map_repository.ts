@@ -14,7 +14,7 @@ import type { HeaderMap } from '../apis/request_headers';
 import { isJsonMap } from '../models/map_data/json_fields';
 import { MapData, type Label, type Output } from '../models/map_data/map_data';
 import { MapDataRequest } from '../models/map_data/map_data_request';
-import { decodeOutputText, encodeOutputText } from '../utilities/output_codec';
+import { decodeOutputText, decodeOutputTextAsync, encodeOutputText } from '../utilities/output_codec';
 import { Utils } from '../utilities/utils';
 
 export const mapPaths = {
@@ -45,14 +45,14 @@ export class MapRepository {
   async loadMapData(id: string): Promise<BaseResponse<MapData>> {
     if (isBlank(id)) return new BaseResponse<MapData>(false, missingIdMessage);
     const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id));
-    return readDocument(response, (value) => MapData.fromMap(value));
+    return readLargeDocument(response, (value) => MapData.fromMap(value));
   }
 
   /** GET the document; on success `data` is the request-side slice. */
   async loadMapDataRequest(id: string): Promise<BaseResponse<MapDataRequest>> {
     if (isBlank(id)) return new BaseResponse<MapDataRequest>(false, missingIdMessage);
     const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id));
-    return readDocument(response, (value) => MapDataRequest.fromMap(value));
+    return readLargeDocument(response, (value) => MapDataRequest.fromMap(value));
   }
 
   /** Asks for a sample output; on success `data` is the id to load it under. */
@@ -84,6 +84,17 @@ export class MapRepository {
     console.debug(String(response.status));
     return readDocument(response, (value) => MapData.fromMap(value));
   }
+}
+
+/** `readDocument` for a whole document as loaded: its gzip step may use the platform's native reader. */
+async function readLargeDocument<T>(
+  response: BaseResponse<unknown>,
+  read: (value: Record<string, unknown>) => T,
+): Promise<BaseResponse<T>> {
+  if (!response.status) return response as BaseResponse<T>;
+  const typed = response as BaseResponse<unknown>;
+  typed.data = read(await decodeOutputTextAsync(response.data));
+  return typed as BaseResponse<T>;
 }
 
 /** On success, replaces `data` with the document read from its text form. */

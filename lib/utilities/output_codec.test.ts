@@ -1,7 +1,7 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { MapData } from '../models/map_data/map_data';
 import { testDocument } from '../models/map_data/test_document';
-import { decodeBase64, decodeOutputText, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
+import { decodeBase64, decodeOutputText, decodeOutputTextAsync, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
@@ -33,7 +33,7 @@ describe('output codec', () => {
   });
 
   const gz = (s: string) => b64(gzipSync(strToU8(s)));
-  it.each([
+  const bad: [string, unknown][] = [
     ['no data', null],
     ['an empty text', ''],
     ['a value that is not a text', 42],
@@ -45,7 +45,32 @@ describe('output codec', () => {
     ['bad JSON', gz('{"id": ')],
     ['a top level that is a list', gz('[1, 2]')],
     ['a top level that is a text', gz('"doc"')],
-  ])('fails with the app error on %s', (_name, data) => {
+  ];
+  it.each(bad)('fails with the app error on %s', (_name, data) => {
     expect(() => decodeOutputText(data)).toThrow(OutputCodecError);
+  });
+
+  // The large-document reader, with the platform's native gzip reader and without one.
+  describe.each([
+    ['the native gzip reader', false],
+    ['no native gzip reader', true],
+  ])('read with %s', (_name, withoutNative) => {
+    beforeEach(() => {
+      if (withoutNative) vi.stubGlobal('DecompressionStream', undefined);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('reads the same documents as the plain reader', async () => {
+      const json = testDocument();
+      (json.labels as { text: string }[])[0].text = 'Été · jardín 🌳';
+      const text = encodeOutputText(json);
+      expect(await decodeOutputTextAsync(text)).toEqual(decodeOutputText(text));
+      const other = b64(gzipSync(strToU8(JSON.stringify({ id: 'x', n: 1 })), { level: 9 }));
+      expect(await decodeOutputTextAsync(other.replace(/(.{10})/g, '$1\n'))).toEqual({ id: 'x', n: 1 });
+    });
+
+    it.each(bad)('fails with the app error on %s', async (_case, data) => {
+      await expect(decodeOutputTextAsync(data)).rejects.toThrow(OutputCodecError);
+    });
   });
 });

@@ -129,7 +129,10 @@ const utf8Encoder = new TextEncoder();
  * UTF-8, bad JSON or a top level that is not an object.
  */
 export function decodeOutputText(data: unknown): Record<string, unknown> {
-  const value = decodeOutputValue(data);
+  return asObject(decodeOutputValue(data));
+}
+
+function asObject(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new OutputCodecError('The output document is not a JSON object');
   }
@@ -138,16 +141,58 @@ export function decodeOutputText(data: unknown): Record<string, unknown> {
 
 /** Like `decodeOutputText`, for any JSON value (the edit bodies are arrays). */
 export function decodeOutputValue(data: unknown): unknown {
-  const text = data == null ? '' : data;
-  if (typeof text !== 'string') throw new OutputCodecError('The output document is not a text');
-  if (text.length === 0) throw new OutputCodecError('The answer holds no output document');
-  const packed = decodeBase64(text);
-  let bytes: Uint8Array;
+  return parseJsonBytes(gunzipOrFail(packedBytes(data)));
+}
+
+/**
+ * `decodeOutputText` for large documents: the gzip step runs in the
+ * platform's native decompressor where there is one (in Chromium it takes
+ * about half the time of the script one on a document of megabytes). Whatever the native one
+ * refuses is left to the script one, so both read the same texts and fail
+ * with the same errors.
+ */
+export async function decodeOutputTextAsync(data: unknown): Promise<Record<string, unknown>> {
+  const packed = packedBytes(data);
+  const bytes = (await gunzipNative(packed)) ?? gunzipOrFail(packed);
+  return asObject(parseJsonBytes(bytes));
+}
+
+function gunzipOrFail(packed: Uint8Array): Uint8Array {
   try {
-    bytes = gunzipSync(packed);
+    return gunzipSync(packed);
   } catch {
     throw new OutputCodecError('The output document is not valid gzip data');
   }
+}
+
+/** Gunzip in the platform's `DecompressionStream`; null where there is none or it refuses the bytes. */
+async function gunzipNative(packed: Uint8Array): Promise<Uint8Array | null> {
+  if (typeof DecompressionStream === 'undefined' || typeof ReadableStream === 'undefined' || typeof Response === 'undefined') {
+    return null;
+  }
+  try {
+    const source = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(packed);
+        controller.close();
+      },
+    });
+    const stream = source.pipeThrough(new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
+    return new Uint8Array(await new Response(stream).arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+/** The Base64-decoded bytes of a text-form document. */
+function packedBytes(data: unknown): Uint8Array {
+  const text = data == null ? '' : data;
+  if (typeof text !== 'string') throw new OutputCodecError('The output document is not a text');
+  if (text.length === 0) throw new OutputCodecError('The answer holds no output document');
+  return decodeBase64(text);
+}
+
+function parseJsonBytes(bytes: Uint8Array): unknown {
   let json: string;
   try {
     json = utf8Decoder.decode(bytes);
