@@ -1,47 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-// @ts-expect-error the stand-in service is plain JavaScript without types
-import { startService } from '../../dev-service/server.mjs';
 import { dotenv } from '../services/env';
-import { locator } from '../services/locator';
-import { MemoryBox, StorageService } from '../services/storage_service';
+import { setUpServiceHarness } from '../test_support/service_harness';
 import { setNativePlatformForTests } from '../platform/platform';
 import { setNativeHttpForTests } from '../platform/native_http';
 import { expiredTokenMessage, toastStore } from '../utilities/global/toast';
 import { ApiClient, apiClientSettings, buildAddress, missingBaseUrlMessage, missingTokenMessage, unreadableAnswerMessage } from './api_client';
 import { exchangeLog, LOG_BODY_LIMIT } from './exchange_logger';
 
-interface Service {
-  baseUrl: string;
-  ctx: {
-    addFault(f: Record<string, unknown>): void;
-    reset(): void;
-    calls: { method: string; path: string; headers: Record<string, string>; body: unknown; query: Record<string, string> }[];
-  };
-  close(): Promise<unknown>;
-}
-
-let service: Service;
-let box: MemoryBox;
+const harness = setUpServiceHarness({ env: { WEB_APP_URL: 'https://app.example.test', ENV: 'test' } });
+const { service } = harness;
 const PATH = '/api/probe/';
 
-beforeAll(async () => {
-  service = (await startService({ port: 0, quiet: true })) as unknown as Service;
-});
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(() => {
-  service.ctx.reset();
-  box = new MemoryBox();
-  box.entries.set('token', 'dev-token-dana');
-  locator.reset();
-  locator.registerInstance(StorageService, new StorageService(() => box));
-  dotenv.set('BASE_URL', service.baseUrl);
-  dotenv.set('WEB_APP_URL', 'https://app.example.test');
-  dotenv.set('ENV', 'test');
   toastStore.clear();
 });
 afterEach(() => {
@@ -140,14 +112,14 @@ describe('ApiClient fails locally before sending', () => {
   });
 
   it.each(['get', 'post', 'patch', 'delete'] as Method[])('without a stored token (%s)', async (method) => {
-    box.entries.clear();
+    harness.box.entries.clear();
     const r = await call(method);
     expect(r).toMatchObject({ status: false, message: missingTokenMessage });
     expect(service.ctx.calls).toHaveLength(0);
   });
 
   it('signs in without a token on the open client', async () => {
-    box.entries.clear();
+    harness.box.entries.clear();
     fault({ status: 200, body: { token: 'abc' } });
     const r = await ApiClient.post('probe/', { data: { email: 'x' }, isTokenRequired: false });
     expect(r).toMatchObject({ status: true, data: { token: 'abc' } });

@@ -1,37 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error the stand-in service is plain JavaScript without types
-import { startService } from '../../dev-service/server.mjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../apis/api_client';
 import { dotenv } from '../services/env';
-import { locator } from '../services/locator';
-import { MemoryBox, StorageService } from '../services/storage_service';
 import { MemoryNotifications } from '../platform/local_notifications';
+import { setUpServiceHarness } from '../test_support/service_harness';
 import { Inspector, InspectorCore, InspectorHttpCall, InspectorHttpResponse, INSPECTOR_MAX_CALLS } from './inspector';
 
-interface Service {
-  baseUrl: string;
-  ctx: { addFault(f: Record<string, unknown>): void; reset(): void };
-  close(): Promise<unknown>;
-}
-let service: Service;
+const { service } = setUpServiceHarness({ env: { WEB_APP_URL: 'http://app.test' } });
 let notices: MemoryNotifications;
 let core: InspectorCore;
 
-beforeAll(async () => {
-  service = (await startService({ port: 0, quiet: true })) as unknown as Service;
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
-  service.ctx.reset();
-  const box = new MemoryBox();
-  box.entries.set('token', 'dev-token-dana');
-  locator.reset();
-  locator.registerInstance(StorageService, new StorageService(() => box));
-  dotenv.set('BASE_URL', service.baseUrl);
-  dotenv.set('WEB_APP_URL', 'http://app.test');
   notices = new MemoryNotifications();
   core = new InspectorCore(notices);
   Inspector.resetForTests(core);

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error: the stand-in service is plain JavaScript
-import { startService } from '../../dev-service/server.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../services/env';
+import { setUpServiceHarness } from '../test_support/service_harness';
 import { createNativeGeocoder, createWebGeocoder, geocodingAddress, GeocodingError } from './geocoder';
 
-interface Service {
-  port: number;
-  baseUrl: string;
-  ctx: { calls: { path: string; query: Record<string, string> }[]; addFault(f: object): void; reset(): void };
-  close(): Promise<unknown>;
-}
+const { service } = setUpServiceHarness({ signedIn: false });
 
-let service: Service;
-
-beforeAll(async () => {
-  service = (await startService({ port: 0, quiet: true })) as Service;
-});
-afterAll(() => service.close());
 beforeEach(() => {
-  service.ctx.reset();
   dotenv.set('GEOCODING_BASE_URL', `http://127.0.0.1:${service.port}/google/`);
   dotenv.set('PLACES_KEY', 'test-key');
 });

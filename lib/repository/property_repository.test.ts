@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BaseResponse } from '../apis/base_response';
-import { dotenv } from '../services/env';
-import { locator } from '../services/locator';
-import { MemoryBox, StorageService } from '../services/storage_service';
+import { setUpServiceHarness } from '../test_support/service_harness';
 import { pageQuery, PropertyRepository } from './property_repository';
 
 interface Row {
@@ -15,33 +13,9 @@ interface Row {
   name: string | null;
   report_type: string | null;
 }
-interface Service {
-  baseUrl: string;
-  ctx: { reset(): void; db: { requests: Record<string, unknown>[] }; calls: { path: string; query: Record<string, string> }[] };
-  close(): Promise<unknown>;
-}
 
-const serverModule = '../../dev-service/server.mjs';
-type StartService = (options: { port: number; quiet: boolean }) => Promise<Service>;
-
-let service: Service;
+const { service } = setUpServiceHarness();
 const repo = new PropertyRepository();
-
-beforeAll(async () => {
-  const { startService } = (await import(/* @vite-ignore */ serverModule)) as { startService: StartService };
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.ctx.reset();
-  locator.reset();
-  const box = new MemoryBox();
-  box.entries.set('token', 'dev-token-dana');
-  locator.registerInstance(StorageService, new StorageService(() => box));
-  dotenv.set('BASE_URL', service.baseUrl);
-});
 
 const body = (r: BaseResponse) => r.data as { count: number; results: Row[] };
 

@@ -1,41 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error the stand-in service is plain JavaScript without types
-import { startService } from '../../dev-service/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { ApiClient, unreadableAnswerMessage } from '../apis/api_client';
 import { CancellationRequest } from '../models/request_submission/cancellation_request';
 import { ImageryRequest } from '../models/request_submission/imagery_request';
-import { dotenv } from '../services/env';
-import { locator } from '../services/locator';
-import { MemoryBox, StorageService } from '../services/storage_service';
+import { setUpServiceHarness } from '../test_support/service_harness';
 import { missingRequestIdMessage, RequestRepository, unknownEtaMessage } from './request_repository';
 
-interface Service {
-  baseUrl: string;
-  ctx: { addFault(f: Record<string, unknown>): void; reset(): void; calls: { method: string; path: string; body: unknown }[] };
-  close(): Promise<unknown>;
-}
-
-let service: Service;
+const { service } = setUpServiceHarness({ env: { ENV: 'test' } });
 const repo = new RequestRepository();
 const SEEDED = 'req-1001'; // a completed request of user 1
 const IN_PROGRESS = 'req-1004'; // status 2
 
-beforeAll(async () => {
-  service = (await startService({ port: 0, quiet: true })) as unknown as Service;
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.ctx.reset();
-  const box = new MemoryBox();
-  box.entries.set('token', 'dev-token-dana');
-  locator.reset();
-  locator.registerInstance(StorageService, new StorageService(() => box));
-  dotenv.set('BASE_URL', service.baseUrl);
-  dotenv.set('ENV', 'test');
-});
 const fault = (path: string, f: Record<string, unknown>) => service.ctx.addFault({ path: `/api/${path}`, ...f });
 
 describe('creating and reading requests', () => {

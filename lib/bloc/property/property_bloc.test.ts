@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { dotenv } from '../../services/env';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../services/locator';
-import { MemoryBox, StorageService } from '../../services/storage_service';
+import { setUpServiceHarness } from '../../test_support/service_harness';
 import { toastStore } from '../../utilities/global/toast';
 import { RequestSubmissionBloc } from '../request_submission/request_submission_bloc';
 import { TakeOffBloc } from '../take_off/take_off.bloc';
@@ -23,48 +22,14 @@ import {
   type PropertyState,
 } from './property_bloc';
 
-interface Call {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-interface Service {
-  baseUrl: string;
-  ctx: {
-    reset(): void;
-    addFault(f: Record<string, unknown>): void;
-    db: { requests: Record<string, unknown>[] };
-    calls: Call[];
-  };
-  close(): Promise<unknown>;
-}
-
-// The stand-in service is plain ESM without types.
-const serverModule = '../../../dev-service/server.mjs';
-type StartService = (options: { port: number; quiet: boolean }) => Promise<Service>;
-
-let service: Service;
+const { service } = setUpServiceHarness();
 let bloc: PropertyBloc;
 
-beforeAll(async () => {
-  const { startService } = (await import(/* @vite-ignore */ serverModule)) as { startService: StartService };
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
-  service.ctx.reset();
-  locator.reset();
-  const box = new MemoryBox();
-  box.entries.set('token', 'dev-token-dana');
-  locator.registerInstance(StorageService, new StorageService(() => box));
   locator.registerLazySingleton(RequestSubmissionBloc, () => new RequestSubmissionBloc());
   locator.registerLazySingleton(TakeOffBloc, () => new TakeOffBloc());
   bloc = new PropertyBloc();
   locator.registerInstance(PropertyBloc, bloc);
-  dotenv.set('BASE_URL', service.baseUrl);
   toastStore.clear(false);
 });
 

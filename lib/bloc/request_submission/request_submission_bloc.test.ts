@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-// @ts-expect-error the stand-in service is plain JavaScript without types
-import { startService } from '../../../dev-service/server.mjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { unreadableAnswerMessage } from '../../apis/api_client';
 import { BaseResponse } from '../../apis/base_response';
 import { CancellationRequest } from '../../models/request_submission/cancellation_request';
 import { missingRequestIdMessage } from '../../repository/request_repository';
-import { dotenv } from '../../services/env';
 import { locator } from '../../services/locator';
-import { MemoryBox, StorageService } from '../../services/storage_service';
+import { setUpServiceHarness } from '../../test_support/service_harness';
 import { PropertyBloc } from '../property/property_bloc';
 import {
   RequestSubmissionBloc,
@@ -39,18 +36,7 @@ import {
   type RequestSubmissionState,
 } from './request_submission_state';
 
-interface Service {
-  baseUrl: string;
-  ctx: {
-    addFault(f: Record<string, unknown>): void;
-    reset(): void;
-    calls: { method: string; path: string; body: unknown }[];
-    db: { requests: Record<string, unknown>[] };
-  };
-  close(): Promise<unknown>;
-}
-
-let service: Service;
+const { service } = setUpServiceHarness({ env: { ENV: 'test' } });
 let bloc: RequestSubmissionBloc;
 let states: RequestSubmissionState[];
 /** `isLoading` as each state went out. */
@@ -63,20 +49,7 @@ const fault = (path: string, f: Record<string, unknown>) => service.ctx.addFault
 const names = () => states.map((s) => s.constructor.name);
 const lastError = () => (states.at(-1) as ErrorState).message;
 
-beforeAll(async () => {
-  service = (await startService({ port: 0, quiet: true })) as unknown as Service;
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
-  service.ctx.reset();
-  const box = new MemoryBox();
-  box.entries.set('token', 'dev-token-dana');
-  locator.reset();
-  locator.registerInstance(StorageService, new StorageService(() => box));
-  dotenv.set('BASE_URL', service.baseUrl);
-  dotenv.set('ENV', 'test');
   bloc = new RequestSubmissionBloc();
   states = [];
   busy = [];

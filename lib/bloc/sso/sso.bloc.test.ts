@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignupRequest } from '../../models/signup/signup_request';
 import { AuthRepository } from '../../repository/sso_repository';
-import { dotenv } from '../../services/env';
-import { locator } from '../../services/locator';
-import { MemoryBox, StorageService } from '../../services/storage_service';
+import { setUpServiceHarness } from '../../test_support/service_harness';
 import { expiredTokenMessage, toastStore } from '../../utilities/global/toast';
 import {
   ChangePasswordEvent,
@@ -20,18 +18,8 @@ import {
 import { SSOErrorState, SSOLoadedState, UserEditState, UserFetchedState, type SSOState } from './sso.state';
 import type { AccountPlatform, UpdateCheckConfig } from './sso_platform';
 
-interface Service {
-  baseUrl: string;
-  ctx: { reset(): void; addFault(f: Record<string, unknown>): void; db: Record<string, unknown> };
-  close(): Promise<unknown>;
-}
-
-// The stand-in service is plain ESM without types.
-const serverModule = '../../../dev-service/server.mjs';
-type StartService = (options: { port: number; quiet: boolean }) => Promise<Service>;
-
-let service: Service;
-let box: MemoryBox;
+const harness = setUpServiceHarness({ token: null });
+const { service } = harness;
 let reports: { messages: string[]; exceptions: unknown[] };
 
 function fakePlatform(config?: Partial<UpdateCheckConfig>, installed = '1.2.3'): AccountPlatform {
@@ -71,19 +59,7 @@ const lastMessage = (states: SSOState[]) => (states.at(-1) as SSOErrorState).mes
 const signIn = (email: string, password: string, device_token: string | null = null) =>
   new SSOLoginEvent(JSON.stringify({ device_token, email, password }));
 
-beforeAll(async () => {
-  const { startService } = (await import(/* @vite-ignore */ serverModule)) as { startService: StartService };
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
-  service.ctx.reset();
-  locator.reset();
-  box = new MemoryBox();
-  locator.registerInstance(StorageService, new StorageService(() => box));
-  dotenv.set('BASE_URL', service.baseUrl);
   reports = { messages: [], exceptions: [] };
   toastStore.clear(false);
 });
@@ -94,8 +70,8 @@ describe('sign-in', () => {
     const states = await statesOf(bloc, signIn('dana@greenlawn.test', 'Lawn#2024'));
     expect(names(states)).toEqual(['SSOLoadingState', 'SSOLoadedState']);
     const answer = (states[1] as SSOLoadedState).data;
-    expect(box.entries.get('token')).toBe(answer.token);
-    expect(box.entries.get('id')).toBe('1');
+    expect(harness.box.entries.get('token')).toBe(answer.token);
+    expect(harness.box.entries.get('id')).toBe('1');
     expect(reports.messages).toHaveLength(1);
     expect(reports.messages[0]).not.toContain(String(answer.token));
     expect(JSON.parse(reports.messages[0]).email).toBe('dana@greenlawn.test');
@@ -108,7 +84,7 @@ describe('sign-in', () => {
     };
     const states = await statesOf(newBloc(platform), signIn('dana@greenlawn.test', 'Lawn#2024'));
     expect(names(states)).toEqual(['SSOLoadingState', 'SSOLoadedState']);
-    expect(box.entries.get('id')).toBe('1');
+    expect(harness.box.entries.get('id')).toBe('1');
   });
 
   it.each([
@@ -127,7 +103,7 @@ describe('sign-in', () => {
     const states = await statesOf(bloc, signIn(email, fault ? 'Lawn#2024' : 'wrong'));
     expect(names(states)).toEqual(['SSOLoadingState', 'SSOErrorState']);
     expect(lastMessage(states)).toBe(message);
-    expect(box.entries.size).toBe(0);
+    expect(harness.box.entries.size).toBe(0);
     expect(reports.messages).toEqual([]);
   });
 
@@ -139,20 +115,20 @@ describe('sign-in', () => {
   });
 
   it('leaves no half session when the store fails, and the error has no message', async () => {
-    box.set = vi.fn(async (key: string, value: string) => {
+    harness.box.set = vi.fn(async (key: string, value: string) => {
       if (key === 'id') throw new Error('disk full');
-      box.entries.set(key, value);
+      harness.box.entries.set(key, value);
     });
     const states = await statesOf(newBloc(), signIn('dana@greenlawn.test', 'Lawn#2024'));
     expect(names(states)).toEqual(['SSOLoadingState', 'SSOErrorState']);
     expect(lastMessage(states)).toBeNull();
-    expect(box.entries.size).toBe(0);
+    expect(harness.box.entries.size).toBe(0);
   });
 });
 
 describe('user fetch and update', () => {
   beforeEach(() => {
-    box.entries.set('token', 'dev-token-dana');
+    harness.box.entries.set('token', 'dev-token-dana');
   });
 
   it('fetches the user and keeps the last good one on failure', async () => {
@@ -219,7 +195,7 @@ describe('user fetch and update', () => {
 
 describe('password change', () => {
   it('changes it: the old one is refused afterwards and the new one accepted', async () => {
-    box.entries.set('token', 'dev-token-dana');
+    harness.box.entries.set('token', 'dev-token-dana');
     const bloc = newBloc();
     const wrong = await statesOf(bloc, new ChangePasswordEvent({ current_password: 'nope', new_password: 'Sod#2025!' }));
     expect(lastMessage(wrong)).toBe('Your old password was entered incorrectly. Please enter it again.');
@@ -319,7 +295,7 @@ describe('AuthRepository', () => {
   });
 
   it('searches users and throws when the search fails', async () => {
-    box.entries.set('token', 'dev-token-dana');
+    harness.box.entries.set('token', 'dev-token-dana');
     const repo = new AuthRepository();
     const found = await repo.searchUsers('priya');
     expect(found.data?.map((u) => u.email)).toEqual(['priya@greenlawn.test']);

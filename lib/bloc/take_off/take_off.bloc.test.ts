@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RequestReportResponse } from '../../models/request_submission/request_report_response';
-import { dotenv } from '../../services/env';
 import { locator } from '../../services/locator';
-import { MemoryBox, StorageService } from '../../services/storage_service';
+import { setUpServiceHarness } from '../../test_support/service_harness';
 import { RequestSubmissionBloc } from '../request_submission/request_submission_bloc';
 import {
   GetAllOptionalFeatures,
@@ -18,44 +17,16 @@ import {
   type TakeOffState,
 } from './take_off.bloc';
 
-interface Call {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-interface Service {
-  baseUrl: string;
-  ctx: { reset(): void; addFault(f: Record<string, unknown>): void; calls: Call[]; db: Record<string, unknown> };
-  close(): Promise<unknown>;
-}
-
-const serverModule = '../../../dev-service/server.mjs';
-type StartService = (options: { port: number; quiet: boolean }) => Promise<Service>;
-
-let service: Service;
+const { service } = setUpServiceHarness();
 let bloc: TakeOffBloc;
 let requests: RequestSubmissionBloc;
 let reported: string[];
 
-beforeAll(async () => {
-  const { startService } = (await import(/* @vite-ignore */ serverModule)) as { startService: StartService };
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
-  service.ctx.reset();
-  locator.reset();
-  const box = new MemoryBox();
-  box.entries.set('token', 'dev-token-dana');
-  locator.registerInstance(StorageService, new StorageService(() => box));
   requests = new RequestSubmissionBloc();
   locator.registerInstance(RequestSubmissionBloc, requests);
   bloc = new TakeOffBloc();
   locator.registerInstance(TakeOffBloc, bloc);
-  dotenv.set('BASE_URL', service.baseUrl);
   reported = [];
   takeOffReporting.message = (text) => void reported.push(text);
 });
