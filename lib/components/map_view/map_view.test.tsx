@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import L from 'leaflet';
 import { mapCircle, mapMarker, mapPolygon, mapPolyline, type MapPolygon } from '../../map_controller/map_shapes';
 import { MapView, type MapViewProps } from './map_view';
 
@@ -80,6 +81,45 @@ describe('MapView', () => {
       expect(corners).toHaveLength(4);
       expect(Math.max(...corners.map((xy) => Number(xy.split(' ')[0])))).toBeGreaterThan(1000);
       expect(d('away')).toBe('M0 0');
+    } finally {
+      for (const s of size) s.mockRestore();
+    }
+  });
+
+  it('draws a polygon with holes exactly as Leaflet does, also after a zoom', async () => {
+    const size = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
+    ];
+    try {
+      const outer = [...ring(0), { latitude: 37.7752, longitude: -122.4198 }];
+      const hole = ring(0.0002).map((q) => ({ latitude: q.latitude - 0.00005, longitude: q.longitude + 0.0002 }));
+      // A closing point that repeats the first one, as GeoJSON writes it.
+      const closed = [...hole, hole[0]];
+      let move: ((z: number) => Promise<void>) | undefined;
+      const { container } = view({
+        polygons: [poly('p', { points: outer, holes: [closed] })],
+        onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
+      });
+      const el = document.createElement('div');
+      document.body.append(el);
+      const plain = L.map(el, { zoomControl: false, attributionControl: false }).setView(
+        [camera.target.latitude, camera.target.longitude],
+        camera.zoom,
+        { animate: false },
+      );
+      const reference = L.polygon(
+        [outer.map((q) => [q.latitude, q.longitude] as L.LatLngTuple), closed.map((q) => [q.latitude, q.longitude] as L.LatLngTuple)],
+        { renderer: L.svg() },
+      ).addTo(plain);
+      const d = () => container.querySelector('[data-map-id="p"]')!.getAttribute('d');
+      expect(d()).toMatch(/^M\d/);
+      expect(d()).toBe(reference.getElement()!.getAttribute('d'));
+      await act(() => move!(19));
+      plain.setView([camera.target.latitude, camera.target.longitude], 19, { animate: false });
+      expect(d()).toBe(reference.getElement()!.getAttribute('d'));
+      plain.remove();
+      el.remove();
     } finally {
       for (const s of size) s.mockRestore();
     }

@@ -259,11 +259,79 @@ function onlyStyleDiffers(a: object, b: object, styleKeys: readonly string[]): b
  * projected outline in place; the copy keeps it intact for the next pass.)
  */
 const WholePolygon = L.Polygon.extend({
-  _clipPoints(this: L.Polygon & { _parts: unknown[]; _rings: unknown[] }) {
+  /**
+   * Takes the rings as the map kit's points and keeps them so, with their
+   * bounds: a second copy of every point as a Leaflet `LatLng` would only
+   * be read once, to project it.
+   */
+  _setLatLngs(this: OwnPolygon, rings: readonly (readonly MapLatLng[])[]) {
+    let south = Infinity;
+    let west = Infinity;
+    let north = -Infinity;
+    let east = -Infinity;
+    for (const ring of rings) {
+      for (const p of ring) {
+        const lat = p.latitude;
+        const lng = p.longitude;
+        // As Leaflet's own points do, refuse what cannot be drawn.
+        if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error(`Invalid LatLng object: (${lat}, ${lng})`);
+        if (lat < south) south = lat;
+        if (lat > north) north = lat;
+        if (lng < west) west = lng;
+        if (lng > east) east = lng;
+      }
+    }
+    this._bounds = south <= north ? L.latLngBounds([south, west], [north, east]) : new L.LatLngBounds([]);
+    this._latlngs = rings;
+  },
+  /** Leaflet's projection of each ring (a ring's closing point that repeats its first is left out, as Leaflet does). */
+  _projectLatlngs(this: OwnPolygon, rings: readonly (readonly MapLatLng[])[], result: L.Point[][], projected: L.Bounds) {
+    const map = this._map;
+    const at = new L.LatLng(0, 0);
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (const ring of rings) {
+      let n = ring.length;
+      if (n >= 2 && closes(ring[0], ring[n - 1])) n--;
+      const out = new Array<L.Point>(n);
+      for (let i = 0; i < n; i++) {
+        at.lat = ring[i].latitude;
+        at.lng = ring[i].longitude;
+        const pt = map.latLngToLayerPoint(at);
+        out[i] = pt;
+        if (pt.x < minX) minX = pt.x;
+        if (pt.x > maxX) maxX = pt.x;
+        if (pt.y < minY) minY = pt.y;
+        if (pt.y > maxY) maxY = pt.y;
+      }
+      result.push(out);
+    }
+    if (minX <= maxX) {
+      projected.extend(L.point(minX, minY));
+      projected.extend(L.point(maxX, maxY));
+    }
+  },
+  _clipPoints(this: OwnPolygon) {
     (L.Polygon.prototype as unknown as { _clipPoints(): void })._clipPoints.call(this);
     if (this._parts === this._rings) this._parts = this._rings.slice();
   },
-}) as unknown as new (latlngs: L.LatLng[][], options: L.PolylineOptions) => L.Polygon;
+}) as unknown as new (rings: readonly (readonly MapLatLng[])[], options: L.PolylineOptions) => L.Polygon;
+
+/** The fields of Leaflet's polygon that the drawing above works on. */
+type OwnPolygon = L.Polygon & {
+  _map: L.Map;
+  _bounds: L.LatLngBounds;
+  _latlngs: unknown;
+  _parts: unknown[];
+  _rings: unknown[];
+};
+
+/** Leaflet's test for a ring's repeated closing point. */
+function closes(a: MapLatLng, b: MapLatLng): boolean {
+  return Math.max(Math.abs(a.latitude - b.latitude), Math.abs(a.longitude - b.longitude)) <= 1e-9;
+}
 
 export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
   const style = (p: MapPolygon): L.PathOptions => ({
@@ -293,9 +361,7 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     id: (p) => p.polygonId,
     visible: (p) => p.visible !== false,
     create(p, current) {
-      const rings = [ringToLeaflet(p.points)];
-      for (const hole of p.holes) rings.push(ringToLeaflet(hole));
-      const layer = new WholePolygon(rings, optionsOf(p));
+      const layer = new WholePolygon([p.points, ...p.holes], optionsOf(p));
       if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());
       return layer;
     },

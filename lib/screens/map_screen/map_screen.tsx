@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import editIcon from '../../assets/images/edit-line.png';
 import { isState } from '../../bloc/bloc_views';
 import { MapsBloc } from '../../bloc/map_data/map.bloc';
@@ -8,7 +8,7 @@ import { DraftPropertyLoaded, PropertyBloc } from '../../bloc/property/property_
 import { AppButton, AppButtonType } from '../../design_package';
 import { CreateFeatureEnum } from '../../enums/create_feature';
 import { locator } from '../../services/locator';
-import { useNavigator, useOnOpen } from '../../services/navigation_service';
+import { useNavigator } from '../../services/navigation_service';
 import { CompletePropertyAppBar } from './complete_property/complete_property_app_bar';
 import { CompletePropertyBody } from './complete_property/complete_property_body';
 import { CompletePropertyBottomSheet } from './complete_property/complete_property_bottom_sheet';
@@ -59,6 +59,7 @@ export function MapScreen() {
   };
 
   // Listen before the first load is sent, so its loading state is seen.
+  // (Layout effects run in order: this one, then the load below.)
   useLayoutEffect(() => {
     const subs = [
       maps.stream.subscribe((state) => {
@@ -76,7 +77,15 @@ export function MapScreen() {
       offNotes();
     };
   }, [maps, properties]);
-  useOnOpen(load);
+  // The load goes out with the screen's first draw rather than after it: the
+  // answer, often megabytes, is then on its way while the animation shows.
+  // Once per opening, as with `useOnOpen` (the screen is never remounted while open).
+  const firstLoad = useRef<(() => void) | null>(load);
+  useLayoutEffect(() => {
+    const run = firstLoad.current;
+    firstLoad.current = null;
+    run?.();
+  }, []);
 
   const editTakeoff = async () => {
     await navigator.pushNamed('/edit_complete_map_screen');
