@@ -245,6 +245,21 @@ describe('measurements list', () => {
     expect(screen.getByText('Back lot')).toBeInTheDocument();
   });
 
+  it('shows its spinner for its own page only, not while the other tabs load their totals', async () => {
+    repo.rowsFor = null;
+    renderHome();
+    await flush();
+    act(() => repo.answer([]));
+    await flush();
+    // The first pages of drafts and queue are on their way now.
+    expect(repo.pending.map((p) => p.call.list)).toEqual(['draft', 'queue']);
+    expect(screen.getByText('No data found')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading takeoffs' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Folders' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading takeoffs' })).toBeInTheDocument();
+  });
+
   it('a folder lists its own rows', async () => {
     renderHome();
     fireEvent.click(await screen.findByText('Spring Bids'));

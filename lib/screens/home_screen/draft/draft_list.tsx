@@ -52,7 +52,8 @@ export function DraftList({ geocoder }: { geocoder?: Geocoder } = {}) {
 
   const rows = [...bloc.draftProperties.values()];
   if (isState(state, PropertyLoadingState) && rows.length === 0) return <LoadingList />;
-  const filtering = isState(state, FilteringProperties);
+  // The spinner stands for this list's own page on its way, not for a load of another list.
+  const filtering = isState(state, FilteringProperties) && bloc.isLoading('draft');
   // Nothing to show, nothing on its way and no page ever answered: the load failed.
   const failed = rows.length === 0 && !bloc.draftLoaded && !bloc.isLoading('draft');
   return (
