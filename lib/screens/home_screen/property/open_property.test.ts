@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PropertyBloc } from '../../../bloc/property/property_bloc';
 import type { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
 import { GetRequestById, LoadRequestMapData } from '../../../bloc/request_submission/request_submission_event';
@@ -6,7 +6,7 @@ import { TabType } from '../../../enums/tab_type';
 import { Property } from '../../../models/property';
 import { VireonAddress } from '../../../models/vireon_address';
 import type { Geocoder } from '../../../platform/geocoder';
-import { cardAction, openPropertyCard, type OpenDeps } from './open_property';
+import { cardAction, GEOCODE_TIMEOUT_MS, openPropertyCard, type OpenDeps } from './open_property';
 
 function setup(geocode: Geocoder['locationFromAddress']) {
   const properties = { selectedProperty: null } as unknown as PropertyBloc;
@@ -31,6 +31,10 @@ function setup(geocode: Geocoder['locationFromAddress']) {
   };
   return { deps, properties, requests, sent, pushed, expected };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const found = async () => [{ latitude: 30.5, longitude: -97.6 }];
 const nothing = async () => [];
@@ -73,9 +77,13 @@ describe('opening a draft', () => {
   it.each([
     ['finds nothing', nothing],
     ['fails', failing],
+    ['never answers', () => new Promise<never>(() => {})],
   ])('still reads the request when the geocoder %s, placed at the row\'s own position', async (_name, geocode) => {
+    vi.useFakeTimers();
     const t = setup(geocode);
-    await openPropertyCard(draft, TabType.draft, t.deps);
+    const opened = openPropertyCard(draft, TabType.draft, t.deps);
+    await vi.advanceTimersByTimeAsync(GEOCODE_TIMEOUT_MS);
+    await opened;
     expect(t.requests.selectedAddress).toEqual(new VireonAddress(30.51, -97.65, '92 Willow Bend Rd'));
     expect(t.sent).toEqual([new GetRequestById('req-1003', false)]);
     expect(t.pushed).toEqual([]);

@@ -42,14 +42,27 @@ export interface OpenDeps {
 export const draftRoute = '/property_draft_screen';
 export const resultsRoute = '/map_screen';
 
-/** The first place the geocoder finds for an address; null when it finds none or fails. */
+/** How long a card tap waits for the address lookup before it goes on without it. */
+export const GEOCODE_TIMEOUT_MS = 10_000;
+
+/**
+ * The first place the geocoder finds for an address; null when it finds
+ * none, fails, or does not answer in time (the tap goes on without it
+ * rather than hang, since further taps wait for it).
+ */
 async function firstPlace(geocoder: Geocoder, address: string): Promise<VireonAddress | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${GEOCODE_TIMEOUT_MS} ms`)), GEOCODE_TIMEOUT_MS);
+  });
   try {
-    const [first] = await geocoder.locationFromAddress(address);
+    const [first] = await Promise.race([geocoder.locationFromAddress(address), late]);
     return first ? new VireonAddress(first.latitude, first.longitude, address) : null;
   } catch (error) {
     console.warn('The address of the takeoff could not be geocoded:', error instanceof Error ? error.message : error);
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -21,7 +21,7 @@ import { useNavigator } from '../../../services/navigation_service';
 import { ConfirmRequestScreen } from '../../request_submission/confirm_request_screen';
 import { listEnded, loadNextPage, openFolder } from './home_actions';
 import { ListSpinner } from './list_states';
-import { draftRoute, openPropertyCard, type ExpectedOpen, type OpenDeps } from './open_property';
+import { cardAction, draftRoute, openPropertyCard, type ExpectedOpen, type OpenDeps } from './open_property';
 import { PropertyUi, type PropertyRowActions } from './property_ui';
 import { openDeleteDialog, openRenameDialog } from './property_dialogs';
 
@@ -96,6 +96,8 @@ export function PropertyList({
   const expected = useRef<ExpectedOpen | null>(null);
   /** A card tap is being handled (geocoding, then its load): further taps wait. */
   const opening = useRef(false);
+  /** Shown as the spinner over the rows while the tap waits for its address lookup. */
+  const [openingShown, setOpeningShown] = useState(false);
   const { pull, handlers } = usePullToRefresh(onRefresh);
 
   useBlocListener(requests, (state) => {
@@ -134,12 +136,14 @@ export function PropertyList({
   const actions = useMemo<PropertyRowActions>(
     () => ({
       open: (row) => {
-        if (opening.current) return;
+        if (opening.current || cardAction(tabType, row.status) === 'none') return;
         opening.current = true;
+        setOpeningShown(true);
         void openPropertyCard(row, tabType, deps)
           .catch((error: unknown) => console.error('Opening the takeoff failed', error))
           .finally(() => {
             opening.current = false;
+            setOpeningShown(false);
           });
       },
       openFolder: (folder) => void openFolder(bloc, folder),
@@ -166,7 +170,7 @@ export function PropertyList({
 
   const ended = listEnded(bloc, tabType);
   const showMore = busy || (loadingMore && !hideMoreLoader && !ended);
-  const requestLoading = isState(requestState, RequestSubmissionLoadingState);
+  const requestLoading = openingShown || isState(requestState, RequestSubmissionLoadingState);
   return (
     <div className="home-property-list-frame">
       {pull > 0 && (
