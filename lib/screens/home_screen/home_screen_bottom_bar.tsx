@@ -18,6 +18,8 @@ import { applyStatus, statusMenuEntries } from './property/home_actions';
 import './home.css';
 
 const green = 0xff4cbb7f;
+/** "Filters" and "Status" get 30 % of a phone's width: room for the icon and the label on one line. */
+const narrowPadding = { horizontal: 6 };
 
 /** Opens the filter sheet of a list; the sheet is not part of the home lists yet, so this opens nothing. */
 export function openFilterSheet(tabType: TabType): void {
@@ -92,6 +94,7 @@ export function HomeScreenBottomBar({ tabType }: HomeScreenBottomBarProps) {
         textColor={green}
         borderColor={green}
         icon={<FilterLineIcon size={18} />}
+        padding={narrowPadding}
         borderRadius={999}
         height={44}
         width="100%"
@@ -107,6 +110,7 @@ export function HomeScreenBottomBar({ tabType }: HomeScreenBottomBarProps) {
         textColor={green}
         borderColor={green}
         icon={<ImageIcon src={priceTagIcon} size={18} />}
+        padding={narrowPadding}
         borderRadius={999}
         height={44}
         width="100%"
