@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { AppButton, AppButtonType, ArrowBackIcon, CustomTextFormField, TextEditingController } from '../design_package';
+import { AppButton, AppButtonType, ArrowBackIcon, TextEditingController } from '../design_package';
 import { AuthRepository } from '../repository/sso_repository';
 import { useRoute } from '../services/navigation_service';
 import { ToastType, showVireonToast } from '../utilities/global/toast';
 import {
-  accountBorders,
+  AccountPrimaryButton,
+  AccountTextField,
   accountColors,
-  accountHintStyle,
-  accountLabelStyle,
   accountPageStyle,
   noCapitals,
 } from '../widgets/account_widgets';
@@ -43,31 +42,19 @@ export function ForgotPasswordPage({ email }: { email?: string | null }) {
         <p style={{ margin: '8px 0 28px', fontSize: 14, fontWeight: 400, color: accountColors.grey }}>
           Enter your email address below to receive a code.
         </p>
-        <CustomTextFormField
+        <AccountTextField
           label="Email"
-          labelStyle={accountLabelStyle}
           hintText="Enter your email address"
-          hintStyle={accountHintStyle}
           controller={controller}
-          maxLines={1}
           keyboardType="emailAddress"
           autoComplete="email"
           inputFormatters={[noCapitals]}
-          {...accountBorders}
-          contentPadding={{ horizontal: 12, vertical: 14 }}
           onChanged={() => refresh((n) => n + 1)}
         />
       </div>
       <div style={{ padding: '12px 20px 20px', display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <AppButton
-          buttonType={AppButtonType.solid}
+        <AccountPrimaryButton
           text="Reset Password"
-          color={0xff4cbb7f}
-          textColor={0xffffffff}
-          fontSize={16}
-          borderRadius={12}
-          isFullWidth
-          width="100%"
           isDisabled={controller.text === ''}
           onPressed={() => void requestPasswordReset(controller.text)}
         />

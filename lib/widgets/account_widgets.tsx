@@ -1,7 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
 import logoUrl from '../assets/icons/Corvantis_green_small.png';
 import eyeHiddenUrl from '../assets/images/eye_icon.png';
-import { CircularProgress, OutlineInputBorder, VisibilityIcon, type TextStyle } from '../design_package';
+import {
+  AppButton,
+  AppButtonType,
+  CircularProgress,
+  CustomTextFormField,
+  OutlineInputBorder,
+  VisibilityIcon,
+  type AppButtonProps,
+  type CustomTextFormFieldProps,
+  type TextStyle,
+} from '../design_package';
 
 export const accountColors = {
   brandGreen: '#4CBB7F',
@@ -23,6 +33,39 @@ export const accountBorders = {
   focusedBorder: OutlineInputBorder({ color: 0xff4cbb7f, width: 1, borderRadius: 8 }),
   enabledBorder: OutlineInputBorder({ color: 0xffebebeb, width: 1, borderRadius: 8 }),
 };
+
+/**
+ * A text field of the account forms: their label and hint styles, one line,
+ * the account outlines and 12 x 14 padding. Anything given overrides these.
+ */
+export function AccountTextField(props: CustomTextFormFieldProps) {
+  return (
+    <CustomTextFormField
+      labelStyle={accountLabelStyle}
+      hintStyle={accountHintStyle}
+      maxLines={1}
+      {...accountBorders}
+      contentPadding={{ horizontal: 12, vertical: 14 }}
+      {...props}
+    />
+  );
+}
+
+/** The account screens' main action: a full-width brand-green button, white 16-pixel text, corners of radius 12. */
+export function AccountPrimaryButton(props: Omit<AppButtonProps, 'buttonType'>) {
+  return (
+    <AppButton
+      buttonType={AppButtonType.solid}
+      color={0xff4cbb7f}
+      textColor={0xffffffff}
+      fontSize={16}
+      borderRadius={12}
+      isFullWidth
+      width="100%"
+      {...props}
+    />
+  );
+}
 
 /** Removes every capital letter A to Z from an edit. */
 export const noCapitals = (next: string) => next.replace(/[A-Z]/g, '');

@@ -5,18 +5,17 @@ import { resetPropertyLists } from '../../bloc/sso/property_lists';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { FetchUserByIdEvent, SSOLoginEvent } from '../../bloc/sso/sso.event';
 import { SSOErrorState, SSOLoadedState, SSOLoadingState, UserFetchedState, type SSOState } from '../../bloc/sso/sso.state';
-import { AppButton, AppButtonType, CustomTextFormField, TextEditingController } from '../../design_package';
+import { TextEditingController } from '../../design_package';
 import { locator } from '../../services/locator';
 import { useNavigator, useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import {
+  AccountPrimaryButton,
+  AccountTextField,
   BrandHeader,
   LoadingOverlay,
   PasswordEye,
-  accountBorders,
   accountColors,
-  accountHintStyle,
-  accountLabelStyle,
   accountPageStyle,
   noCapitals,
 } from '../../widgets/account_widgets';
@@ -139,36 +138,26 @@ export function LoginPage() {
           subtitle="Hello again, You’ve been missed! Please log in to view your measured takeoffs."
         />
         <div style={{ height: 24 }} />
-        <CustomTextFormField
+        <AccountTextField
           label="Email"
-          labelStyle={accountLabelStyle}
           hintText="Enter your email address"
-          hintStyle={accountHintStyle}
           controller={email}
-          maxLines={1}
           keyboardType="emailAddress"
           autoComplete="username"
           inputFormatters={[noCapitals]}
           errorText={emailValid ? null : 'Please enter correct email address'}
-          {...accountBorders}
-          contentPadding={{ horizontal: 12, vertical: 14 }}
           onChanged={(text) => {
             if (!emailValid) validateEmail(text);
             refresh((n) => n + 1);
           }}
         />
         <div style={{ height: 16 }} />
-        <CustomTextFormField
+        <AccountTextField
           label="Password"
-          labelStyle={accountLabelStyle}
           hintText="Enter your password"
-          hintStyle={accountHintStyle}
           controller={password}
-          maxLines={1}
           obscureText={!showPassword}
           autoComplete="current-password"
-          {...accountBorders}
-          contentPadding={{ horizontal: 12, vertical: 14 }}
           suffixIcon={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
           onChanged={() => refresh((n) => n + 1)}
         />
@@ -193,15 +182,8 @@ export function LoginPage() {
         </div>
       </div>
       <div style={{ padding: '12px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <AppButton
-          buttonType={AppButtonType.solid}
+        <AccountPrimaryButton
           text="Continue"
-          color={0xff4cbb7f}
-          textColor={0xffffffff}
-          fontSize={16}
-          borderRadius={12}
-          isFullWidth
-          width="100%"
           isDisabled={!canContinue}
           onPressed={onContinue}
         />

@@ -4,26 +4,18 @@ import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { ChangePasswordEvent } from '../../bloc/sso/sso.event';
 import { PasswordChangedState, SSOErrorState, SSOLoadingState, type SSOState } from '../../bloc/sso/sso.state';
-import {
-  AppButton,
-  AppButtonType,
-  ArrowBackIcon,
-  BaseAppBar,
-  CustomTextFormField,
-  OutlineInputBorder,
-  TextEditingController,
-} from '../../design_package';
+import { ArrowBackIcon, BaseAppBar, OutlineInputBorder, TextEditingController } from '../../design_package';
 import { locator } from '../../services/locator';
 import { useNavigator, useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import {
   AccountDialogCard,
+  AccountPrimaryButton,
+  AccountTextField,
   LoadingOverlay,
   PasswordEye,
   accountBorders,
   accountColors,
-  accountHintStyle,
-  accountLabelStyle,
 } from '../../widgets/account_widgets';
 import { genericFailureMessage } from '../login/login_page';
 import { LockIcon } from './profile_parts';
@@ -53,15 +45,9 @@ function PasswordChangedDialog() {
         Congratulations
       </h2>
       <p style={{ margin: 0, fontSize: 14, color: accountColors.grey }}>Your password reset successfully.</p>
-      <AppButton
-        buttonType={AppButtonType.solid}
+      <AccountPrimaryButton
         text="Go back to home"
         icon={<ArrowBackIcon size={18} color={0xffffffff} />}
-        color={0xff4cbb7f}
-        textColor={0xffffffff}
-        borderRadius={12}
-        isFullWidth
-        width="100%"
         onPressed={() => route.close()}
       />
     </AccountDialogCard>
@@ -104,22 +90,17 @@ export function ChangePassword() {
   const hideAll = () => setShown({ 1: false, 2: false, 3: false });
 
   const passwordField = (no: FieldNo, label: string, hint: string, autoComplete: string) => (
-    <CustomTextFormField
+    <AccountTextField
       label={label}
-      labelStyle={accountLabelStyle}
       hintText={hint}
-      hintStyle={accountHintStyle}
       controller={fields[no]}
-      maxLines={1}
       obscureText={!shown[no]}
       autoComplete={autoComplete}
-      {...accountBorders}
       focusedBorder={no !== 1 && mismatch ? redFocus : accountBorders.focusedBorder}
       errorText={no === 3 && mismatch ? 'Your new password didn’t match ' : null}
       errorStyle={{ color: 0xfff44a3e, fontSize: 12 }}
       errorBorder={accountBorders.enabledBorder}
       focusedErrorBorder={redFocus}
-      contentPadding={{ horizontal: 12, vertical: 14 }}
       onTap={hideAll}
       suffixIcon={
         <PasswordEye
@@ -148,16 +129,7 @@ export function ChangePassword() {
           {passwordField(2, 'New password', 'Enter new password', 'new-password')}
           {passwordField(3, 'Confirm new password', 'Enter confirm new password', 'new-password')}
           <div style={{ minHeight: '35vh', flex: 'none' }} />
-          <AppButton
-            buttonType={AppButtonType.solid}
-            text="Change password"
-            color={0xff4cbb7f}
-            textColor={0xffffffff}
-            borderRadius={12}
-            isFullWidth
-            width="100%"
-            onPressed={onChange}
-          />
+          <AccountPrimaryButton text="Change password" onPressed={onChange} />
         </div>
       </div>
       <LoadingOverlay visible={isState(state, SSOLoadingState)} />

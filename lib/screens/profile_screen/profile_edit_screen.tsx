@@ -3,18 +3,12 @@ import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { UpdateUserEvent } from '../../bloc/sso/sso.event';
 import { SSOErrorState, SSOLoadingState, UserEditState, type SSOState } from '../../bloc/sso/sso.state';
-import {
-  AppButton,
-  AppButtonType,
-  BaseAppBar,
-  CustomTextFormField,
-  TextEditingController,
-} from '../../design_package';
+import { AppButton, AppButtonType, BaseAppBar, TextEditingController } from '../../design_package';
 import type { User } from '../../models/user';
 import { locator } from '../../services/locator';
 import { useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
-import { LoadingOverlay, accountBorders, accountColors, accountHintStyle, accountLabelStyle } from '../../widgets/account_widgets';
+import { AccountPrimaryButton, AccountTextField, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
 import { genericFailureMessage } from '../login/login_page';
 
 const PHONE_DIGITS = 10;
@@ -82,14 +76,6 @@ export function ProfileEditScreen() {
     void bloc.add(new UpdateUserEvent(user?.id ?? '', body));
   };
 
-  const fieldProps = {
-    labelStyle: accountLabelStyle,
-    hintStyle: accountHintStyle,
-    maxLines: 1,
-    ...accountBorders,
-    contentPadding: { horizontal: 12, vertical: 14 },
-  };
-
   return (
     <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#17575C' }}>
@@ -97,8 +83,7 @@ export function ProfileEditScreen() {
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <CustomTextFormField
-            {...fieldProps}
+          <AccountTextField
             label="Name"
             hintText="Enter your name"
             controller={opened.name}
@@ -106,8 +91,7 @@ export function ProfileEditScreen() {
             enabled={editable}
             autoComplete="name"
           />
-          <CustomTextFormField
-            {...fieldProps}
+          <AccountTextField
             label="Email Address"
             hintText="Enter email address"
             controller={opened.email}
@@ -139,8 +123,7 @@ export function ProfileEditScreen() {
                 </span>
               )}
               <div style={{ flex: 1 }}>
-                <CustomTextFormField
-                  {...fieldProps}
+                <AccountTextField
                   id="profile-phone"
                   hintText="Enter phone number"
                   controller={opened.phone}
@@ -168,16 +151,7 @@ export function ProfileEditScreen() {
           />
         </div>
         <div style={{ flex: 1 }}>
-          <AppButton
-            buttonType={AppButtonType.solid}
-            text="Save"
-            color={editable ? 0xff4cbb7f : 0xff9e9e9e}
-            textColor={0xffffffff}
-            borderRadius={12}
-            isFullWidth
-            width="100%"
-            onPressed={save}
-          />
+          <AccountPrimaryButton text="Save" color={editable ? 0xff4cbb7f : 0xff9e9e9e} onPressed={save} />
         </div>
       </div>
       <LoadingOverlay visible={isState(state, SSOLoadingState)} />

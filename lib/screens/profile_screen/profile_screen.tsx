@@ -17,7 +17,7 @@ import { useNavigator, useRoute } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
 import { StorageService } from '../../services/storage_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
-import { AccountDialogCard, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
+import { AccountDialogCard, AccountPrimaryButton, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
 import { CommonWebViewScreen, legalPages } from '../../widgets/web_view';
 import { genericFailureMessage } from '../login/login_page';
 import { ChangePassword } from './change_password';
@@ -268,15 +268,9 @@ export function ProfileScreen() {
               onTap={() => void nav.push(() => <CommonWebViewScreen url={legalPages.privacyPolicy()} />)}
             />
           </div>
-          <AppButton
-            buttonType={AppButtonType.solid}
+          <AccountPrimaryButton
             text="Log out"
-            color={0xff4cbb7f}
-            textColor={0xffffffff}
             icon={<img src={logoutIconUrl} width={18} height={18} alt="" />}
-            borderRadius={12}
-            isFullWidth
-            width="100%"
             onPressed={askSignOut}
           />
         </footer>

@@ -4,25 +4,18 @@ import { accountServices } from '../../bloc/sso/account_services';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { SSOSignUpEvent } from '../../bloc/sso/sso.event';
 import { SSOErrorState, SSOLoadingState, SSOSignUpState, type SSOState } from '../../bloc/sso/sso.state';
-import {
-  AppButton,
-  AppButtonType,
-  CustomCheckbox,
-  CustomTextFormField,
-  TextEditingController,
-} from '../../design_package';
+import { CustomCheckbox, TextEditingController, type CustomTextFormFieldProps } from '../../design_package';
 import { SignupRequest } from '../../models/signup/signup_request';
 import { locator } from '../../services/locator';
 import { useNavigator, useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import {
+  AccountPrimaryButton,
+  AccountTextField,
   BrandHeader,
   LoadingOverlay,
   PasswordEye,
-  accountBorders,
   accountColors,
-  accountHintStyle,
-  accountLabelStyle,
   accountPageStyle,
 } from '../../widgets/account_widgets';
 import { PhoneNumberField } from '../../widgets/phone_number_field';
@@ -155,20 +148,8 @@ export function SignupScreen() {
     key: keyof typeof fields,
     label: string,
     hint: string,
-    extra: Partial<Parameters<typeof CustomTextFormField>[0]> = {},
-  ) => (
-    <CustomTextFormField
-      label={label}
-      labelStyle={accountLabelStyle}
-      hintText={hint}
-      hintStyle={accountHintStyle}
-      controller={fields[key]}
-      maxLines={1}
-      {...accountBorders}
-      contentPadding={{ horizontal: 12, vertical: 14 }}
-      {...extra}
-    />
-  );
+    extra: Partial<CustomTextFormFieldProps> = {},
+  ) => <AccountTextField label={label} hintText={hint} controller={fields[key]} {...extra} />;
 
   return (
     <div style={accountPageStyle}>
@@ -220,17 +201,7 @@ export function SignupScreen() {
             {' and'}
             <LinkText text=" Privacy Policy." onTap={() => openPage(legalPages.privacyPolicy())} />
           </p>
-          <AppButton
-            buttonType={AppButtonType.solid}
-            text="Sign up"
-            color={0xff4cbb7f}
-            textColor={0xffffffff}
-            fontSize={16}
-            borderRadius={12}
-            isFullWidth
-            width="100%"
-            onPressed={onSignUp}
-          />
+          <AccountPrimaryButton text="Sign up" onPressed={onSignUp} />
           <div style={{ display: 'flex', justifyContent: 'center', gap: 4, fontSize: 14, fontWeight: 500, paddingBottom: 8 }}>
             <span style={{ color: accountColors.grey }}>Already have an account?</span>
             <LinkText text="Login" color={accountColors.brandGreen} onTap={() => route.close()} />

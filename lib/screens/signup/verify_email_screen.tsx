@@ -1,7 +1,6 @@
 import emailSentUrl from '../../assets/images/email_sent.png';
-import { AppButton, AppButtonType } from '../../design_package';
 import { useRoute } from '../../services/navigation_service';
-import { accountColors, accountPageStyle } from '../../widgets/account_widgets';
+import { AccountPrimaryButton, accountColors, accountPageStyle } from '../../widgets/account_widgets';
 
 /** After a registration: asks the user to confirm the address through the mailed link. */
 export function VerifyEmailScreen({ email }: { email: string }) {
@@ -18,16 +17,7 @@ export function VerifyEmailScreen({ email }: { email: string }) {
         {' to activate your Corvantis account. Please click the link in your Gmail inbox.'}
       </p>
       <div style={{ width: '100%' }}>
-        <AppButton
-          buttonType={AppButtonType.solid}
-          text="Back to login"
-          color={0xff4cbb7f}
-          textColor={0xffffffff}
-          fontSize={16}
-          borderRadius={12}
-          isFullWidth
-          width="100%"
-          onPressed={() => route.close()}
+        <AccountPrimaryButton text="Back to login" onPressed={() => route.close()}
         />
       </div>
     </div>
