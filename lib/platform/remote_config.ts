@@ -1,5 +1,6 @@
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { firebaseApp } from './firebase_app';
+import { withTimeout } from '../utilities/with_timeout';
 
 /** Settings of the remote configuration, in ms. */
 export interface RemoteConfigSettings {
@@ -22,22 +23,6 @@ export interface RemoteConfigService {
 
 type Sdk = typeof import('firebase/remote-config');
 type RemoteConfig = import('firebase/remote-config').RemoteConfig;
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
 
 export class FirebaseRemoteConfig implements RemoteConfigService {
   private settings: RemoteConfigSettings = { fetchTimeoutMs: 10000, minimumFetchIntervalMs: 10000 };

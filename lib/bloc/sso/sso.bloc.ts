@@ -3,6 +3,7 @@ import type { User } from '../../models/user';
 import { AuthRepository } from '../../repository/sso_repository';
 import { locator } from '../../services/locator';
 import { StorageService } from '../../services/storage_service';
+import { withTimeout } from '../../utilities/with_timeout';
 import { Bloc, type Emitter } from '../bloc';
 import {
   ChangePasswordEvent,
@@ -67,22 +68,6 @@ export function maskSignInAnswer(answer: Record<string, unknown>): Record<string
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 export interface SSOBlocOptions {
