@@ -125,6 +125,25 @@ describe('MapView', () => {
     }
   });
 
+  it('gives a shape drawn with its look shared the same look as one that carries its own', () => {
+    // Own attributes: a look changed in place. Shared: a new shape of that look, styled by its group.
+    const look = (el: Element) => {
+      const out: Record<string, string> = {};
+      for (const a of [...el.parentElement!.attributes, ...el.attributes]) {
+        if (!['d', 'class', 'transform', 'data-map-id', 'data-map-kind'].includes(a.name)) out[a.name] = a.value;
+      }
+      return out;
+    };
+    const { container, update } = view({ polygons: [poly('own')] });
+    update({ polygons: [poly('own', { fillColor: 0x80ff0000, strokeWidth: 3 }), poly('shared', { fillColor: 0x80ff0000, strokeWidth: 3 })] });
+    const own = container.querySelector('[data-map-id="own"]')!;
+    const shared = container.querySelector('[data-map-id="shared"]')!;
+    expect(own.getAttribute('fill')).toBe('#ff0000');
+    expect(shared.getAttribute('fill')).toBeNull();
+    expect(look(shared)).toEqual(look(own));
+    expect(look(shared)).toMatchObject({ fill: '#ff0000', 'stroke-width': '3', 'fill-rule': 'evenodd' });
+  });
+
   it('gives a tap to a tap-consuming shape and not to the map; other taps reach the map', () => {
     const shapeTaps: string[] = [];
     const mapTaps: number[] = [];

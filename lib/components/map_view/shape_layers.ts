@@ -15,30 +15,72 @@ export const MAP_ID_ATTRIBUTE = 'data-map-id';
 /** The kind of shape on its element: polygon, polyline, circle, marker. */
 export const MAP_KIND_ATTRIBUTE = 'data-map-kind';
 
+/** Marks a layer whose look its renderer's group carries (see `LookSVG`). */
+interface SharedLookOptions extends L.PolylineOptions {
+  sharedLook?: boolean;
+}
+
 /**
- * Shapes of one z-index share a pane (and one SVG renderer), stacked by
- * the pane's CSS z-index, so z order costs nothing per shape. Shapes sit
- * between the tile panes (200) and the marker pane (600).
+ * An SVG renderer whose shapes share one look: the look's presentation
+ * attributes sit once on the renderer's group, and its shapes inherit
+ * them, instead of each path carrying eight attributes of its own (which
+ * costs thousands of attribute writes and as many separate styles for the
+ * page). The attributes are the ones Leaflet writes for that look, so the
+ * drawing is the same. A shape whose look changes later gets Leaflet's
+ * own attributes on its path, which win over the inherited ones.
+ */
+const LookSVG = L.SVG.extend({
+  _initContainer(this: L.SVG & { _rootGroup: SVGGElement; options: { look?: Record<string, string> } }) {
+    (L.SVG.prototype as unknown as { _initContainer(): void })._initContainer.call(this);
+    for (const [name, value] of Object.entries(this.options.look ?? {})) this._rootGroup.setAttribute(name, value);
+  },
+  _updateStyle(this: L.SVG, layer: L.Path) {
+    if ((layer.options as SharedLookOptions).sharedLook) return;
+    (L.SVG.prototype as unknown as { _updateStyle(layer: L.Path): void })._updateStyle.call(this, layer);
+  },
+}) as unknown as new (options: L.RendererOptions & { look: Record<string, string> }) => L.SVG;
+
+/** The attributes Leaflet's SVG renderer writes on a path of these options (Leaflet's defaults filled in). */
+function lookAttributes(options: L.PathOptions): Record<string, string> {
+  const probe = L.polygon([], options);
+  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+  (L.SVG.prototype as unknown as { _updateStyle(layer: unknown): void })._updateStyle.call(null, { _path: path, options: probe.options });
+  const out: Record<string, string> = {};
+  for (const a of Array.from(path.attributes)) out[a.name] = a.value;
+  return out;
+}
+
+/**
+ * Shapes of one z-index share a pane, stacked by the pane's CSS z-index, so
+ * z order costs nothing per shape; within a pane, shapes of one look share
+ * a renderer (`LookSVG`). Shapes sit between the tile panes (200) and the
+ * marker pane (600).
  */
 export class ShapePanes {
-  private readonly renderers = new Map<number, L.SVG>();
+  private readonly renderers = new Map<string, L.SVG>();
   private readonly panes: HTMLElement[] = [];
   /** Panes taken out of the page while a batch runs, with where they go back. */
   private detached: { pane: HTMLElement; parent: Node; next: Node | null }[] | null = null;
 
   constructor(private readonly map: L.Map) {}
 
-  rendererFor(zIndex: number): L.SVG {
+  /** The renderer of a z-index, and of a look its shapes share (none: each shape styles its own path). */
+  rendererFor(zIndex: number, look?: L.PathOptions): L.SVG {
     const z = Math.max(-150, Math.min(150, Math.round(Number.isFinite(zIndex) ? zIndex : 0)));
-    let renderer = this.renderers.get(z);
+    const attributes = look ? lookAttributes(look) : null;
+    const key = `${z}|${attributes ? JSON.stringify(attributes) : ''}`;
+    let renderer = this.renderers.get(key);
     if (!renderer) {
       const name = `shapes-z${z < 0 ? 'm' + -z : z}`;
-      const pane = this.map.getPane(name) ?? this.map.createPane(name);
-      pane.style.zIndex = String(400 + z);
-      renderer = L.svg({ pane: name });
-      this.renderers.set(z, renderer);
-      this.panes.push(pane);
-      if (this.detached) this.detach(pane);
+      let pane = this.map.getPane(name);
+      if (!pane) {
+        pane = this.map.createPane(name);
+        pane.style.zIndex = String(400 + z);
+        this.panes.push(pane);
+        if (this.detached) this.detach(pane);
+      }
+      renderer = attributes ? new LookSVG({ pane: name, look: attributes }) : L.svg({ pane: name });
+      this.renderers.set(key, renderer);
     }
     return renderer;
   }
@@ -340,14 +382,16 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     lineJoin: 'miter',
   });
   // Layers of one look share one options object (Leaflet copies it into each layer).
-  const looks = new Map<string, L.PolylineOptions>();
-  const optionsOf = (p: MapPolygon): L.PolylineOptions => {
+  const looks = new Map<string, SharedLookOptions>();
+  const optionsOf = (p: MapPolygon): SharedLookOptions => {
     const key = `${p.strokeColor}|${p.strokeWidth}|${p.fillColor}|${p.zIndex}|${p.consumeTapEvents}`;
     let options = looks.get(key);
     if (!options) {
+      const look = style(p);
       options = {
-        ...style(p),
-        renderer: panes.rendererFor(p.zIndex),
+        ...look,
+        renderer: panes.rendererFor(p.zIndex, look),
+        sharedLook: true,
         interactive: p.consumeTapEvents,
         bubblingMouseEvents: !p.consumeTapEvents,
         noClip: true,
@@ -367,6 +411,8 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     },
     update(layer, before, after) {
       if (!onlyStyleDiffers(before, after, ['strokeColor', 'strokeWidth', 'fillColor'])) return false;
+      // The path now carries its own look, over the one of its renderer's group.
+      (layer.options as SharedLookOptions).sharedLook = false;
       (layer as L.Polygon).setStyle(style(after));
       return true;
     },
