@@ -60,6 +60,22 @@ export function canSee(stored, user) {
   return String(stored.user_id) === uid || (stored.request_access ?? []).some((a) => String(a.id) === uid);
 }
 
+/**
+ * The caller and the stored request `id` they may see, or null once the
+ * answer is sent: 401 without a known token, 404 for a request that is
+ * unknown or not theirs.
+ */
+export function findVisibleRequest(ctx, req, res, id) {
+  const user = ctx.requireUser(req, res);
+  if (!user) return null;
+  const stored = (ctx.db.requests ?? []).find((r) => r.id === id);
+  if (!stored || !canSee(stored, user)) {
+    ctx.sendError(res, 404, 'Not found.');
+    return null;
+  }
+  return { user, stored };
+}
+
 const M_PER_DEG = 111320;
 const SQFT_PER_SQM = 10.7639;
 
@@ -154,16 +170,7 @@ let counter = 0;
 
 export function routes(router, ctx) {
   /** The stored request the caller may see, or an error answer (401/404) and null. */
-  const findVisible = (req, res, id) => {
-    const user = ctx.requireUser(req, res);
-    if (!user) return null;
-    const stored = (ctx.db.requests ?? []).find((r) => r.id === id);
-    if (!stored || !canSee(stored, user)) {
-      ctx.sendError(res, 404, 'Not found.');
-      return null;
-    }
-    return stored;
-  };
+  const findVisible = (req, res, id) => findVisibleRequest(ctx, req, res, id)?.stored ?? null;
 
   router.post('/api/requests/', ({ req, res, body }) => {
     const user = ctx.requireUser(req, res);

@@ -14,7 +14,7 @@
 // (per type id), `db.optionalChoices` (per request id: chosen split ids) and
 // `db.optionalDefaults` (per user id and type id) from fixtures/take_off_types.json.
 import { readFixture } from '../context.mjs';
-import { canSee, toRecord } from './requests.mjs';
+import { findVisibleRequest, toRecord } from './requests.mjs';
 
 const DRAFT = 1;
 
@@ -29,16 +29,7 @@ export function seed(db) {
 const isIdList = (v) => Array.isArray(v) && v.every((x) => typeof x === 'string' && x !== '');
 
 export function routes(router, ctx) {
-  const findVisible = (req, res, id) => {
-    const user = ctx.requireUser(req, res);
-    if (!user) return null;
-    const stored = (ctx.db.requests ?? []).find((r) => r.id === id);
-    if (!stored || !canSee(stored, user)) {
-      ctx.sendError(res, 404, 'Not found.');
-      return null;
-    }
-    return { user, stored };
-  };
+  const findVisible = (req, res, id) => findVisibleRequest(ctx, req, res, id);
 
   /** The optional features of the request's type, or an error answer and null. */
   const templateOf = (res, stored) => {
