@@ -75,6 +75,25 @@ describe('drawing the output', () => {
     expect(target.polygons.get('A_0_1')?.fillColor).toBe(((alpha << 24) | 0x4caf50) >>> 0);
   });
 
+  it('hands on the polygons built before on a redraw of the same document, and builds new ones for a new colour or document', () => {
+    const json = testDocument();
+    const { doc, target } = draw(json);
+    const first = new Map(target.polygons);
+    drawOutput(target, doc, buildLegends(doc), () => {});
+    const measured = [...target.polygons].filter(([id]) => !id.startsWith('base'));
+    expect(measured.length).toBeGreaterThan(0);
+    for (const [id, polygon] of measured) expect(polygon).toBe(first.get(id));
+    // The same document read again is a new document: nothing is handed on.
+    const again = draw(json).target;
+    expect(again.polygons.get('lawn_0_7')).not.toBe(first.get('lawn_0_7'));
+    expect(again.polygons.get('lawn_0_7')).toEqual(first.get('lawn_0_7'));
+    // A layer of the same shapes in another colour.
+    doc.outputs![0].style!.color = '#123456';
+    drawOutput(target, doc, buildLegends(doc), () => {});
+    expect(target.polygons.get('lawn_0_7')).not.toBe(first.get('lawn_0_7'));
+    expect(target.polygons.get('lawn_0_7')!.strokeColor).toBe(0xff123456);
+  });
+
   it('draws a layer without a colour in black, and a bad colour in black with a report', () => {
     expect(layerColors(null)).toEqual({ stroke: 0xff000000, fill: 0x80000000 });
     const reports: unknown[] = [];

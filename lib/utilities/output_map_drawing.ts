@@ -21,6 +21,7 @@ import {
   DrawablePoint,
   DrawablePolygon,
   type DrawableShape,
+  type GeometryLike,
 } from '../models/drawable_geometry';
 import { GeometryType, Name } from '../models/map_data/enums';
 import type { AoiStyle } from '../models/map_data/request_records';
@@ -135,6 +136,33 @@ export function labelMarkerOf(label: Label): MapLabelMarker {
   };
 }
 
+/**
+ * The polygon last built from each geometry, with the id, colours and z it
+ * was built with. A redraw of the same document (a new map controller, a
+ * layer shown again) hands on the same polygons instead of converting every
+ * outline again; the map view then also sees at once that they are unchanged.
+ * Drawn polygons are read-only, so sharing them is safe.
+ */
+const builtPolygons = new WeakMap<GeometryLike, { coordinates: readonly unknown[]; polygon: DrawablePolygon }>();
+
+function polygonOf(id: string, geometry: GeometryLike, colors: LayerColors, z: number): DrawablePolygon {
+  const built = builtPolygons.get(geometry);
+  const known = built && built.coordinates === geometry.coordinates ? built.polygon : undefined;
+  if (
+    known &&
+    known.polygonId === id &&
+    known.strokeColor === colors.stroke &&
+    known.fillColor === colors.fill &&
+    known.zIndex === z &&
+    known.strokeWidth === 2
+  ) {
+    return known;
+  }
+  const polygon = new DrawablePolygon(id, geometry, colors.stroke, z, { fillColor: colors.fill, strokeWidth: 2 });
+  builtPolygons.set(geometry, { coordinates: geometry.coordinates, polygon });
+  return polygon;
+}
+
 function drawLayer(
   target: OutputShapeTarget,
   output: Output,
@@ -154,7 +182,7 @@ function drawLayer(
       switch (geometry.type) {
         case GeometryType.POLYGON:
           if (geometry.coordinates.length === 0) break;
-          target.polygons.set(id, new DrawablePolygon(id, geometry, colors.stroke, z, { fillColor: colors.fill, strokeWidth: 2 }));
+          target.polygons.set(id, polygonOf(id, geometry, colors, z));
           break;
         case GeometryType.POINT:
           target.circles.set(id, new DrawablePoint(id, geometry, colors.stroke, z));

@@ -90,7 +90,8 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
     consume,
     onPolygonTap: taps.onPolygonTap,
     onHoleTap: taps.onHoleTap,
-    polygon: mapPolygon({
+    // Every field given, so a plain literal (thousands of these are built per document).
+    polygon: {
       polygonId: id,
       points: p.points,
       holes: p.holes,
@@ -102,7 +103,7 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
       zIndex: 0,
       consumeTapEvents: consume,
       onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined,
-    }),
+    },
     holes: new Map(),
   };
   drawnPolygons.set(p, drawn);
