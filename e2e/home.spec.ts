@@ -64,7 +64,8 @@ test('after sign-in the home shows the user, the three totals and the first meas
 test('the measurements list pages at its end until the last page, one request at a time', async ({ page }) => {
   await signIn(page);
   // Slow pages: scrolling again while one is on its way asks for nothing more.
-  await injectFault({ path: '/api/folders/', delayMs: 400, count: 1 });
+  // Every later page is slow, so the second scroll always lands while its page is in flight.
+  await injectFault({ path: '/api/folders/', delayMs: 400, count: 3 });
   for (const shown of [20, 30, 32]) {
     await scrollToEnd(list(page));
     await scrollToEnd(list(page));
