@@ -329,7 +329,7 @@ const WholePolygon = L.Polygon.extend({
   /** Leaflet's projection of each ring (a ring's closing point that repeats its first is left out, as Leaflet does). */
   _projectLatlngs(this: OwnPolygon, rings: readonly (readonly MapLatLng[])[], result: L.Point[][], projected: L.Bounds) {
     const map = this._map;
-    const at = new L.LatLng(0, 0);
+    const toLayer = layerProjection(map);
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
@@ -339,9 +339,7 @@ const WholePolygon = L.Polygon.extend({
       if (n >= 2 && closes(ring[0], ring[n - 1])) n--;
       const out = new Array<L.Point>(n);
       for (let i = 0; i < n; i++) {
-        at.lat = ring[i].latitude;
-        at.lng = ring[i].longitude;
-        const pt = map.latLngToLayerPoint(at);
+        const pt = toLayer(ring[i]);
         out[i] = pt;
         if (pt.x < minX) minX = pt.x;
         if (pt.x > maxX) maxX = pt.x;
@@ -369,6 +367,53 @@ type OwnPolygon = L.Polygon & {
   _parts: unknown[];
   _rings: unknown[];
 };
+
+/**
+ * `map.latLngToLayerPoint` for the map's current zoom. On the web map's
+ * usual projection (spherical Mercator) it is Leaflet's own arithmetic,
+ * step for step, with the zoom's scale and the pixel origin worked out once
+ * per outline instead of once per point; on any other projection it is
+ * Leaflet's call itself.
+ */
+function layerProjection(map: L.Map): (p: MapLatLng) => L.Point {
+  const crs = map.options.crs;
+  const parts = crs as { projection?: { R?: unknown; MAX_LATITUDE?: unknown }; transformation?: Record<string, unknown> } | undefined;
+  const projection = parts?.projection;
+  const t = parts?.transformation;
+  const R = projection?.R;
+  const max = projection?.MAX_LATITUDE;
+  const a = t?._a;
+  const b = t?._b;
+  const c = t?._c;
+  const d = t?._d;
+  if (
+    !crs ||
+    crs !== L.CRS.EPSG3857 ||
+    typeof R !== 'number' ||
+    typeof max !== 'number' ||
+    typeof a !== 'number' ||
+    typeof b !== 'number' ||
+    typeof c !== 'number' ||
+    typeof d !== 'number'
+  ) {
+    const at = new L.LatLng(0, 0);
+    return (p) => {
+      at.lat = p.latitude;
+      at.lng = p.longitude;
+      return map.latLngToLayerPoint(at);
+    };
+  }
+  const scale = crs.scale(map.getZoom());
+  const origin = map.getPixelOrigin();
+  const rad = Math.PI / 180;
+  return (p) => {
+    const lat = Math.max(Math.min(max, p.latitude), -max);
+    const sin = Math.sin(lat * rad);
+    const x = R * p.longitude * rad;
+    const y = (R * Math.log((1 + sin) / (1 - sin))) / 2;
+    return new L.Point(Math.round(scale * (a * x + b)) - origin.x, Math.round(scale * (c * y + d)) - origin.y);
+  };
+}
 
 /** Leaflet's test for a ring's repeated closing point. */
 function closes(a: MapLatLng, b: MapLatLng): boolean {
