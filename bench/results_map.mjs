@@ -3,13 +3,15 @@
 // Leaflet itself needs to add the same polygons to its SVG renderer in the
 // same browser and the same run. Target: at most 1.3 x the reference.
 //
-// Two figures against the same reference: the drawing (from the results
-// component's loaded state to the frame after the last shape: the screen,
-// the map view and Leaflet) and, for information, the whole open from the
-// push of "/map_screen" (the home card's tap) through the output fetch from
-// the local service, decoding and the results component's shape building.
-// The reference starts from ready-made [lat, lng] rings and ends at the
-// frame after its last polygon.
+// Two figures against the same reference: the whole open, from the push of
+// "/map_screen" (the home card's tap) through the output fetch from the
+// local service, decoding, the results component's shape building and the
+// notes fetch to the frame after the last shape (the figure the target is
+// about), and, for information, its drawing part alone (from the results
+// component's loaded state to that frame: the screen, the map view and
+// Leaflet). The reference starts from ready-made [lat, lng] rings and ends
+// at the frame after its last polygon. Runs of the app and of the reference
+// take turns, so both see the same load on the machine.
 /* global L */
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -26,7 +28,7 @@ const root = join(here, '..');
 const FEATURES = 5000;
 const REQUEST = 'req-1005';
 const WARMUP = 3;
-const RUNS = 5;
+const RUNS = 9;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -141,20 +143,6 @@ export async function run() {
         { row, expected },
       );
 
-    const ours = [];
-    const drawing = [];
-    let zoom = 15;
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      const r = await openOnce();
-      if (Number.isFinite(r.zoom)) zoom = r.zoom;
-      if (!Number.isFinite(r.marks.loaded)) throw new Error('the results screen drew without loading the document');
-      if (i >= WARMUP) {
-        ours.push(r.elapsed);
-        drawing.push(r.elapsed - r.marks.loaded);
-      }
-      if (process.env.BENCH_VERBOSE) console.log('run', r.elapsed.toFixed(1), JSON.stringify(r.marks));
-    }
-
     // The reference: plain Leaflet adding the same polygons to an SVG renderer.
     const rings = [];
     for (const o of doc.outputs) {
@@ -168,31 +156,51 @@ export async function run() {
     await ref.setContent('<!doctype html><html><body style="margin:0"><div id="m" style="width:390px;height:844px"></div></body></html>');
     await ref.addStyleTag({ path: join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css') });
     await ref.addScriptTag({ path: join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.js') });
-    const reference = await ref.evaluate(
-      async ({ rings, center, zoom, warmup, runs }) => {
-        const times = [];
-        for (let i = 0; i < warmup + runs; i++) {
+    await ref.evaluate((rings) => {
+      window.benchRings = rings;
+    }, rings);
+    const referenceOnce = (zoom) =>
+      ref.evaluate(
+        async ({ center, zoom }) => {
           const el = document.getElementById('m');
           const map = L.map(el, { zoomControl: false, attributionControl: false }).setView(center, zoom, { animate: false });
           const renderer = L.svg();
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
           const start = performance.now();
-          for (const r of rings) L.polygon(r, { renderer, color: '#3ccf4e', weight: 2, fillOpacity: 0.5 }).addTo(map);
+          for (const r of window.benchRings) L.polygon(r, { renderer, color: '#3ccf4e', weight: 2, fillOpacity: 0.5 }).addTo(map);
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-          if (i >= warmup) times.push(performance.now() - start);
+          const elapsed = performance.now() - start;
           map.remove();
-        }
-        return times;
-      },
-      { rings, center, zoom, warmup: WARMUP, runs: RUNS },
-    );
+          await new Promise((r) => setTimeout(r, 100));
+          return elapsed;
+        },
+        { center, zoom },
+      );
+
+    const ours = [];
+    const drawing = [];
+    const reference = [];
+    let zoom = 15;
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const r = await openOnce();
+      if (Number.isFinite(r.zoom)) zoom = r.zoom;
+      if (!Number.isFinite(r.marks.loaded)) throw new Error('the results screen drew without loading the document');
+      const refElapsed = await referenceOnce(zoom);
+      if (i >= WARMUP) {
+        ours.push(r.elapsed);
+        drawing.push(r.elapsed - r.marks.loaded);
+        reference.push(refElapsed);
+      }
+      if (process.env.BENCH_VERBOSE) console.log('run', r.elapsed.toFixed(1), 'reference', refElapsed.toFixed(1), JSON.stringify(r.marks));
+    }
+
     server.close();
     const refValue = median(reference);
     return [
-      // The map kit's share: from the loaded document to the frame showing every shape.
-      { name: `results screen drawing, ${FEATURES} features`, value: median(drawing), reference: refValue, unit: 'ms', limit: 1.3 },
       // The whole open, including the output fetch, its decoding, the shapes' construction and the notes fetch.
-      { name: `results screen open to drawn, ${FEATURES} features`, value: median(ours), reference: refValue, unit: 'ms' },
+      { name: `results screen open to drawn, ${FEATURES} features`, value: median(ours), reference: refValue, unit: 'ms', limit: 1.3 },
+      // The map kit's share: from the loaded document to the frame showing every shape.
+      { name: `results screen drawing alone, ${FEATURES} features`, value: median(drawing), reference: refValue, unit: 'ms' },
     ];
   } finally {
     await browser.close();
