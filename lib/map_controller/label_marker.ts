@@ -7,6 +7,11 @@ import { argbToRgba, MapBitmaps, mapMarker, type MapBitmap, type MapLabelMarker,
  * the marker carries the default pin and the text as its info text.
  */
 export async function renderLabelMarker(label: MapLabelMarker): Promise<MapMarker> {
+  return drawLabelMarker(label);
+}
+
+/** `renderLabelMarker` at once: the canvas draws synchronously, so a screen can show labels in its first frame. */
+export function drawLabelMarker(label: MapLabelMarker): MapMarker {
   const icon = drawLabel(label.text, label.textSize, label.textColor, label.backgroundColor);
   return mapMarker({
     markerId: label.markerId,

@@ -428,7 +428,26 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
   });
   // Layers of one look share one options object (Leaflet copies it into each layer).
   const looks = new Map<string, SharedLookOptions>();
+  // Shapes come layer by layer, so the look of the shape before is usually the one asked for.
+  let last: { p: MapPolygon; options: SharedLookOptions } | null = null;
   const optionsOf = (p: MapPolygon): SharedLookOptions => {
+    const q = last?.p;
+    if (
+      last &&
+      q &&
+      q.strokeColor === p.strokeColor &&
+      q.strokeWidth === p.strokeWidth &&
+      q.fillColor === p.fillColor &&
+      q.zIndex === p.zIndex &&
+      q.consumeTapEvents === p.consumeTapEvents
+    ) {
+      return last.options;
+    }
+    const options = lookOptions(p);
+    last = { p, options };
+    return options;
+  };
+  const lookOptions = (p: MapPolygon): SharedLookOptions => {
     const key = `${p.strokeColor}|${p.strokeWidth}|${p.fillColor}|${p.zIndex}|${p.consumeTapEvents}`;
     let options = looks.get(key);
     if (!options) {

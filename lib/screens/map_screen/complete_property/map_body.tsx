@@ -3,8 +3,8 @@ import { CircularProgress } from '../../../design_package';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { MapView } from '../../../components/map_view';
 import { LocateMeFeature } from '../../../components/locate_me_feature';
-import { renderLabelMarker } from '../../../map_controller/label_marker';
-import type { MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
+import { drawLabelMarker } from '../../../map_controller/label_marker';
+import type { MapLabelMarker, MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
 import { addCircle, addHolePolygon, addPolygon, addPolyline, deletedItems } from '../place_marker_page';
 import { drawCircles, drawMarkers, drawPolygons, drawPolylines, viewHint } from './map_body_shapes';
 import { resultsSources } from './results_sources';
@@ -32,26 +32,22 @@ const shortest = (n: number) => String(n);
 export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullScreen }: MapBodyProps) {
   const sources = resultsSources;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [labelMarkers, setLabelMarkers] = useState<MapMarker[]>([]);
-  const mounted = useRef(true);
-
-  // Label bitmaps: drawn at start and again after every loaded document.
-  const refreshLabels = useRef(() => {});
-  refreshLabels.current = () => {
-    setLabelMarkers([]);
+  // Label bitmaps: drawn with the first frame and again after every loaded
+  // document. The canvas draws at once, so the map shows in one pass.
+  const drawnLabels = useRef<{ labels: MapLabelMarker[]; markers: MapMarker[] } | null>(null);
+  const drawLabels = (): MapMarker[] => {
     const labels = [...sources.labelMarkers().values()];
-    const done: MapMarker[] = [];
-    for (const label of labels) {
-      void renderLabelMarker(label).then((marker) => {
-        if (!mounted.current) return;
-        done.push(marker);
-        setLabelMarkers([...done]);
-      });
-    }
+    const last = drawnLabels.current;
+    if (last && last.labels.length === labels.length && last.labels.every((l, i) => l === labels[i])) return last.markers;
+    const markers = labels.map(drawLabelMarker);
+    drawnLabels.current = { labels, markers };
+    return markers;
   };
+  const [labelMarkers, setLabelMarkers] = useState<MapMarker[]>(drawLabels);
+  const refreshLabels = useRef(() => {});
+  refreshLabels.current = () => setLabelMarkers(drawLabels());
 
   useEffect(() => {
-    mounted.current = true;
     refreshLabels.current();
     const subs = [
       sources.onNotesChanged(() => redraw()),
@@ -61,7 +57,6 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
       }),
     ];
     return () => {
-      mounted.current = false;
       for (const unsubscribe of subs) unsubscribe();
     };
   }, [sources]);
