@@ -52,7 +52,8 @@ async function signInAndOpen(page: Page): Promise<void> {
 const shapes = (page: Page, prefix: string) => page.locator(`[data-map-id^="${prefix}"]`);
 
 test('a finished takeoff opens with the loading animation, then the map with all its layers', async ({ page }) => {
-  await injectFault({ path: '/api/requests/*', method: 'GET', delayMs: 1500 });
+  // Only this request's calls: the home lists behind the screen load from "/api/requests/" too.
+  await injectFault({ path: `/api/requests/${REQUEST}/*`, method: 'GET', delayMs: 1500, count: 2 });
   await signInAndOpen(page);
   await expect(page.getByTestId('results-loading')).toBeVisible();
   await snap(page, 'results-map-loading');
@@ -64,8 +65,13 @@ test('a finished takeoff opens with the loading animation, then the map with all
   await expect(shapes(page, 'label_').first()).toBeAttached();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeAttached();
   await expect(page.getByTestId('results-title')).toHaveText('Back lot');
-  await expect(page.getByRole('button', { name: 'Measurements' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Edit takeoff' })).toBeVisible();
+  for (const name of ['Measurements', 'Edit takeoff']) {
+    const button = page.getByRole('button', { name });
+    await expect(button).toBeVisible();
+    // Each label stays on one line in its half of the bar.
+    const lines = await button.locator('.dp-button-label').evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight));
+    expect(lines, name).toBeLessThan(1.5);
+  }
   await expect(page.getByRole('button', { name: 'Locate me' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
   await page.waitForTimeout(500);
@@ -79,6 +85,13 @@ test('toggling a layer hides and shows its shapes', async ({ page }) => {
   const table = page.getByTestId('measurement-table');
   await expect(table).toBeVisible();
   await page.waitForTimeout(400);
+  // The sheet lies above the map's own layers, not under them.
+  const onTop = await table.evaluate((t) => {
+    const r = t.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + 20);
+    return hit !== null && t.contains(hit);
+  });
+  expect(onTop).toBe(true);
   await snap(page, 'results-map-measurements');
   const hide = table.getByRole('button', { name: /^Hide (?!every)/ }).first();
   const name = ((await hide.getAttribute('aria-label')) ?? '').replace(/^Hide /, '');
@@ -120,7 +133,7 @@ test('locate me pins the device inside the lot and says so outside it', async ({
 });
 
 test('a failed output load shows the error instead of an empty map', async ({ page }) => {
-  await injectFault({ path: '/api/requests/*', method: 'GET', status: 500, count: 5 });
+  await injectFault({ path: `/api/requests/${REQUEST}/*`, method: 'GET', status: 500, count: 5 });
   await signInAndOpen(page);
   await expect(page.getByRole('alert')).toContainText('could not be loaded', { timeout: 15_000 });
   await expect(page.getByTestId('map-view')).toHaveCount(0);

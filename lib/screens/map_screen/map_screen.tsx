@@ -11,7 +11,7 @@ import { locator } from '../../services/locator';
 import { useNavigator } from '../../services/navigation_service';
 import { CompletePropertyAppBar } from './complete_property/complete_property_app_bar';
 import { CompletePropertyBody } from './complete_property/complete_property_body';
-import { CompletePropertyBottomSheet } from './complete_property/complete_property_bottom_sheet';
+import { CompletePropertyBottomSheet, bottomBarButton } from './complete_property/complete_property_bottom_sheet';
 import { resultsActions } from './complete_property/results_actions';
 
 /** Shown in place of the map when the takeoff's measurements could not be loaded. */
@@ -106,6 +106,7 @@ export function MapScreen() {
           <AppButton
             buttonType={AppButtonType.solid}
             text="Edit takeoff"
+            {...bottomBarButton}
             isFullWidth
             icon={<img src={editIcon} alt="" width={18} height={18} style={{ filter: 'brightness(0) invert(1)' }} />}
             onPressed={() => void editTakeoff()}

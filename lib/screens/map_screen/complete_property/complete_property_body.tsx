@@ -28,8 +28,10 @@ export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeatu
     isEditing && toolDrawer ? (
       <div style={{ position: 'absolute', top: 10, right: 10, bottom: 10, zIndex: 850 }}>{toolDrawer}</div>
     ) : undefined;
+  // The map's own layers carry z-indexes in the hundreds; isolated here they
+  // stay below the app bar's menu and the sheets and dialogs opened above.
   return (
-    <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+    <div style={{ flex: 1, position: 'relative', minHeight: 0, isolation: 'isolate' }}>
       <MapBody
         key={id}
         mode={mode}

@@ -7,6 +7,12 @@ const brandGreen = 0xff4cbb7f;
 const darkGreen = 0xff043c41;
 const paleGreen = 0xffe1f4ea;
 
+/**
+ * Label size and side padding of the bar's two buttons: each gets half of a
+ * phone-wide bar, and "Measurements" must stay on one line there.
+ */
+export const bottomBarButton = { fontSize: 14, padding: { horizontal: 8 } } as const;
+
 /** The white bar under the results map: "Measurements" and the screen's own action, side by side. */
 export function CompletePropertyBottomSheet({
   action,
@@ -38,6 +44,7 @@ export function CompletePropertyBottomSheet({
           <AppButton
             buttonType={AppButtonType.borderButton}
             text="Measurements"
+            {...bottomBarButton}
             icon={icon}
             isFullWidth
             textColor={isEditing ? darkGreen : brandGreen}
