@@ -97,8 +97,13 @@ describe('MapView', () => {
       // A closing point that repeats the first one, as GeoJSON writes it.
       const closed = [...hole, hole[0]];
       let move: ((z: number) => Promise<void>) | undefined;
+      // Many points close together and nearly in line: Leaflet's simplification drops some of them.
+      const wiggly = Array.from({ length: 80 }, (_, i) => ({
+        latitude: 37.7747 + (i < 40 ? i : 80 - i) * 0.000004 + ((i * 7) % 3) * 0.0000004,
+        longitude: -122.4196 + (i < 40 ? 0 : 0.0003) + ((i * 5) % 4) * 0.0000003,
+      }));
       const { container } = view({
-        polygons: [poly('p', { points: outer, holes: [closed] })],
+        polygons: [poly('p', { points: outer, holes: [closed] }), poly('w', { points: wiggly, holes: [[]] })],
         onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
       });
       const el = document.createElement('div');
@@ -112,12 +117,18 @@ describe('MapView', () => {
         [outer.map((q) => [q.latitude, q.longitude] as L.LatLngTuple), closed.map((q) => [q.latitude, q.longitude] as L.LatLngTuple)],
         { renderer: L.svg() },
       ).addTo(plain);
-      const d = () => container.querySelector('[data-map-id="p"]')!.getAttribute('d');
+      const wigglyReference = L.polygon([wiggly.map((q) => [q.latitude, q.longitude] as L.LatLngTuple), []], { renderer: L.svg() }).addTo(plain);
+      const d = (id = 'p') => container.querySelector(`[data-map-id="${id}"]`)!.getAttribute('d');
+      const corners = (path: string | null) => (path ?? '').split(/[MLz]/).filter(Boolean).length;
       expect(d()).toMatch(/^M\d/);
       expect(d()).toBe(reference.getElement()!.getAttribute('d'));
+      expect(d('w')).toBe(wigglyReference.getElement()!.getAttribute('d'));
+      expect(corners(d('w'))).toBeGreaterThan(2);
+      expect(corners(d('w'))).toBeLessThan(wiggly.length);
       await act(() => move!(19));
       plain.setView([camera.target.latitude, camera.target.longitude], 19, { animate: false });
       expect(d()).toBe(reference.getElement()!.getAttribute('d'));
+      expect(d('w')).toBe(wigglyReference.getElement()!.getAttribute('d'));
       plain.remove();
       el.remove();
     } finally {

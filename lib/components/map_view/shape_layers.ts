@@ -326,25 +326,34 @@ const WholePolygon = L.Polygon.extend({
     this._bounds = south <= north ? L.latLngBounds([south, west], [north, east]) : new L.LatLngBounds([]);
     this._latlngs = rings;
   },
-  /** Leaflet's projection of each ring (a ring's closing point that repeats its first is left out, as Leaflet does). */
-  _projectLatlngs(this: OwnPolygon, rings: readonly (readonly MapLatLng[])[], result: L.Point[][], projected: L.Bounds) {
-    const map = this._map;
-    const toLayer = layerProjection(map);
+  /**
+   * Leaflet's projection of each ring (a ring's closing point that repeats
+   * its first is left out, as Leaflet does), kept as one flat list of x, y
+   * numbers per ring rather than one Leaflet point object per vertex: a
+   * document's hundreds of thousands of vertices then cost the page no
+   * objects to collect. The steps after (view test, simplification, path
+   * text) work on these lists the way Leaflet's own work on its points.
+   */
+  _projectLatlngs(this: OwnPolygon, rings: readonly (readonly MapLatLng[])[], result: Float64Array[], projected: L.Bounds) {
+    const toLayer = layerProjection(this._map);
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
     for (const ring of rings) {
       let n = ring.length;
+      // Leaflet projects no ring for an empty one.
+      if (n === 0) continue;
       if (n >= 2 && closes(ring[0], ring[n - 1])) n--;
-      const out = new Array<L.Point>(n);
+      const out = new Float64Array(2 * n);
       for (let i = 0; i < n; i++) {
-        const pt = toLayer(ring[i]);
-        out[i] = pt;
-        if (pt.x < minX) minX = pt.x;
-        if (pt.x > maxX) maxX = pt.x;
-        if (pt.y < minY) minY = pt.y;
-        if (pt.y > maxY) maxY = pt.y;
+        toLayer(ring[i], out, 2 * i);
+        const x = out[2 * i];
+        const y = out[2 * i + 1];
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
       }
       result.push(out);
     }
@@ -354,28 +363,126 @@ const WholePolygon = L.Polygon.extend({
     }
   },
   _clipPoints(this: OwnPolygon) {
+    // With `noClip`, Leaflet's own test only leaves out a polygon wholly outside the view.
     (L.Polygon.prototype as unknown as { _clipPoints(): void })._clipPoints.call(this);
     if (this._parts === this._rings) this._parts = this._rings.slice();
   },
+  _simplifyPoints(this: OwnPolygon) {
+    const parts = this._parts as Float64Array[];
+    const tolerance = this.options.smoothFactor ?? 1;
+    for (let i = 0; i < parts.length; i++) parts[i] = simplifyFlat(parts[i], tolerance);
+  },
+  _updatePath(this: OwnPolygon) {
+    (this._renderer as unknown as { _setPath(layer: L.Path, path: string): void })._setPath(this, flatPath(this._parts as Float64Array[]));
+  },
+  // Leaflet's hit tests on projected points serve its canvas renderer only; these shapes draw in SVG.
 }) as unknown as new (rings: readonly (readonly MapLatLng[])[], options: L.PolylineOptions) => L.Polygon;
+
+/** Leaflet's `LineUtil.simplify` (radial distance, then Douglas-Peucker) on a flat x, y list. */
+function simplifyFlat(points: Float64Array, tolerance: number): Float64Array {
+  const n = points.length / 2;
+  if (!tolerance || n === 0) return points.slice();
+  const sq = tolerance * tolerance;
+  // Radial distance: keep a point only when far enough from the last kept one, and the last point.
+  const kept: number[] = [0];
+  let prev = 0;
+  for (let i = 1; i < n; i++) {
+    const dx = points[2 * i] - points[2 * prev];
+    const dy = points[2 * i + 1] - points[2 * prev + 1];
+    if (dx * dx + dy * dy > sq) {
+      kept.push(i);
+      prev = i;
+    }
+  }
+  if (prev < n - 1) kept.push(n - 1);
+  // Douglas-Peucker over the kept points.
+  const len = kept.length;
+  const markers = new Uint8Array(len);
+  markers[0] = markers[len - 1] = 1;
+  simplifyStep(points, kept, markers, sq, 0, len - 1);
+  let count = 0;
+  for (let i = 0; i < len; i++) if (markers[i]) count++;
+  const out = new Float64Array(2 * count);
+  for (let i = 0, k = 0; i < len; i++) {
+    if (!markers[i]) continue;
+    out[k++] = points[2 * kept[i]];
+    out[k++] = points[2 * kept[i] + 1];
+  }
+  return out;
+}
+
+function simplifyStep(points: Float64Array, kept: number[], markers: Uint8Array, sq: number, first: number, last: number): void {
+  let maxSqDist = 0;
+  let index = 0;
+  const x1 = points[2 * kept[first]];
+  const y1 = points[2 * kept[first] + 1];
+  const x2 = points[2 * kept[last]];
+  const y2 = points[2 * kept[last] + 1];
+  for (let i = first + 1; i <= last - 1; i++) {
+    const d = sqDistToSegment(points[2 * kept[i]], points[2 * kept[i] + 1], x1, y1, x2, y2);
+    if (d > maxSqDist) {
+      index = i;
+      maxSqDist = d;
+    }
+  }
+  if (maxSqDist > sq) {
+    markers[index] = 1;
+    simplifyStep(points, kept, markers, sq, first, index);
+    simplifyStep(points, kept, markers, sq, index, last);
+  }
+}
+
+/** Leaflet's `_sqClosestPointOnSegment(p, p1, p2, true)`, step for step. */
+function sqDistToSegment(px: number, py: number, x1: number, y1: number, x2: number, y2: number): number {
+  let x = x1;
+  let y = y1;
+  let dx = x2 - x;
+  let dy = y2 - y;
+  const dot = dx * dx + dy * dy;
+  if (dot > 0) {
+    const t = ((px - x) * dx + (py - y) * dy) / dot;
+    if (t > 1) {
+      x = x2;
+      y = y2;
+    } else if (t > 0) {
+      x += dx * t;
+      y += dy * t;
+    }
+  }
+  dx = px - x;
+  dy = py - y;
+  return dx * dx + dy * dy;
+}
+
+/** Leaflet's SVG path text of closed rings (`pointsToPath(parts, true)`). */
+function flatPath(parts: readonly Float64Array[]): string {
+  let str = '';
+  for (const points of parts) {
+    for (let j = 0; j < points.length; j += 2) str += (j ? 'L' : 'M') + points[j] + ' ' + points[j + 1];
+    str += 'z';
+  }
+  return str || 'M0 0';
+}
 
 /** The fields of Leaflet's polygon that the drawing above works on. */
 type OwnPolygon = L.Polygon & {
   _map: L.Map;
+  _renderer: L.Renderer;
   _bounds: L.LatLngBounds;
   _latlngs: unknown;
   _parts: unknown[];
   _rings: unknown[];
+  options: L.PolylineOptions;
 };
 
 /**
- * `map.latLngToLayerPoint` for the map's current zoom. On the web map's
+ * `map.latLngToLayerPoint` for the map's current zoom, written as x, y into a flat list. On the web map's
  * usual projection (spherical Mercator) it is Leaflet's own arithmetic,
  * step for step, with the zoom's scale and the pixel origin worked out once
  * per outline instead of once per point; on any other projection it is
  * Leaflet's call itself.
  */
-function layerProjection(map: L.Map): (p: MapLatLng) => L.Point {
+function layerProjection(map: L.Map): (p: MapLatLng, out: Float64Array, at: number) => void {
   const crs = map.options.crs;
   const parts = crs as { projection?: { R?: unknown; MAX_LATITUDE?: unknown }; transformation?: Record<string, unknown> } | undefined;
   const projection = parts?.projection;
@@ -396,22 +503,25 @@ function layerProjection(map: L.Map): (p: MapLatLng) => L.Point {
     typeof c !== 'number' ||
     typeof d !== 'number'
   ) {
-    const at = new L.LatLng(0, 0);
-    return (p) => {
-      at.lat = p.latitude;
-      at.lng = p.longitude;
-      return map.latLngToLayerPoint(at);
+    const ll = new L.LatLng(0, 0);
+    return (p, out, at) => {
+      ll.lat = p.latitude;
+      ll.lng = p.longitude;
+      const pt = map.latLngToLayerPoint(ll);
+      out[at] = pt.x;
+      out[at + 1] = pt.y;
     };
   }
   const scale = crs.scale(map.getZoom());
   const origin = map.getPixelOrigin();
   const rad = Math.PI / 180;
-  return (p) => {
+  return (p, out, at) => {
     const lat = Math.max(Math.min(max, p.latitude), -max);
     const sin = Math.sin(lat * rad);
     const x = R * p.longitude * rad;
     const y = (R * Math.log((1 + sin) / (1 - sin))) / 2;
-    return new L.Point(Math.round(scale * (a * x + b)) - origin.x, Math.round(scale * (c * y + d)) - origin.y);
+    out[at] = Math.round(scale * (a * x + b)) - origin.x;
+    out[at + 1] = Math.round(scale * (c * y + d)) - origin.y;
   };
 }
 
