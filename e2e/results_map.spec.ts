@@ -139,3 +139,21 @@ test('a failed output load shows the error instead of an empty map', async ({ pa
   await expect(page.getByTestId('map-view')).toHaveCount(0);
   await snap(page, 'results-map-load-failed');
 });
+
+test('a long press places the pending note pin only in note mode', async ({ page }) => {
+  await signInAndOpen(page);
+  await expect(shapes(page, 'base').first()).toBeAttached({ timeout: 15_000 });
+  const map = page.getByTestId('map-view');
+  const box = (await map.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  await page.mouse.click(at.x, at.y, { button: 'right' });
+  // The map takes a second context menu within a second as the same long press.
+  await page.waitForTimeout(1100);
+  await expect(page.locator('[data-map-id="toBeAdded"]')).toHaveCount(0);
+  await expect(page.getByText('Long press on a location to add a new note')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await expect(page.getByText('Long press on a location to add a new note')).toBeVisible();
+  await page.mouse.click(at.x, at.y, { button: 'right' });
+  await expect(page.locator('[data-map-id="toBeAdded"]')).toBeAttached();
+  await snap(page, 'results-map-note-pending');
+});

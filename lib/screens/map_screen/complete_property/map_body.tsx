@@ -88,7 +88,9 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
   const onLongPress = (point: MapLatLng) => {
     if (mode === CreateFeatureEnum.disabled && sources.noteMode()) {
       onLongPressNote();
-      void sources.toBeAdded(point);
+      // The pending pin goes into the notes component's markers without a
+      // state of its own: draw again so that it shows at once.
+      void sources.toBeAdded(point).then(() => redraw());
     }
   };
 
