@@ -263,7 +263,7 @@ function ModalBox({
 const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 
 const NAVIGATOR_CSS = `
-.nav-layer { position: absolute; inset: 0; }
+.nav-layer { position: absolute; inset: 0; isolation: isolate; }
 .nav-page { display: flex; flex-direction: column; overflow-x: hidden; overflow-y: auto;
   background: var(--theme-scaffold-background, #E7EAEB); }
 .nav-page > * { flex: 1 1 auto; min-height: 0; }
