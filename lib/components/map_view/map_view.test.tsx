@@ -172,6 +172,80 @@ describe('MapView', () => {
     expect(mapTaps).toHaveLength(1);
   });
 
+  it('draws a large batch with taps, updates by id, order, holes and zoom as single shapes have them', async () => {
+    const size = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
+    ];
+    try {
+      const taps: string[] = [];
+      const mapTaps: number[] = [];
+      const hole = ring(0.0001).map((q) => ({ latitude: q.latitude - 0.00005, longitude: q.longitude + 0.0002 }));
+      const shape = (i: number, extra: Partial<MapPolygon> = {}) =>
+        poly(`F_${i}`, {
+          points: ring(i * 0.00001),
+          holes: i === 3 ? [[...hole, hole[0]]] : [],
+          consumeTapEvents: i % 2 === 0,
+          onTap: () => taps.push(`F_${i}`),
+          ...extra,
+        });
+      const many = Array.from({ length: 100 }, (_, i) => shape(i));
+      let move: ((z: number) => Promise<void>) | undefined;
+      const { container, update } = view({
+        polygons: many,
+        onTap: (p) => mapTaps.push(p.latitude),
+        onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
+      });
+      const el = (id: string) => container.querySelector(`[data-map-id="${id}"]`);
+      // Drawn in the order given, so later shapes lie on top.
+      expect(ids(container)).toEqual(many.map((p) => p.polygonId));
+      fireEvent.click(el('F_0')!);
+      expect(taps).toEqual(['F_0']);
+      expect(mapTaps).toEqual([]);
+      fireEvent.click(el('F_1')!);
+      expect(taps).toEqual(['F_0']);
+      expect(mapTaps).toHaveLength(1);
+
+      // A new callback is used without redrawing; a new look is set on the same path; a removed id goes.
+      const before = el('F_2');
+      update({
+        polygons: [
+          shape(0, { onTap: () => taps.push('new F_0') }),
+          shape(2, { fillColor: 0x80ff0000 }),
+          ...many.slice(3).filter((p) => p.polygonId !== 'F_50'),
+        ],
+      });
+      fireEvent.click(el('F_0')!);
+      expect(taps).toEqual(['F_0', 'new F_0']);
+      expect(el('F_2')).toBe(before);
+      expect(el('F_2')!.getAttribute('fill')).toBe('#ff0000');
+      expect(el('F_1')).toBeNull();
+      expect(el('F_50')).toBeNull();
+      expect(ids(container)).toHaveLength(98);
+
+      // Holes and the redraw after a zoom match Leaflet's own polygon.
+      const box = document.createElement('div');
+      document.body.append(box);
+      const plain = L.map(box, { zoomControl: false, attributionControl: false }).setView(
+        [camera.target.latitude, camera.target.longitude],
+        camera.zoom,
+        { animate: false },
+      );
+      const tuples = (r: readonly { latitude: number; longitude: number }[]) => r.map((q) => [q.latitude, q.longitude] as L.LatLngTuple);
+      const reference = L.polygon([tuples(ring(3 * 0.00001)), tuples([...hole, hole[0]])], { renderer: L.svg() }).addTo(plain);
+      expect(el('F_3')!.getAttribute('d')).toBe(reference.getElement()!.getAttribute('d'));
+      await act(() => move!(19));
+      plain.setView([camera.target.latitude, camera.target.longitude], 19, { animate: false });
+      expect(el('F_3')!.getAttribute('d')).toBe(reference.getElement()!.getAttribute('d'));
+      fireEvent.click(el('F_4')!);
+      expect(taps).toEqual(['F_0', 'new F_0', 'F_4']);
+      plain.remove();
+      box.remove();
+    } finally {
+      for (const s of size) s.mockRestore();
+    }
+  });
+
   it('reports a press held still as one long press, and the context-menu event as one too', () => {
     vi.useFakeTimers();
     try {

@@ -185,8 +185,12 @@ interface ShapeKind<T> {
   readonly kind: string;
   id(shape: T): string;
   visible(shape: T): boolean;
-  /** Builds the layer; `current` gives the entry's latest shape (for callbacks). */
-  create(shape: T, current: () => T): L.Layer;
+  /**
+   * Builds the layer; `current` gives the entry's latest shape (for
+   * callbacks). `bulk`: one of many shapes added in one pass, which a kind
+   * may draw without a map layer of its own.
+   */
+  create(shape: T, current: () => T, bulk: boolean): L.Layer;
   /** Updates the layer in place when only its look changed; false asks for a new layer. */
   update(layer: L.Layer, before: T, after: T): boolean;
   /** Whether two shapes of one id look the same (default: equal data, callbacks ignored). */
@@ -233,6 +237,8 @@ export class ShapeLayerSet<T extends object> {
     }
     const kept = this.entries.size;
     const adds = next.size - kept;
+    // Many new shapes and few kept ones (a document drawn).
+    const bulk = adds >= BATCH_MIN_SHAPES && adds >= kept;
     const apply = () => {
       for (const [id, shape] of next) {
         const entry = this.entries.get(id);
@@ -245,17 +251,17 @@ export class ShapeLayerSet<T extends object> {
           entry.layer.remove();
           this.entries.delete(id);
         }
-        this.add(id, shape);
+        this.add(id, shape, bulk);
       }
     };
-    // Many new shapes and few kept ones (a document drawn): build them off the page.
-    if (this.batch && adds >= BATCH_MIN_SHAPES && adds >= kept) this.batch(apply);
+    // A document drawn: build it off the page.
+    if (this.batch && bulk) this.batch(apply);
     else apply();
   }
 
-  private add(id: string, shape: T): void {
+  private add(id: string, shape: T, bulk: boolean): void {
     const entry: Entry<T> = { shape, layer: undefined as unknown as L.Layer };
-    entry.layer = this.kind.create(shape, () => entry.shape);
+    entry.layer = this.kind.create(shape, () => entry.shape, bulk);
     entry.layer.addTo(this.map);
     tagLayer(entry.layer, id, this.kind.kind);
     this.entries.set(id, entry);
@@ -475,6 +481,71 @@ type OwnPolygon = L.Polygon & {
   options: L.PolylineOptions;
 };
 
+/** A polygon drawn straight into its renderer's group (see `BatchedPolygon`). */
+type Batched = OwnPolygon & {
+  _path: SVGPathElement;
+  _renderer: L.SVG & { _rootGroup?: SVGGElement; _layers: Record<number, unknown>; _initPath(layer: L.Path): void };
+  _reset(): void;
+  _onTap?: () => (() => void) | undefined;
+};
+
+/** The batched polygon each tap-taking path stands for. */
+const batchedOfPath = new WeakMap<Element, Batched>();
+/** Renderer groups that already pass taps on to their batched polygons. */
+const tapGroups = new WeakSet<Element>();
+
+/**
+ * Hands a tap on a batched, tap-consuming path to its shape, and keeps it
+ * from the map (as such a shape's own layer would). One listener per
+ * renderer group serves all its paths; paths of ordinary layers are left
+ * to Leaflet.
+ */
+function listenForTaps(map: L.Map, group: SVGGElement): void {
+  if (tapGroups.has(group)) return;
+  tapGroups.add(group);
+  group.addEventListener('click', (ev: MouseEvent) => {
+    const layer = batchedOfPath.get(ev.target as Element);
+    if (!layer || layer._map !== map || !layer.options.interactive) return;
+    L.DomEvent.stopPropagation(ev);
+    // A click that ends a drag of the map is no tap, as Leaflet has it.
+    if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
+    layer._onTap?.()?.();
+  });
+}
+
+/**
+ * A polygon of a large batch: drawn by `WholePolygon`'s own steps, but with
+ * its path put straight into its renderer's group instead of being a layer
+ * of the map. Thousands of them then cost no map layer, event handlers or
+ * add events each; the renderer still projects and redraws them on every
+ * zoom and move, as it does its layers, and taps reach them through one
+ * listener on the group.
+ */
+const BatchedPolygon = (WholePolygon as unknown as typeof L.Polygon).extend({
+  addTo(this: Batched, map: L.Map) {
+    const renderer = this.options.renderer as Batched['_renderer'];
+    if (!map.hasLayer(renderer)) map.addLayer(renderer);
+    this._map = map;
+    this._renderer = renderer;
+    renderer._initPath(this);
+    this._reset();
+    const group = renderer._rootGroup!;
+    group.appendChild(this._path);
+    if (this.options.interactive) {
+      batchedOfPath.set(this._path, this);
+      listenForTaps(map, group);
+    }
+    return this;
+  },
+  remove(this: Batched) {
+    if (!this._map) return this;
+    this._path.remove();
+    delete this._renderer._layers[L.stamp(this)];
+    (this as { _map: L.Map | null })._map = null;
+    return this;
+  },
+}) as unknown as new (rings: readonly (readonly MapLatLng[])[], options: L.PolylineOptions) => L.Polygon;
+
 /**
  * `map.latLngToLayerPoint` for the map's current zoom, written as x, y into a flat list. On the web map's
  * usual projection (spherical Mercator) it is Leaflet's own arithmetic,
@@ -578,7 +649,12 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     kind: 'polygon',
     id: (p) => p.polygonId,
     visible: (p) => p.visible !== false,
-    create(p, current) {
+    create(p, current, bulk) {
+      if (bulk) {
+        const layer = new BatchedPolygon([p.points, ...p.holes], optionsOf(p));
+        (layer as Batched)._onTap = () => current().onTap;
+        return layer;
+      }
       const layer = new WholePolygon([p.points, ...p.holes], optionsOf(p));
       if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());
       return layer;
