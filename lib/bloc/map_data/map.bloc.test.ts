@@ -129,6 +129,25 @@ describe('loading a document', () => {
     expect(requestPaths()).toEqual([]);
   });
 
+  it('shows the document before its note pins, and drops the notes of a load a newer one overtook', async () => {
+    const nav = new NavigationService();
+    (nav.navigatorKey as { current: unknown }).current = { hasCurrentContext: true };
+    locator.registerInstance(NavigationService, nav);
+    fault('requests/req-1001/notes/', { status: 200, body: [{ id: 'old', lat: 30.1, lng: -97.2 }], delayMs: 150 });
+    fault('requests/req-1002/notes/', { status: 200, body: [{ id: 'new', lat: 30.1, lng: -97.2 }], delayMs: 20 });
+    const first = bloc.add(new LoadMapData(property('req-1001')));
+    while (!states.includes('MapDataLoaded')) await new Promise((r) => setTimeout(r, 5));
+    // Drawn while its notes are still on the way.
+    expect(bloc.mapData.id).toBe('doc-1001');
+    expect(notes.markers.size).toBe(0);
+    await bloc.add(new LoadMapData(property('req-1002')));
+    await first;
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoaded', 'MapDataLoading', 'MapDataLoaded', 'MapDataLoaded']);
+    expect([...notes.markers.keys()]).toEqual(['new']);
+    expect(notes.notes.map((n) => n.id)).toEqual(['new']);
+    expect(bloc.markers.has('old')).toBe(false);
+  });
+
   it('drops an answer overtaken by a newer load', async () => {
     fault('requests/req-1001/output/', { delayMs: 150 });
     const first = bloc.add(new LoadMapData(property('req-1001')));

@@ -101,8 +101,12 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       this.clearShapes();
       emit(new MapDataLoading());
       const outcome = await this.load(e.property, true);
-      if (outcome.ok) emit(new MapDataLoaded());
-      else if (!('stale' in outcome)) emit(new MapDataLoadFailed(outcome.message));
+      if (outcome.ok) {
+        // The document shows first; its note pins follow with a redraw of their own.
+        emit(new MapDataLoaded());
+        const current = this.currentLoad();
+        if ((await this.notes.loadNotes(current)) && current()) emit(new MapDataLoaded());
+      } else if (!('stale' in outcome)) emit(new MapDataLoadFailed(outcome.message));
     });
     this.on(MapInitial, async () => {
       await this.MapDataProvider();
@@ -195,7 +199,15 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
    * opened by `LoadMapData` later than this one wins over its answer.
    */
   async loadMapData(property: Property): Promise<void> {
-    await this.load(property, false);
+    const outcome = await this.load(property, false);
+    if (outcome.ok) await this.notes.loadNotes(this.currentLoad());
+  }
+
+  /** Whether the load that holds the map now is still the latest one for its takeoff. */
+  private currentLoad(): () => boolean {
+    const sequence = this.loadSequence;
+    const requestId = this.requestId;
+    return () => sequence === this.loadSequence && requestId === this.requestId;
   }
 
   /**
@@ -244,7 +256,6 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       // Labels of the previous version must not outlive it (a silent reload keeps the shape maps).
       this.labelMarkers.clear();
       await this.addPolygons();
-      await this.notes.getNotes();
       return { ok: true };
     } catch (error) {
       console.debug('error in bloc ', error);

@@ -90,13 +90,23 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
    * the map. Every failure is dropped; callers rely only on its completion.
    */
   async getNotes(): Promise<void> {
+    await this.loadNotes(() => true);
+  }
+
+  /**
+   * `getNotes` for one load of the map: `isCurrent` says whether that load
+   * is still the map's own, and once it is not, the answer is dropped, so
+   * an older load's notes never land on a newer takeoff. Resolves true when
+   * pins were handed to the map.
+   */
+  async loadNotes(isCurrent: () => boolean): Promise<boolean> {
     this.notes.length = 0;
     try {
-      if (!this.hasScreen()) return;
+      if (!this.hasScreen()) return false;
       const maps = locator.get(MapsBloc);
-      if (!maps.requestId) return;
+      if (!maps.requestId) return false;
       const answer = await ApiClient.get<unknown>(Utils.getPathUrl('requests/{id}/notes/', { paths: { id: maps.requestId } }));
-      if (!answer.status) return;
+      if (!answer.status || !isCurrent()) return false;
       const data = answer.data as unknown;
       const list = Array.isArray(data)
         ? data
@@ -116,6 +126,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
       for (const note of this.notes) {
         const entry = this.noteTypes.get(note.noteType);
         const icon = entry ? await entry.bitmap : MapBitmaps.defaultMarker;
+        if (!isCurrent()) return false;
         this.markers.set(
           note.id,
           mapMarker({
@@ -129,8 +140,10 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         );
       }
       maps.addPreloadedMarkers(this.markers);
+      return true;
     } catch (error) {
       console.debug('notes not loaded', error);
+      return false;
     }
   }
 
