@@ -45,11 +45,14 @@ export function toLatLng(position: unknown): MapLatLng {
  */
 export function toRing(ring: unknown): MapLatLng[] {
   if (!Array.isArray(ring)) throw new ModelParseError('a ring should be a list of positions');
-  const points = ring.map(toLatLng);
-  if (points.length > 1) {
+  // A plain loop: documents hold hundreds of thousands of positions.
+  const n = ring.length;
+  const points = new Array<MapLatLng>(n);
+  for (let i = 0; i < n; i++) points[i] = toLatLng(ring[i]);
+  if (n > 1) {
     const first = points[0];
-    const last = points[points.length - 1];
-    if (first.latitude === last.latitude && first.longitude === last.longitude) points.pop();
+    const last = points[n - 1];
+    if (first.latitude === last.latitude && first.longitude === last.longitude) points.length = n - 1;
   }
   return points;
 }
