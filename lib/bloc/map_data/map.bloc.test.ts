@@ -200,6 +200,19 @@ describe('visibility', () => {
     expect([...bloc.polygons.keys()]).toEqual(before);
   });
 
+  it('leaves out the redraw on MapInitial of a document a load opened right after replaces', async () => {
+    await loaded();
+    fault('requests/req-1002/output/', { delayMs: 100 });
+    const init = bloc.add(new MapInitial());
+    const load = bloc.add(new LoadMapData(property('req-1002')));
+    await init;
+    // Still loading the new one: the old document's shapes are not drawn again meanwhile.
+    expect(bloc.polygons.size).toBe(0);
+    await load;
+    expect(bloc.mapData.id).toBe('doc-1002');
+    expect(bloc.polygons.size).toBeGreaterThan(0);
+  });
+
   it('gives a fresh controller and shows every layer again on MapInitial, legends and shapes alike', async () => {
     await loaded();
     const drawn = [...bloc.polygons.keys()];

@@ -288,8 +288,14 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         void this.notes.openPanel();
       },
     });
+    // A results screen that opens loads its own document with its first
+    // draw: redrawing the held one for it first would be thrown away. So
+    // the redraw waits a turn, and is left out once a load has been opened.
+    const sequence = this.loadSequence;
     await this.initLegends();
-    if (this.mapData.outputs !== null) await this.addPolygons();
+    if (this.mapData.outputs === null) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (sequence === this.loadSequence) await this.addPolygons();
   }
 
   /** Rebuilds the shapes from the document (never throws; bad items are reported and skipped). */
