@@ -7,25 +7,9 @@ import { startService } from '../../dev-service/server.mjs';
 import { dotenv } from '../services/env';
 import { locator } from '../services/locator';
 import { StorageService } from '../services/storage_service';
+import type { RecordedCall, TestService } from '../test_support/service_harness';
 
-export interface RecordedCall {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  query: Record<string, string>;
-}
-
-export interface TestService {
-  baseUrl: string;
-  ctx: {
-    addFault(f: Record<string, unknown>): void;
-    reset(): void;
-    calls: RecordedCall[];
-    db: Record<string, unknown> & { requests: Record<string, unknown>[] };
-  };
-  close(): Promise<unknown>;
-}
+export type { RecordedCall, TestService };
 
 export async function startOutputService(): Promise<TestService> {
   return (await startService({ port: 0, quiet: true })) as TestService;
