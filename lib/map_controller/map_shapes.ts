@@ -24,6 +24,66 @@ export function latLng(latitude: number, longitude: number): MapLatLng {
   return { latitude: lat, longitude: lng };
 }
 
+/**
+ * The web map's projection (spherical Mercator, as Leaflet's EPSG:3857 has
+ * it): a map point as a fraction of the world square, x from the west and
+ * y from the north, so that a point's pixel at zoom z is
+ * round(256 * 2^z * fraction) less the view's pixel origin. The arithmetic
+ * is Leaflet's, step for step, so that pixels come out the same.
+ */
+export const WEB_MERCATOR = {
+  R: 6378137,
+  MAX_LATITUDE: 85.0511287798,
+  a: 0.5 / (Math.PI * 6378137),
+  b: 0.5,
+  c: -0.5 / (Math.PI * 6378137),
+  d: 0.5,
+} as const;
+
+const RAD = Math.PI / 180;
+
+/** Writes the world fractions x, y of a point (degrees) at `out[at]`, `out[at + 1]`. */
+export function toWorldFraction(latitude: number, longitude: number, out: Float64Array, at: number): void {
+  const { R, MAX_LATITUDE, a, b, c, d } = WEB_MERCATOR;
+  const lat = Math.max(Math.min(MAX_LATITUDE, latitude), -MAX_LATITUDE);
+  const sin = Math.sin(lat * RAD);
+  const x = R * longitude * RAD;
+  const y = (R * Math.log((1 + sin) / (1 - sin))) / 2;
+  out[at] = a * x + b;
+  out[at + 1] = c * y + d;
+}
+
+/**
+ * A polygon's rings as the map draws them: per ring, the world fractions
+ * (x, y pairs) of its points, a closing point that repeats the first left
+ * out (by Leaflet's test).
+ */
+export type WorldRings = readonly Float64Array[];
+
+/**
+ * Polygons whose rings are also held in world fractions. The map view
+ * draws such a polygon from those lists, so a document's hundreds of
+ * thousands of points need neither become map point objects nor be
+ * projected again on every zoom. Keyed by the polygon object: a copy with
+ * other points is not in here, and is drawn from its points.
+ */
+const worldRings = new WeakMap<MapPolygon, WorldRings>();
+
+/** Records that `rings` are `polygon`'s outline and holes in world fractions (see `worldRingsOf`). */
+export function setWorldRings(polygon: MapPolygon, rings: WorldRings): void {
+  worldRings.set(polygon, rings);
+}
+
+/** `polygon`'s outline and holes in world fractions, if recorded. */
+export function worldRingsOf(polygon: MapPolygon): WorldRings | undefined {
+  return worldRings.get(polygon);
+}
+
+/** Leaflet's test for a ring's repeated closing point (degrees). */
+export function closesRing(a: MapLatLng, b: MapLatLng): boolean {
+  return Math.max(Math.abs(a.latitude - b.latitude), Math.abs(a.longitude - b.longitude)) <= 1e-9;
+}
+
 /** South-west and north-east corners. */
 export interface MapLatLngBounds {
   readonly southwest: MapLatLng;

@@ -11,6 +11,9 @@ import {
   type MapLatLng,
   type MapPolygon,
   type MapPolyline,
+  closesRing,
+  setWorldRings,
+  toWorldFraction,
 } from '../map_controller/map_shapes';
 import { ModelParseError } from './model_error';
 
@@ -55,6 +58,73 @@ export function toRing(ring: unknown): MapLatLng[] {
     if (first.latitude === last.latitude && first.longitude === last.longitude) points.length = n - 1;
   }
   return points;
+}
+
+/** Numbers per block of `worldSpace`. */
+const WORLD_BLOCK = 1 << 16;
+let worldBlock = new Float64Array(WORLD_BLOCK);
+let worldUsed = 0;
+
+/**
+ * Room for `size` numbers: a view into a shared block. A document's
+ * thousands of rings then cost a few allocations of memory rather than one
+ * each (each costs the page far more than the view does).
+ */
+function worldSpace(size: number): Float64Array {
+  if (size > WORLD_BLOCK / 4) return new Float64Array(size);
+  if (worldUsed + size > WORLD_BLOCK) {
+    worldBlock = new Float64Array(WORLD_BLOCK);
+    worldUsed = 0;
+  }
+  const view = worldBlock.subarray(worldUsed, worldUsed + size);
+  worldUsed += size;
+  return view;
+}
+
+/**
+ * A ring as the map draws it, in world fractions (see `toWorldFraction`):
+ * the points `toRing` gives, less a last one that Leaflet's test finds
+ * repeating the first. Fails as `toRing` would. Reads each position once
+ * and makes no point objects.
+ */
+function worldRing(ring: unknown): Float64Array {
+  if (!Array.isArray(ring)) throw new ModelParseError('a ring should be a list of positions');
+  const n = ring.length;
+  const out = worldSpace(2 * n);
+  // Normalised first and last points, for the closing tests.
+  let firstLat = 0;
+  let firstLng = 0;
+  let lastLat = 0;
+  let lastLng = 0;
+  for (let i = 0; i < n; i++) {
+    const position: unknown = ring[i];
+    if (!Array.isArray(position) || position.length < 2) {
+      throw new ModelParseError('a position should be a list of at least two numbers');
+    }
+    const lon: unknown = position[0];
+    const lat: unknown = position[1];
+    if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
+      throw new ModelParseError('a position should hold two numbers');
+    }
+    const la = lat < -90 ? -90 : lat > 90 ? 90 : lat;
+    const lo = lon >= -180 && lon < 180 ? lon : ((((lon + 180) % 360) + 360) % 360) - 180;
+    if (i === 0) {
+      firstLat = la;
+      firstLng = lo;
+    }
+    lastLat = la;
+    lastLng = lo;
+    toWorldFraction(la, lo, out, 2 * i);
+  }
+  let m = n;
+  // `toRing` stores rings open.
+  if (m > 1 && firstLat === lastLat && firstLng === lastLng) m--;
+  if (m >= 2) {
+    const i = m - 1;
+    const last = i === n - 1 ? { latitude: lastLat, longitude: lastLng } : latLng(ring[i][1] as number, ring[i][0] as number);
+    if (closesRing({ latitude: firstLat, longitude: firstLng }, last)) m--;
+  }
+  return m === n ? out : out.subarray(0, 2 * m);
 }
 
 interface Box {
@@ -116,17 +186,39 @@ export function getBoundsZoomLevel(northeast: MapLatLng, southwest: MapLatLng): 
   return Number.isNaN(zoom) ? MAX_ZOOM : zoom;
 }
 
+/** An own, enumerable, read-only field whose value is made on first read (copies and spreads see the value). */
+function lazyField<T>(target: object, name: string, make: () => T): void {
+  let value: T | undefined;
+  let made = false;
+  Object.defineProperty(target, name, {
+    enumerable: true,
+    configurable: false,
+    get(): T {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value as T;
+    },
+  });
+}
+
 export interface DrawablePolygonOptions {
   fillColor?: number;
   onTap?: () => void;
   strokeWidth?: number;
 }
 
-/** A map polygon of a GeoJSON "Polygon": first ring the outline, further rings holes. */
+/**
+ * A map polygon of a GeoJSON "Polygon": first ring the outline, further
+ * rings holes. The rings are checked at once; their map points are made
+ * when first read, since the map view draws a document's polygons from
+ * their positions (see `setPositionRings`).
+ */
 export class DrawablePolygon implements MapPolygon {
   readonly polygonId: string;
-  readonly points: readonly MapLatLng[];
-  readonly holes: readonly (readonly MapLatLng[])[];
+  declare readonly points: readonly MapLatLng[];
+  declare readonly holes: readonly (readonly MapLatLng[])[];
   readonly strokeColor: number;
   readonly strokeWidth: number;
   readonly fillColor: number;
@@ -140,11 +232,18 @@ export class DrawablePolygon implements MapPolygon {
     const rings = geometry?.coordinates ?? [];
     this.polygonId = id;
     if (rings.length === 0) {
-      this.points = [latLng(0, 0)];
-      this.holes = [];
+      lazyField(this, 'points', () => [latLng(0, 0)]);
+      lazyField(this, 'holes', () => []);
     } else {
-      this.points = toRing(rings[0]);
-      this.holes = rings.slice(1).map(toRing);
+      const world: Float64Array[] = [];
+      for (const ring of rings) {
+        const drawn = worldRing(ring);
+        // The map draws no ring for an empty one.
+        if (drawn.length > 0) world.push(drawn);
+      }
+      lazyField(this, 'points', () => toRing(rings[0]));
+      lazyField(this, 'holes', () => rings.slice(1).map(toRing));
+      setWorldRings(this, world);
     }
     this.strokeColor = strokeColor;
     this.strokeWidth = options.strokeWidth ?? 2;

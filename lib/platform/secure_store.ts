@@ -198,6 +198,56 @@ export class NativeSecureBox implements SecureBox {
   }
 }
 
+/**
+ * A box that remembers what it has read and written, so that reading an
+ * entry again (the sign-in token, before every call to the service) costs
+ * no trip to the store and no decryption. What is remembered is only ever
+ * what the store holds: a write forgets the entry until the store has
+ * taken it, and a read that a write overtook is not remembered.
+ */
+export class RememberingBox implements SecureBox {
+  private readonly known = new Map<string, string | null>();
+  /** Counts writes, so that a read that a write overtook is not remembered. */
+  private writes = 0;
+
+  constructor(private readonly inner: SecureBox) {}
+
+  open(): Promise<void> {
+    return this.inner.open();
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (this.known.has(key)) return this.known.get(key) ?? null;
+    const writes = this.writes;
+    const value = await this.inner.get(key);
+    if (writes === this.writes) this.known.set(key, value);
+    return value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const writes = this.forget(key);
+    await this.inner.set(key, value);
+    // A later write of the box decides what it holds.
+    if (writes === this.writes) this.known.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.forget(key);
+    await this.inner.remove(key);
+  }
+
+  async clear(): Promise<void> {
+    this.writes++;
+    this.known.clear();
+    await this.inner.clear();
+  }
+
+  private forget(key: string): number {
+    this.known.delete(key);
+    return ++this.writes;
+  }
+}
+
 export function openSecureBox(box: string): SecureBox {
-  return isNativePlatform() ? new NativeSecureBox(box) : new WebSecureBox(box, new IndexedDbBackend());
+  return new RememberingBox(isNativePlatform() ? new NativeSecureBox(box) : new WebSecureBox(box, new IndexedDbBackend()));
 }

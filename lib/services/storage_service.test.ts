@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WebSecureBox, type StoredCipher, type WebBoxBackend } from '../platform/secure_store';
-import { STORAGE_BOX, StorageService } from './storage_service';
+import { RememberingBox, WebSecureBox, type StoredCipher, type WebBoxBackend } from '../platform/secure_store';
+import { MemoryBox, STORAGE_BOX, StorageService } from './storage_service';
 
 /** Stands in for IndexedDB: keeps what a browser profile would keep between page loads. */
 class ProfileBackend implements WebBoxBackend {
@@ -85,5 +85,95 @@ describe('StorageService over the browser box', () => {
     const broken = new ProfileBackend();
     broken.writeRecord = () => Promise.reject(new Error('quota exceeded'));
     await expect(load(broken).setItem('token', 'x')).rejects.toThrow('quota exceeded');
+  });
+});
+
+/** A box whose operations wait until the test lets them finish. */
+class GatedBox extends MemoryBox {
+  reads = 0;
+  gates: (() => void)[] = [];
+  private gate(): Promise<void> {
+    return new Promise((resolve) => this.gates.push(resolve));
+  }
+  override async get(key: string) {
+    this.reads++;
+    await this.gate();
+    return super.get(key);
+  }
+  override async set(key: string, value: string) {
+    await this.gate();
+    return super.set(key, value);
+  }
+  override async remove(key: string) {
+    await this.gate();
+    return super.remove(key);
+  }
+  release() {
+    for (const open of this.gates.splice(0)) open();
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('RememberingBox', () => {
+  it('reads an entry from its store once, then from memory, and forgets it on a write', async () => {
+    const inner = new GatedBox();
+    inner.entries.set('token', 'a');
+    const box = new RememberingBox(inner);
+    const first = box.get('token');
+    await settle();
+    inner.release();
+    expect(await first).toBe('a');
+    expect(await box.get('token')).toBe('a');
+    expect(inner.reads).toBe(1);
+
+    const write = box.set('token', 'b');
+    const during = box.get('token');
+    await settle();
+    inner.release();
+    await write;
+    expect(await during).toBe('b');
+    expect(await box.get('token')).toBe('b');
+
+    await box.clear();
+    const afterClear = box.get('token');
+    await settle();
+    inner.release();
+    expect(await afterClear).toBeNull();
+  });
+
+  it('remembers only what the store ends up holding when writes and reads overlap', async () => {
+    const inner = new GatedBox();
+    inner.entries.set('token', 'old');
+    const box = new RememberingBox(inner);
+    // A read overtaken by a removal.
+    const read = box.get('token');
+    const removal = box.remove('token');
+    await settle();
+    inner.release();
+    await Promise.all([read, removal]);
+    expect(inner.entries.has('token')).toBe(false);
+    const next = box.get('token');
+    await settle();
+    inner.release();
+    expect(await next).toBeNull();
+    // A write overtaken by a removal.
+    const write = box.set('token', 'new');
+    const removeAgain = box.remove('token');
+    await settle();
+    inner.release();
+    await Promise.all([write, removeAgain]);
+    const last = box.get('token');
+    await settle();
+    inner.release();
+    expect(await last).toBeNull();
+  });
+
+  it('remembers nothing from a failed write', async () => {
+    const inner = new MemoryBox();
+    inner.set = () => Promise.reject(new Error('quota exceeded'));
+    const box = new RememberingBox(inner);
+    await expect(box.set('token', 'x')).rejects.toThrow('quota exceeded');
+    expect(await box.get('token')).toBeNull();
   });
 });

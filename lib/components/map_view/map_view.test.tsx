@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import L from 'leaflet';
 import { mapCircle, mapMarker, mapPolygon, mapPolyline, type MapPolygon } from '../../map_controller/map_shapes';
+import { DrawablePolygon } from '../../models/drawable_geometry';
 import { MapView, type MapViewProps } from './map_view';
 
 const camera = { target: { latitude: 37.7749, longitude: -122.4194 }, zoom: 18 };
@@ -81,6 +82,52 @@ describe('MapView', () => {
       expect(corners).toHaveLength(4);
       expect(Math.max(...corners.map((xy) => Number(xy.split(' ')[0])))).toBeGreaterThan(1000);
       expect(d('away')).toBe('M0 0');
+    } finally {
+      for (const s of size) s.mockRestore();
+    }
+  });
+
+  it('draws a large batch of document polygons exactly as Leaflet draws their points, also after a zoom', async () => {
+    const size = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
+    ];
+    try {
+      // GeoJSON rings: closed, one with a longitude written past 180 degrees west, one with a hole.
+      const at = (i: number, dLat: number, dLng: number): number[] => [-122.4198 + (i % 10) * 0.0001 + dLng, 37.7746 + Math.floor(i / 10) * 0.0001 + dLat];
+      const square = (i: number, s: number, shift = 0) => {
+        const r = [at(i, 0, 0), at(i, 0, s), at(i, s, s), at(i, s, 0)].map(([x, y]) => [x + shift, y]);
+        return [...r, r[0]];
+      };
+      const docs = Array.from({ length: 100 }, (_, i) => {
+        const rings = i === 7 ? [square(i, 0.00008), square(i, 0.00002)] : [square(i, 0.00008, i === 3 ? 360 : 0)];
+        return new DrawablePolygon(`F_${i}`, { coordinates: rings }, 0xff3ccf4e, 1);
+      });
+      let move: ((z: number) => Promise<void>) | undefined;
+      const { container } = view({
+        polygons: docs,
+        onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
+      });
+      const el = document.createElement('div');
+      document.body.append(el);
+      const plain = L.map(el, { zoomControl: false, attributionControl: false }).setView(
+        [camera.target.latitude, camera.target.longitude],
+        camera.zoom,
+        { animate: false },
+      );
+      const renderer = L.svg();
+      const references = docs.map((p) =>
+        L.polygon([p.points, ...p.holes].map((r) => r.map((q) => [q.latitude, q.longitude] as L.LatLngTuple)), { renderer, noClip: true }).addTo(plain),
+      );
+      const paths = () => docs.map((p) => container.querySelector(`[data-map-id="${p.polygonId}"]`)!.getAttribute('d'));
+      const expected = () => references.map((r) => r.getElement()!.getAttribute('d'));
+      expect(paths()[0]).toMatch(/^M\d/);
+      expect(paths()).toEqual(expected());
+      await act(() => move!(20));
+      plain.setView([camera.target.latitude, camera.target.longitude], 20, { animate: false });
+      expect(paths()).toEqual(expected());
+      plain.remove();
+      el.remove();
     } finally {
       for (const s of size) s.mockRestore();
     }

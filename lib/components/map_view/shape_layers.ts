@@ -7,6 +7,10 @@ import {
   type MapPolygon,
   type MapPolyline,
   type MapTileOverlay,
+  type WorldRings,
+  closesRing,
+  WEB_MERCATOR,
+  worldRingsOf,
 } from '../../map_controller/map_shapes';
 import { DEFAULT_PIN_HEIGHT, DEFAULT_PIN_WIDTH, defaultPinUrl } from './default_pin';
 
@@ -340,32 +344,12 @@ const WholePolygon = L.Polygon.extend({
    * objects to collect. The steps after (view test, simplification, path
    * text) work on these lists the way Leaflet's own work on its points.
    */
-  _projectLatlngs(this: OwnPolygon, rings: readonly (readonly MapLatLng[])[], result: Float64Array[], projected: L.Bounds) {
-    const toLayer = layerProjection(this._map);
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (const ring of rings) {
-      let n = ring.length;
-      // Leaflet projects no ring for an empty one.
-      if (n === 0) continue;
-      if (n >= 2 && closes(ring[0], ring[n - 1])) n--;
-      const out = new Float64Array(2 * n);
-      for (let i = 0; i < n; i++) {
-        toLayer(ring[i], out, 2 * i);
-        const x = out[2 * i];
-        const y = out[2 * i + 1];
-        if (x < minX) minX = x;
-        if (x > maxX) maxX = x;
-        if (y < minY) minY = y;
-        if (y > maxY) maxY = y;
-      }
-      result.push(out);
-    }
-    if (minX <= maxX) {
-      projected.extend(L.point(minX, minY));
-      projected.extend(L.point(maxX, maxY));
+  _projectLatlngs(this: OwnPolygon, rings: readonly (readonly MapLatLng[])[], result: number[][], projected: L.Bounds) {
+    const box: Box = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const ring of projectPoints(this._map, rings, box)) result.push(ring);
+    if (box[0] <= box[2]) {
+      projected.extend(L.point(box[0], box[1]));
+      projected.extend(L.point(box[2], box[3]));
     }
   },
   _clipPoints(this: OwnPolygon) {
@@ -373,51 +357,136 @@ const WholePolygon = L.Polygon.extend({
     (L.Polygon.prototype as unknown as { _clipPoints(): void })._clipPoints.call(this);
     if (this._parts === this._rings) this._parts = this._rings.slice();
   },
-  _simplifyPoints(this: OwnPolygon) {
-    const parts = this._parts as Float64Array[];
-    const tolerance = this.options.smoothFactor ?? 1;
-    for (let i = 0; i < parts.length; i++) parts[i] = simplifyFlat(parts[i], tolerance);
-  },
+  // Simplified as the path text is written (`ringsPath`).
+  _simplifyPoints() {},
   _updatePath(this: OwnPolygon) {
-    (this._renderer as unknown as { _setPath(layer: L.Path, path: string): void })._setPath(this, flatPath(this._parts as Float64Array[]));
+    const path = ringsPath(this._parts as number[][], this.options.smoothFactor ?? 1);
+    (this._renderer as unknown as { _setPath(layer: L.Path, path: string): void })._setPath(this, path);
   },
   // Leaflet's hit tests on projected points serve its canvas renderer only; these shapes draw in SVG.
 }) as unknown as new (rings: readonly (readonly MapLatLng[])[], options: L.PolylineOptions) => L.Polygon;
 
-/** Leaflet's `LineUtil.simplify` (radial distance, then Douglas-Peucker) on a flat x, y list. */
-function simplifyFlat(points: Float64Array, tolerance: number): Float64Array {
-  const n = points.length / 2;
-  if (!tolerance || n === 0) return points.slice();
+/** Working lists of the simplification, reused from ring to ring (a document has thousands). */
+let keptScratch = new Int32Array(256);
+let markScratch = new Uint8Array(256);
+
+/**
+ * Path text written as ASCII bytes into one growing buffer, then read out
+ * as one string: thousands of paths of dozens of numbers each then leave
+ * one string apiece behind instead of a chain of partial ones per number.
+ * The numbers are the whole layer pixels Leaflet's projection gives.
+ */
+const pathText = {
+  bytes: new Uint8Array(4096),
+  length: 0,
+  ascii: new TextDecoder('latin1'),
+  begin(): void {
+    this.length = 0;
+  },
+  room(n: number): void {
+    if (this.length + n <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(2 * this.bytes.length, this.length + n));
+    grown.set(this.bytes.subarray(0, this.length));
+    this.bytes = grown;
+  },
+  char(code: number): void {
+    this.room(1);
+    this.bytes[this.length++] = code;
+  },
+  /** A number as `String(n)` writes it; whole numbers are written digit by digit. */
+  number(n: number): void {
+    if (!Number.isSafeInteger(n)) {
+      const text = String(n);
+      this.room(text.length);
+      for (let i = 0; i < text.length; i++) this.bytes[this.length++] = text.charCodeAt(i);
+      return;
+    }
+    this.room(17);
+    const bytes = this.bytes;
+    let v = n;
+    if (v < 0) {
+      bytes[this.length++] = 45; // -
+      v = -v;
+    }
+    const start = this.length;
+    do {
+      const digit = v % 10;
+      bytes[this.length++] = 48 + digit;
+      v = (v - digit) / 10;
+    } while (v > 0);
+    // Digits came lowest first.
+    for (let i = start, j = this.length - 1; i < j; i++, j--) {
+      const t = bytes[i];
+      bytes[i] = bytes[j];
+      bytes[j] = t;
+    }
+  },
+  point(first: boolean, x: number, y: number): void {
+    this.char(first ? 77 : 76); // M or L
+    this.number(x);
+    this.char(32);
+    this.number(y);
+  },
+  end(): string {
+    return this.length === 0 ? 'M0 0' : this.ascii.decode(this.bytes.subarray(0, this.length));
+  },
+};
+
+/**
+ * Leaflet's SVG path text of closed rings (`pointsToPath(parts, true)`)
+ * given as flat x, y lists, each ring simplified as Leaflet's
+ * `LineUtil.simplify` does (radial distance, then Douglas-Peucker) with
+ * the tolerance.
+ */
+function ringsPath(rings: readonly ArrayLike<number>[], tolerance: number): string {
+  pathText.begin();
+  for (const ring of rings) writeRing(ring, ring.length / 2, tolerance);
+  return pathText.end();
+}
+
+/** Writes the first `n` points of a flat x, y list as one closed, simplified ring of `pathText`. */
+function writeRing(points: ArrayLike<number>, n: number, tolerance: number): void {
+  if (n === 0) return;
+  if (!tolerance) {
+    for (let i = 0; i < n; i++) pathText.point(i === 0, points[2 * i], points[2 * i + 1]);
+    pathText.char(122); // z
+    return;
+  }
+  if (keptScratch.length < n + 1) {
+    keptScratch = new Int32Array(2 * n + 2);
+    markScratch = new Uint8Array(2 * n + 2);
+  }
+  const kept = keptScratch;
   const sq = tolerance * tolerance;
   // Radial distance: keep a point only when far enough from the last kept one, and the last point.
-  const kept: number[] = [0];
+  let len = 0;
+  kept[len++] = 0;
   let prev = 0;
   for (let i = 1; i < n; i++) {
     const dx = points[2 * i] - points[2 * prev];
     const dy = points[2 * i + 1] - points[2 * prev + 1];
     if (dx * dx + dy * dy > sq) {
-      kept.push(i);
+      kept[len++] = i;
       prev = i;
     }
   }
-  if (prev < n - 1) kept.push(n - 1);
+  if (prev < n - 1) kept[len++] = n - 1;
   // Douglas-Peucker over the kept points.
-  const len = kept.length;
-  const markers = new Uint8Array(len);
+  const markers = markScratch;
+  markers.fill(0, 0, len);
   markers[0] = markers[len - 1] = 1;
   simplifyStep(points, kept, markers, sq, 0, len - 1);
-  let count = 0;
-  for (let i = 0; i < len; i++) if (markers[i]) count++;
-  const out = new Float64Array(2 * count);
-  for (let i = 0, k = 0; i < len; i++) {
+  let first = true;
+  for (let i = 0; i < len; i++) {
     if (!markers[i]) continue;
-    out[k++] = points[2 * kept[i]];
-    out[k++] = points[2 * kept[i] + 1];
+    const k = kept[i];
+    pathText.point(first, points[2 * k], points[2 * k + 1]);
+    first = false;
   }
-  return out;
+  pathText.char(122); // z
 }
 
-function simplifyStep(points: Float64Array, kept: number[], markers: Uint8Array, sq: number, first: number, last: number): void {
+function simplifyStep(points: ArrayLike<number>, kept: Int32Array, markers: Uint8Array, sq: number, first: number, last: number): void {
   let maxSqDist = 0;
   let index = 0;
   const x1 = points[2 * kept[first]];
@@ -460,16 +529,6 @@ function sqDistToSegment(px: number, py: number, x1: number, y1: number, x2: num
   return dx * dx + dy * dy;
 }
 
-/** Leaflet's SVG path text of closed rings (`pointsToPath(parts, true)`). */
-function flatPath(parts: readonly Float64Array[]): string {
-  let str = '';
-  for (const points of parts) {
-    for (let j = 0; j < points.length; j += 2) str += (j ? 'L' : 'M') + points[j] + ' ' + points[j + 1];
-    str += 'z';
-  }
-  return str || 'M0 0';
-}
-
 /** The fields of Leaflet's polygon that the drawing above works on. */
 type OwnPolygon = L.Polygon & {
   _map: L.Map;
@@ -481,16 +540,17 @@ type OwnPolygon = L.Polygon & {
   options: L.PolylineOptions;
 };
 
-/** A polygon drawn straight into its renderer's group (see `BatchedPolygon`). */
-type Batched = OwnPolygon & {
-  _path: SVGPathElement;
-  _renderer: L.SVG & { _rootGroup?: SVGGElement; _layers: Record<number, unknown>; _initPath(layer: L.Path): void };
-  _reset(): void;
-  _onTap?: () => (() => void) | undefined;
+/** The renderer fields a batched polygon works with. */
+type BatchRenderer = L.SVG & {
+  _rootGroup?: SVGGElement;
+  _bounds: L.Bounds;
+  _layers: Record<number, unknown>;
+  _map?: L.Map;
+  options: L.RendererOptions & { tolerance?: number };
 };
 
 /** The batched polygon each tap-taking path stands for. */
-const batchedOfPath = new WeakMap<Element, Batched>();
+const batchedOfPath = new WeakMap<Element, BatchedPolygon>();
 /** Renderer groups that already pass taps on to their batched polygons. */
 const tapGroups = new WeakSet<Element>();
 
@@ -513,38 +573,232 @@ function listenForTaps(map: L.Map, group: SVGGElement): void {
   });
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** Grows a pixel box [minX, minY, maxX, maxY] by the points of a flat x, y list. */
+/** A pixel box: minX, minY, maxX, maxY. */
+type Box = [number, number, number, number];
+
+function growBox(box: Box, flat: readonly number[]): void {
+  for (let i = 0; i < flat.length; i += 2) {
+    const x = flat[i];
+    const y = flat[i + 1];
+    if (x < box[0]) box[0] = x;
+    if (x > box[2]) box[2] = x;
+    if (y < box[1]) box[1] = y;
+    if (y > box[3]) box[3] = y;
+  }
+}
+
+/** Map points to layer pixels, ring by ring (a closing point that repeats the first is left out, as Leaflet does). */
+function projectPoints(map: L.Map, rings: readonly (readonly MapLatLng[])[], box: Box): number[][] {
+  const toLayer = layerProjection(map);
+  const out: number[][] = [];
+  for (const ring of rings) {
+    let n = ring.length;
+    // Leaflet projects no ring for an empty one.
+    if (n === 0) continue;
+    if (n >= 2 && closesRing(ring[0], ring[n - 1])) n--;
+    const flat = new Array<number>(2 * n);
+    for (let i = 0; i < n; i++) toLayer(ring[i], flat, 2 * i);
+    growBox(box, flat);
+    out.push(flat);
+  }
+  return out;
+}
+
+/** Layer pixels of one ring at a time (see `worldPath`). */
+let ringScratch = new Float64Array(512);
+
 /**
- * A polygon of a large batch: drawn by `WholePolygon`'s own steps, but with
- * its path put straight into its renderer's group instead of being a layer
- * of the map. Thousands of them then cost no map layer, event handlers or
- * add events each; the renderer still projects and redraws them on every
- * zoom and move, as it does its layers, and taps reach them through one
- * listener on the group.
+ * The path text of rings held in world fractions, on a map of the web
+ * projection: each point's layer pixel as `projectPoints` gives it
+ * (round(scale * fraction) less the pixel origin), then as `ringsPath`
+ * writes rings. Grows `box` by the pixels.
  */
-const BatchedPolygon = (WholePolygon as unknown as typeof L.Polygon).extend({
-  addTo(this: Batched, map: L.Map) {
-    const renderer = this.options.renderer as Batched['_renderer'];
+function worldPath(map: L.Map, rings: WorldRings, box: Box, tolerance: number): string {
+  const scale = map.options.crs!.scale(map.getZoom());
+  const origin = map.getPixelOrigin();
+  const ox = origin.x;
+  const oy = origin.y;
+  pathText.begin();
+  for (const ring of rings) {
+    if (ringScratch.length < ring.length) ringScratch = new Float64Array(2 * ring.length);
+    const flat = ringScratch;
+    let minX = box[0];
+    let minY = box[1];
+    let maxX = box[2];
+    let maxY = box[3];
+    for (let i = 0; i < ring.length; i += 2) {
+      const x = Math.round(scale * ring[i]) - ox;
+      const y = Math.round(scale * ring[i + 1]) - oy;
+      flat[i] = x;
+      flat[i + 1] = y;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    box[0] = minX;
+    box[1] = minY;
+    box[2] = maxX;
+    box[3] = maxY;
+    writeRing(flat, ring.length / 2, tolerance);
+  }
+  return pathText.end();
+}
+
+/** Whether the map projects as `WEB_MERCATOR` does. */
+function usesWebMercator(map: L.Map): boolean {
+  const crs = map.options.crs as
+    | (L.CRS & { projection?: { R?: unknown; MAX_LATITUDE?: unknown }; transformation?: Record<string, unknown> })
+    | undefined;
+  const t = crs?.transformation;
+  return (
+    crs === L.CRS.EPSG3857 &&
+    crs.projection?.R === WEB_MERCATOR.R &&
+    crs.projection?.MAX_LATITUDE === WEB_MERCATOR.MAX_LATITUDE &&
+    t?._a === WEB_MERCATOR.a &&
+    t?._b === WEB_MERCATOR.b &&
+    t?._c === WEB_MERCATOR.c &&
+    t?._d === WEB_MERCATOR.d
+  );
+}
+
+/**
+ * A polygon of a large batch: one SVG path in its renderer's group, drawn
+ * as Leaflet's polygon with `noClip` draws (projected at the map's zoom,
+ * left undrawn when wholly outside the view, simplified by `smoothFactor`,
+ * closed rings), but without being a layer of the map. Thousands of them
+ * then cost no layer objects, option copies, event handlers or add events;
+ * the renderer still asks each to project and redraw on every zoom and
+ * move, as it does its layers, and taps reach them through one listener
+ * on the group. Its look is its renderer group's (`LookSVG`).
+ */
+export class BatchedPolygon {
+  _map: L.Map | null = null;
+  _path: SVGPathElement | null = null;
+  _onTap?: () => (() => void) | undefined;
+  private renderer: BatchRenderer | null = null;
+  /** The path text at the last projection (a move alone does not change it). */
+  private text = 'M0 0';
+  /** The text the path shows now. */
+  private shown: string | null = null;
+  /** The rings' pixel box, grown by half the stroke and the renderer's tolerance; null when nothing projects. */
+  private box: [number, number, number, number] | null = null;
+
+  /**
+   * `ringsOf`: the outline and holes as map points; `world`, when given,
+   * the same rings in world fractions, which are then drawn instead (the
+   * points are only read on a map of another projection).
+   */
+  constructor(
+    private readonly ringsOf: () => readonly (readonly MapLatLng[])[],
+    readonly options: L.PolylineOptions,
+    private readonly world?: WorldRings,
+  ) {
+    if (!world) this.points();
+  }
+
+  /** The rings as map points, checked once. */
+  private points(): readonly (readonly MapLatLng[])[] {
+    if (this.rings) return this.rings;
+    const rings = this.ringsOf();
+    for (const ring of rings) {
+      for (const p of ring) {
+        // As Leaflet's own points do, refuse what cannot be drawn.
+        if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) {
+          throw new Error(`Invalid LatLng object: (${p.latitude}, ${p.longitude})`);
+        }
+      }
+    }
+    this.rings = rings;
+    return rings;
+  }
+
+  private rings: readonly (readonly MapLatLng[])[] | null = null;
+
+  addTo(map: L.Map): this {
+    const renderer = this.options.renderer as BatchRenderer;
     if (!map.hasLayer(renderer)) map.addLayer(renderer);
     this._map = map;
-    this._renderer = renderer;
-    renderer._initPath(this);
+    this.renderer = renderer;
+    const path = document.createElementNS(SVG_NS, 'path');
+    const classes = [this.options.className, this.options.interactive ? 'leaflet-interactive' : ''].filter(Boolean).join(' ');
+    if (classes) path.setAttribute('class', classes);
+    this._path = path;
+    renderer._layers[L.stamp(this)] = this;
     this._reset();
-    const group = renderer._rootGroup!;
-    group.appendChild(this._path);
+    renderer._rootGroup!.appendChild(path);
     if (this.options.interactive) {
-      batchedOfPath.set(this._path, this);
-      listenForTaps(map, group);
+      batchedOfPath.set(path, this);
+      listenForTaps(map, renderer._rootGroup!);
     }
     return this;
-  },
-  remove(this: Batched) {
-    if (!this._map) return this;
-    this._path.remove();
-    delete this._renderer._layers[L.stamp(this)];
-    (this as { _map: L.Map | null })._map = null;
+  }
+
+  /** Gives the path a look of its own, over the one of its renderer's group (as Leaflet writes it). */
+  setStyle(look: L.PathOptions): this {
+    const path = this._path;
+    if (!path) return this;
+    for (const [name, value] of Object.entries(lookAttributes({ ...look, lineJoin: look.lineJoin ?? this.options.lineJoin }))) {
+      path.setAttribute(name, value);
+    }
     return this;
-  },
-}) as unknown as new (rings: readonly (readonly MapLatLng[])[], options: L.PolylineOptions) => L.Polygon;
+  }
+
+  remove(): this {
+    if (!this._map) return this;
+    this._path?.remove();
+    if (this.renderer) delete this.renderer._layers[L.stamp(this)];
+    this._map = null;
+    return this;
+  }
+
+  /** Called by the renderer: projects and redraws. */
+  _reset(): void {
+    this._project();
+    this._update();
+  }
+
+  /** Called by the renderer when the zoom changed: projects the rings again. */
+  _project(): void {
+    const map = this._map;
+    if (!map) return;
+    const box: Box = [Infinity, Infinity, -Infinity, -Infinity];
+    const tolerance = this.options.smoothFactor ?? 1;
+    if (this.world && usesWebMercator(map)) {
+      this.text = worldPath(map, this.world, box, tolerance);
+    } else {
+      this.text = ringsPath(projectPoints(map, this.points(), box), tolerance);
+    }
+    if (box[0] <= box[2]) {
+      const w = (this.options.stroke ? (this.options.weight ?? 3) / 2 : 0) + (this.renderer?.options.tolerance ?? 0);
+      this.box = [box[0] - w, box[1] - w, box[2] + w, box[3] + w];
+    } else {
+      this.box = null;
+    }
+  }
+
+  /** Called by the renderer after a move: redraws within its bounds. */
+  _update(): void {
+    const path = this._path;
+    const renderer = this.renderer;
+    if (!this._map || !path || !renderer) return;
+    const d = this.visibleIn(renderer._bounds) ? this.text : 'M0 0';
+    if (d === this.shown) return;
+    path.setAttribute('d', d);
+    this.shown = d;
+  }
+
+  /** Leaflet's test: the box meets the renderer's bounds grown by the stroke width. */
+  private visibleIn(bounds: L.Bounds | undefined): boolean {
+    const box = this.box;
+    if (!box || !bounds?.min || !bounds.max) return false;
+    const w = this.options.weight ?? 3;
+    return box[2] >= bounds.min.x - w && box[0] <= bounds.max.x + w && box[3] >= bounds.min.y - w && box[1] <= bounds.max.y + w;
+  }
+}
 
 /**
  * `map.latLngToLayerPoint` for the map's current zoom, written as x, y into a flat list. On the web map's
@@ -553,7 +807,7 @@ const BatchedPolygon = (WholePolygon as unknown as typeof L.Polygon).extend({
  * per outline instead of once per point; on any other projection it is
  * Leaflet's call itself.
  */
-function layerProjection(map: L.Map): (p: MapLatLng, out: Float64Array, at: number) => void {
+function layerProjection(map: L.Map): (p: MapLatLng, out: number[], at: number) => void {
   const crs = map.options.crs;
   const parts = crs as { projection?: { R?: unknown; MAX_LATITUDE?: unknown }; transformation?: Record<string, unknown> } | undefined;
   const projection = parts?.projection;
@@ -596,10 +850,6 @@ function layerProjection(map: L.Map): (p: MapLatLng, out: Float64Array, at: numb
   };
 }
 
-/** Leaflet's test for a ring's repeated closing point. */
-function closes(a: MapLatLng, b: MapLatLng): boolean {
-  return Math.max(Math.abs(a.latitude - b.latitude), Math.abs(a.longitude - b.longitude)) <= 1e-9;
-}
 
 export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
   const style = (p: MapPolygon): L.PathOptions => ({
@@ -651,9 +901,9 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     visible: (p) => p.visible !== false,
     create(p, current, bulk) {
       if (bulk) {
-        const layer = new BatchedPolygon([p.points, ...p.holes], optionsOf(p));
-        (layer as Batched)._onTap = () => current().onTap;
-        return layer;
+        const layer = new BatchedPolygon(() => [p.points, ...p.holes], optionsOf(p), worldRingsOf(p));
+        layer._onTap = () => current().onTap;
+        return layer as unknown as L.Layer;
       }
       const layer = new WholePolygon([p.points, ...p.holes], optionsOf(p));
       if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());
@@ -661,6 +911,10 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     },
     update(layer, before, after) {
       if (!onlyStyleDiffers(before, after, ['strokeColor', 'strokeWidth', 'fillColor'])) return false;
+      if (layer instanceof BatchedPolygon) {
+        layer.setStyle(style(after));
+        return true;
+      }
       // The path now carries its own look, over the one of its renderer's group.
       (layer.options as SharedLookOptions).sharedLook = false;
       (layer as L.Polygon).setStyle(style(after));

@@ -8,6 +8,8 @@ import {
   type MapMarker,
   type MapPolygon,
   type MapPolyline,
+  setWorldRings,
+  worldRingsOf,
 } from '../../../map_controller/map_shapes';
 import type {
   AddCircleEntry,
@@ -86,24 +88,32 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
     return known;
   }
   const id = p.polygonId;
+  // Every field given, so a plain literal (thousands of these are built per document);
+  // the outline and holes are read from the polygon only when asked for.
+  const polygon: MapPolygon = {
+    polygonId: id,
+    get points() {
+      return p.points;
+    },
+    get holes() {
+      return p.holes;
+    },
+    fillColor: p.fillColor,
+    strokeColor: p.strokeColor,
+    strokeWidth: p.strokeWidth,
+    geodesic: false,
+    visible: true,
+    zIndex: 0,
+    consumeTapEvents: consume,
+    onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined,
+  };
+  const rings = worldRingsOf(p);
+  if (rings) setWorldRings(polygon, rings);
   const drawn: DrawnPolygon = {
     consume,
     onPolygonTap: taps.onPolygonTap,
     onHoleTap: taps.onHoleTap,
-    // Every field given, so a plain literal (thousands of these are built per document).
-    polygon: {
-      polygonId: id,
-      points: p.points,
-      holes: p.holes,
-      fillColor: p.fillColor,
-      strokeColor: p.strokeColor,
-      strokeWidth: p.strokeWidth,
-      geodesic: false,
-      visible: true,
-      zIndex: 0,
-      consumeTapEvents: consume,
-      onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined,
-    },
+    polygon,
     holes: new Map(),
   };
   drawnPolygons.set(p, drawn);
