@@ -3,7 +3,7 @@
 // against (Base64 decode, gunzip and JSON.parse of the same text).
 import { gunzipSync } from 'fflate';
 import { MapData } from '../lib/models/map_data/map_data';
-import { decodeBase64, decodeOutputText } from '../lib/utilities/output_codec';
+import { decodeBase64, decodeOutputDocument } from '../lib/utilities/output_codec';
 import { buildLegends, drawOutput, type OutputShapeTarget } from '../lib/utilities/output_map_drawing';
 
 const decoder = new TextDecoder();
@@ -16,7 +16,7 @@ export function lowerBound(text: string): number {
 
 /** The text form to `MapData`, legends and the results map's shapes. */
 export function decodeAndDraw(text: string): number {
-  const doc = MapData.fromMap(decodeOutputText(text));
+  const doc = decodeOutputDocument(text, (value) => MapData.fromMap(value));
   const target: OutputShapeTarget = {
     polygons: new Map(),
     polylines: new Map(),

@@ -28,7 +28,7 @@ const root = join(here, '..');
 const FEATURES = 5000;
 const REQUEST = 'req-1005';
 const WARMUP = 3;
-const RUNS = Number(process.env.BENCH_RUNS) || 9;
+const RUNS = Number(process.env.BENCH_RUNS) || 15;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { latLng } from '../map_controller/map_shapes';
+import { latLng, worldRingsOf } from '../map_controller/map_shapes';
+import { parsePacked } from '../utilities/packed_coordinates';
+import { FluffyGeometry } from './request_submission/geojson_model_request';
 import {
   DrawableLineString,
   DrawableMultiPolygon,
@@ -49,6 +51,28 @@ describe('DrawablePolygon', () => {
     ['a ring that is not a list', [5]],
   ])('fails on %s', (_name, coordinates) => {
     expect(() => new DrawablePolygon('x', { coordinates }, 0, 0)).toThrow(ModelParseError);
+  });
+});
+
+describe('DrawablePolygon of packed rings', () => {
+  it.each([
+    ['a closed ring with a hole', [[[-97.1, 30.2], [-97.2, 30.3], [-97.15, 30.35], [-97.1, 30.2]], [[-97.14, 30.25], [-97.15, 30.26], [-97.16, 30.25]]]],
+    ['an open ring, a longitude past 180 and a latitude past 90', [[[183.5, 95], [-97.2, 30.3], [-97.1, 30.4]]]],
+    ['a ring whose last point is a hair from its first', [[[-97.1, 30.2], [-97.2, 30.3], [-97.1, 30.2000000000001]]]],
+    ['an empty ring', [[]]],
+  ])('draws and reads as the polygon of the same JSON: %s', (_name, rings) => {
+    const text = JSON.stringify({ type: 'Polygon', coordinates: rings });
+    const geometry = parsePacked(text, (v) => FluffyGeometry.fromMap(v));
+    expect(geometry.packedRings).not.toBeNull();
+    const packed = new DrawablePolygon('F_1', geometry, 0xff000000, 1);
+    const plain = new DrawablePolygon('F_1', { coordinates: rings }, 0xff000000, 1);
+    expect(worldRingsOf(packed)?.map((r) => Array.from(r))).toEqual(worldRingsOf(plain)?.map((r) => Array.from(r)));
+    expect(packed.points).toEqual(plain.points);
+    expect(packed.holes).toEqual(plain.holes);
+    // Nothing read the lists so far; asking for them gives the document's own.
+    expect(geometry.packedRings).not.toBeNull();
+    expect(geometry.coordinates).toEqual(rings);
+    expect(geometry.packedRings).toBeNull();
   });
 });
 

@@ -15,11 +15,15 @@ import {
   setWorldRings,
   toWorldFraction,
 } from '../map_controller/map_shapes';
+import { numberSpace } from '../utilities/number_blocks';
+import type { PackedRings } from '../utilities/packed_coordinates';
 import { ModelParseError } from './model_error';
 
 /** What the shapes need of a GeoJSON geometry (`FluffyGeometry` fits). */
 export interface GeometryLike {
   readonly coordinates: readonly unknown[];
+  /** A Polygon's rings read packed, when they were (the same rings as `coordinates`, which are then not read). */
+  readonly packedRings?: PackedRings | null;
 }
 
 /** Default fill of drawn lots: black at alpha 0x22. */
@@ -60,27 +64,6 @@ export function toRing(ring: unknown): MapLatLng[] {
   return points;
 }
 
-/** Numbers per block of `worldSpace`. */
-const WORLD_BLOCK = 1 << 16;
-let worldBlock = new Float64Array(WORLD_BLOCK);
-let worldUsed = 0;
-
-/**
- * Room for `size` numbers: a view into a shared block. A document's
- * thousands of rings then cost a few allocations of memory rather than one
- * each (each costs the page far more than the view does).
- */
-function worldSpace(size: number): Float64Array {
-  if (size > WORLD_BLOCK / 4) return new Float64Array(size);
-  if (worldUsed + size > WORLD_BLOCK) {
-    worldBlock = new Float64Array(WORLD_BLOCK);
-    worldUsed = 0;
-  }
-  const view = worldBlock.subarray(worldUsed, worldUsed + size);
-  worldUsed += size;
-  return view;
-}
-
 /**
  * A ring as the map draws it, in world fractions (see `toWorldFraction`):
  * the points `toRing` gives, less a last one that Leaflet's test finds
@@ -90,12 +73,7 @@ function worldSpace(size: number): Float64Array {
 function worldRing(ring: unknown): Float64Array {
   if (!Array.isArray(ring)) throw new ModelParseError('a ring should be a list of positions');
   const n = ring.length;
-  const out = worldSpace(2 * n);
-  // Normalised first and last points, for the closing tests.
-  let firstLat = 0;
-  let firstLng = 0;
-  let lastLat = 0;
-  let lastLng = 0;
+  const out = numberSpace(2 * n);
   for (let i = 0; i < n; i++) {
     const position: unknown = ring[i];
     if (!Array.isArray(position) || position.length < 2) {
@@ -108,23 +86,54 @@ function worldRing(ring: unknown): Float64Array {
     }
     const la = lat < -90 ? -90 : lat > 90 ? 90 : lat;
     const lo = lon >= -180 && lon < 180 ? lon : ((((lon + 180) % 360) + 360) % 360) - 180;
-    if (i === 0) {
-      firstLat = la;
-      firstLng = lo;
-    }
-    lastLat = la;
-    lastLng = lo;
     toWorldFraction(la, lo, out, 2 * i);
   }
-  let m = n;
-  // `toRing` stores rings open.
-  if (m > 1 && firstLat === lastLat && firstLng === lastLng) m--;
-  if (m >= 2) {
-    const i = m - 1;
-    const last = i === n - 1 ? { latitude: lastLat, longitude: lastLng } : latLng(ring[i][1] as number, ring[i][0] as number);
-    if (closesRing({ latitude: firstLat, longitude: firstLng }, last)) m--;
-  }
+  const m = drawnLength(n, (i) => latLng(ring[i][1] as number, ring[i][0] as number));
   return m === n ? out : out.subarray(0, 2 * m);
+}
+
+/**
+ * How many of a ring's `n` points the map draws: `toRing` stores rings
+ * open (a last point equal to the first is dropped), then Leaflet leaves
+ * out a last point that its test finds repeating the first.
+ */
+function drawnLength(n: number, pointAt: (i: number) => MapLatLng): number {
+  let m = n;
+  if (m < 2) return m;
+  const first = pointAt(0);
+  const last = pointAt(n - 1);
+  if (first.latitude === last.latitude && first.longitude === last.longitude) m--;
+  if (m >= 2 && closesRing(first, m === n ? last : pointAt(m - 1))) m--;
+  return m;
+}
+
+/** `worldRing` of ring `r` of packed rings (their numbers are finite already). */
+function packedWorldRing(rings: PackedRings, r: number): Float64Array {
+  const start = r === 0 ? 0 : rings.ringEnds[r - 1];
+  const n = rings.ringEnds[r] - start;
+  const d = rings.degrees;
+  const out = numberSpace(2 * n);
+  for (let i = 0; i < n; i++) {
+    const p = latLng(d[2 * (start + i) + 1], d[2 * (start + i)]);
+    toWorldFraction(p.latitude, p.longitude, out, 2 * i);
+  }
+  const m = drawnLength(n, (i) => latLng(d[2 * (start + i) + 1], d[2 * (start + i)]));
+  return m === n ? out : out.subarray(0, 2 * m);
+}
+
+/** `toRing` of ring `r` of packed rings. */
+function packedRing(rings: PackedRings, r: number): MapLatLng[] {
+  const start = r === 0 ? 0 : rings.ringEnds[r - 1];
+  const n = rings.ringEnds[r] - start;
+  const d = rings.degrees;
+  const points = new Array<MapLatLng>(n);
+  for (let i = 0; i < n; i++) points[i] = latLng(d[2 * (start + i) + 1], d[2 * (start + i)]);
+  if (n > 1) {
+    const first = points[0];
+    const last = points[n - 1];
+    if (first.latitude === last.latitude && first.longitude === last.longitude) points.length = n - 1;
+  }
+  return points;
 }
 
 interface Box {
@@ -229,9 +238,19 @@ export class DrawablePolygon implements MapPolygon {
   readonly onTap?: () => void;
 
   constructor(id: string, geometry: GeometryLike | null, strokeColor: number, zIndex: number, options: DrawablePolygonOptions = {}) {
-    const rings = geometry?.coordinates ?? [];
+    const packed = geometry?.packedRings;
+    const rings = packed ? null : (geometry?.coordinates ?? []);
     this.polygonId = id;
-    if (rings.length === 0) {
+    if (packed && packed.ringCount > 0) {
+      const world: Float64Array[] = [];
+      for (let r = 0; r < packed.ringCount; r++) {
+        const drawn = packedWorldRing(packed, r);
+        if (drawn.length > 0) world.push(drawn);
+      }
+      lazyField(this, 'points', () => packedRing(packed, 0));
+      lazyField(this, 'holes', () => Array.from({ length: packed.ringCount - 1 }, (_, r) => packedRing(packed, r + 1)));
+      setWorldRings(this, world);
+    } else if (!rings || rings.length === 0) {
       lazyField(this, 'points', () => [latLng(0, 0)]);
       lazyField(this, 'holes', () => []);
     } else {

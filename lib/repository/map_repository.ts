@@ -14,7 +14,7 @@ import type { HeaderMap } from '../apis/request_headers';
 import { isJsonMap } from '../models/map_data/json_fields';
 import { MapData, type Label, type Output } from '../models/map_data/map_data';
 import { MapDataRequest } from '../models/map_data/map_data_request';
-import { decodeOutputText, decodeOutputTextAsync, encodeOutputText } from '../utilities/output_codec';
+import { decodeOutputDocument, decodeOutputDocumentAsync, encodeOutputText } from '../utilities/output_codec';
 import { Utils } from '../utilities/utils';
 
 export const mapPaths = {
@@ -86,14 +86,17 @@ export class MapRepository {
   }
 }
 
-/** `readDocument` for a whole document as loaded: its gzip step may use the platform's native reader. */
+/**
+ * `readDocument` for a whole document as loaded: its gzip step may use the
+ * platform's native reader, and its Polygon rings are read packed.
+ */
 async function readLargeDocument<T>(
   response: BaseResponse<unknown>,
   read: (value: Record<string, unknown>) => T,
 ): Promise<BaseResponse<T>> {
   if (!response.status) return response as BaseResponse<T>;
   const typed = response as BaseResponse<unknown>;
-  typed.data = read(await decodeOutputTextAsync(response.data));
+  typed.data = await decodeOutputDocumentAsync(response.data, read);
   return typed as BaseResponse<T>;
 }
 
@@ -101,6 +104,6 @@ async function readLargeDocument<T>(
 function readDocument<T>(response: BaseResponse<unknown>, read: (value: Record<string, unknown>) => T): BaseResponse<T> {
   if (!response.status) return response as BaseResponse<T>;
   const typed = response as BaseResponse<unknown>;
-  typed.data = read(decodeOutputText(response.data));
+  typed.data = decodeOutputDocument(response.data, read);
   return typed as BaseResponse<T>;
 }

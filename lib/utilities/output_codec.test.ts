@@ -1,7 +1,15 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { MapData } from '../models/map_data/map_data';
 import { testDocument } from '../models/map_data/test_document';
-import { decodeBase64, decodeOutputText, decodeOutputTextAsync, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
+import {
+  decodeBase64,
+  decodeOutputDocument,
+  decodeOutputDocumentAsync,
+  decodeOutputText,
+  encodeBase64,
+  encodeOutputText,
+  OutputCodecError,
+} from './output_codec';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
@@ -60,17 +68,27 @@ describe('output codec', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    it('reads the same documents as the plain reader', async () => {
+    it('reads the same documents as the plain reader, its rings packed or not', async () => {
       const json = testDocument();
       (json.labels as { text: string }[])[0].text = 'Été · jardín 🌳';
       const text = encodeOutputText(json);
-      expect(await decodeOutputTextAsync(text)).toEqual(decodeOutputText(text));
+      const read = (value: Record<string, unknown>) => MapData.fromMap(value).toMap();
+      const plain = read(decodeOutputText(text));
+      expect(await decodeOutputDocumentAsync(text, read)).toEqual(plain);
+      expect(decodeOutputDocument(text, read)).toEqual(plain);
       const other = b64(gzipSync(strToU8(JSON.stringify({ id: 'x', n: 1 })), { level: 9 }));
-      expect(await decodeOutputTextAsync(other.replace(/(.{10})/g, '$1\n'))).toEqual({ id: 'x', n: 1 });
+      expect(await decodeOutputDocumentAsync(other.replace(/(.{10})/g, '$1\n'), (v) => v)).toEqual({ id: 'x', n: 1 });
     });
 
     it.each(bad)('fails with the app error on %s', async (_case, data) => {
-      await expect(decodeOutputTextAsync(data)).rejects.toThrow(OutputCodecError);
+      await expect(decodeOutputDocumentAsync(data, (v) => v)).rejects.toThrow(OutputCodecError);
+      expect(() => decodeOutputDocument(data, (v) => v)).toThrow(OutputCodecError);
+    });
+
+    it("passes the reader's own failure on", async () => {
+      const text = encodeOutputText({ outputs: 'none' });
+      const failure = new Error('no outputs');
+      await expect(decodeOutputDocumentAsync(text, () => { throw failure; })).rejects.toBe(failure);
     });
   });
 });

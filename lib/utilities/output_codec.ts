@@ -8,6 +8,7 @@
  */
 import { gunzipSync, gzipSync } from 'fflate';
 import { VireonError } from '../apis/base_response';
+import { parsePacked } from './packed_coordinates';
 
 /** Why a text could not be turned into a document. */
 export class OutputCodecError extends VireonError {
@@ -145,16 +146,40 @@ export function decodeOutputValue(data: unknown): unknown {
 }
 
 /**
- * `decodeOutputText` for large documents: the gzip step runs in the
- * platform's native decompressor where there is one (in Chromium it takes
- * about half the time of the script one on a document of megabytes). Whatever the native one
- * refuses is left to the script one, so both read the same texts and fail
- * with the same errors.
+ * Reads a text-form document with `read`, as `read(decodeOutputText(data))`
+ * would, with the rings of its Polygons read packed (see `parsePacked`):
+ * `read` sees their "coordinates" as markers that the geometry reader
+ * turns into packed rings. Failures of the text are `OutputCodecError`s;
+ * failures of `read` reach the caller as they are.
  */
-export async function decodeOutputTextAsync(data: unknown): Promise<Record<string, unknown>> {
+export function decodeOutputDocument<T>(data: unknown, read: (value: Record<string, unknown>) => T): T {
+  return readPackedText(utf8Text(gunzipOrFail(packedBytes(data))), read);
+}
+
+/**
+ * `decodeOutputDocument` for large documents: the gzip step runs in the
+ * platform's native decompressor where there is one (in Chromium it takes
+ * about half the time of the script one on a document of megabytes).
+ * Whatever the native one refuses is left to the script one, so both read
+ * the same texts and fail with the same errors.
+ */
+export async function decodeOutputDocumentAsync<T>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> {
   const packed = packedBytes(data);
   const bytes = (await gunzipNative(packed)) ?? gunzipOrFail(packed);
-  return asObject(parseJsonBytes(bytes));
+  return readPackedText(utf8Text(bytes), read);
+}
+
+function readPackedText<T>(json: string, read: (value: Record<string, unknown>) => T): T {
+  let parsed = false;
+  try {
+    return parsePacked(json, (value) => {
+      parsed = true;
+      return read(asObject(value));
+    });
+  } catch (error) {
+    if (!parsed) throw new OutputCodecError('The output document is not valid JSON');
+    throw error;
+  }
 }
 
 function gunzipOrFail(packed: Uint8Array): Uint8Array {
@@ -192,13 +217,16 @@ function packedBytes(data: unknown): Uint8Array {
   return decodeBase64(text);
 }
 
-function parseJsonBytes(bytes: Uint8Array): unknown {
-  let json: string;
+function utf8Text(bytes: Uint8Array): string {
   try {
-    json = utf8Decoder.decode(bytes);
+    return utf8Decoder.decode(bytes);
   } catch {
     throw new OutputCodecError('The output document is not valid UTF-8');
   }
+}
+
+function parseJsonBytes(bytes: Uint8Array): unknown {
+  const json = utf8Text(bytes);
   try {
     return JSON.parse(json) as unknown;
   } catch {

@@ -143,11 +143,13 @@ export function labelMarkerOf(label: Label): MapLabelMarker {
  * outline again; the map view then also sees at once that they are unchanged.
  * Drawn polygons are read-only, so sharing them is safe.
  */
-const builtPolygons = new WeakMap<GeometryLike, { coordinates: readonly unknown[]; polygon: DrawablePolygon }>();
+const builtPolygons = new WeakMap<GeometryLike, { coordinates: object; polygon: DrawablePolygon }>();
 
 function polygonOf(id: string, geometry: GeometryLike, colors: LayerColors, z: number): DrawablePolygon {
   const built = builtPolygons.get(geometry);
-  const known = built && built.coordinates === geometry.coordinates ? built.polygon : undefined;
+  // Packed rings stand for the coordinates until these are built (reading them would build them).
+  const source = geometry.packedRings ?? geometry.coordinates;
+  const known = built && built.coordinates === source ? built.polygon : undefined;
   if (
     known &&
     known.polygonId === id &&
@@ -159,7 +161,7 @@ function polygonOf(id: string, geometry: GeometryLike, colors: LayerColors, z: n
     return known;
   }
   const polygon = new DrawablePolygon(id, geometry, colors.stroke, z, { fillColor: colors.fill, strokeWidth: 2 });
-  builtPolygons.set(geometry, { coordinates: geometry.coordinates, polygon });
+  builtPolygons.set(geometry, { coordinates: source, polygon });
   return polygon;
 }
 
@@ -181,7 +183,7 @@ function drawLayer(
     try {
       switch (geometry.type) {
         case GeometryType.POLYGON:
-          if (geometry.coordinates.length === 0) break;
+          if ((geometry.packedRings?.ringCount ?? geometry.coordinates.length) === 0) break;
           target.polygons.set(id, polygonOf(id, geometry, colors, z));
           break;
         case GeometryType.POINT:

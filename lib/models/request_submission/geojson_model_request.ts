@@ -12,14 +12,37 @@ import {
   featureTypeValues,
   geometryTypeValues,
 } from '../map_data/enums';
+import { PackedRings, packedRingsFor } from '../../utilities/packed_coordinates';
 import { ModelParseError } from '../model_error';
 import { any, asMap, list, readEach, type JsonMap } from './json_read';
 
 export class FluffyGeometry {
+  private list: unknown[] | null;
+  private rings: PackedRings | null;
+
+  /** `coordinates`: the JSON lists, or a Polygon's rings read packed (their lists are built when first asked for). */
   constructor(
     public type: GeometryType | null,
-    public coordinates: unknown[],
-  ) {}
+    coordinates: unknown[] | PackedRings,
+  ) {
+    this.list = coordinates instanceof PackedRings ? null : coordinates;
+    this.rings = coordinates instanceof PackedRings ? coordinates : null;
+  }
+
+  get coordinates(): unknown[] {
+    this.list ??= this.rings ? this.rings.toNested() : [];
+    return this.list;
+  }
+
+  set coordinates(value: unknown[]) {
+    this.list = value;
+    this.rings = null;
+  }
+
+  /** The packed rings, as long as the lists have not been built (they may be changed from then on). */
+  get packedRings(): PackedRings | null {
+    return this.list === null ? this.rings : null;
+  }
 
   static fromMap(value: unknown): FluffyGeometry {
     const m = asMap(value, 'geometry');
@@ -27,7 +50,7 @@ export class FluffyGeometry {
     const coordinates = m.coordinates;
     if (coordinates == null) throw new ModelParseError('"coordinates" is missing');
     if (!Array.isArray(coordinates)) throw new ModelParseError('"coordinates" should be a list');
-    return new FluffyGeometry(type, coordinates.slice());
+    return new FluffyGeometry(type, packedRingsFor(coordinates) ?? coordinates.slice());
   }
 
   /** The geometry's JSON text ("Polygon", ...), or null for an unknown type. */

@@ -1,0 +1,56 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { packCoordinates, packedRingsFor, parsePacked } from './packed_coordinates';
+
+/** The parsed value with every marker swapped for its rings' nested lists. */
+function unpacked(value: unknown): unknown {
+  const rings = packedRingsFor(value);
+  if (rings) return rings.toNested();
+  if (Array.isArray(value)) return value.map(unpacked);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, unpacked(v)]));
+  return value;
+}
+
+const same = (text: string) => expect(parsePacked(text, unpacked)).toStrictEqual(JSON.parse(text));
+
+describe('packed coordinates', () => {
+  it.each([
+    ['a polygon with a hole', '{"geometry":{"type":"Polygon","coordinates":[[[-97.1,30.2],[-97.2,30.3],[-97.1,30.2]],[[1,2],[3,4]]]}}'],
+    ['white space everywhere', '{ "coordinates" :\n [ [ [ -97.5 , 30.25 ] ,[1e-3,2E+2] ] , [ ] ] }'],
+    ['empty rings and no rings', '[{"coordinates":[[]]},{"coordinates":[]}]'],
+    ['numbers of every form', '{"coordinates":[[[-0,0.1],[123456789012345678,1.7976931348623157e308],[0.30000000000000004,-5e-324],[12.345678901234567,1]]]}'],
+    ['three-number positions are left alone', '{"coordinates":[[[1,2,3],[4,5,6]]]}'],
+    ['other depths are left alone', '[{"coordinates":[[[[1,2]]]]},{"coordinates":[[1,2]]},{"coordinates":[1,2]}]'],
+    ['strings and other values are left alone', '{"coordinates":[[["1",2]]],"b":{"coordinates":[[[null,2]]]}}'],
+    ['the key inside strings', '{"name":"\\"coordinates\\":[[[1,2]]]","note":"coordinates","x":{"coordinates":[[[5,6]]]}}'],
+    ['a number too large for a double', '{"coordinates":[[[1e400,2]]]}'],
+  ])('gives what JSON.parse gives: %s', (_name, text) => {
+    same(text);
+  });
+
+  it('packs the polygons of a document and leaves the rest of its text as it was', () => {
+    const text = '{"a":{"coordinates":[[[1,2],[3,4]]]},"b":"x"}';
+    const { text: packed, table } = packCoordinates(text);
+    expect(table.rings).toHaveLength(1);
+    expect(packed.startsWith('{"a":{"coordinates":["\\u0000rings-')).toBe(true);
+    expect(packed.endsWith('0"]},"b":"x"}')).toBe(true);
+    expect(Array.from(table.rings[0].degrees)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('fails on text that is not JSON as JSON.parse does, and markers mean nothing outside their reading', () => {
+    expect(() => parsePacked('{"coordinates":[[[1,2]]],', (v) => v)).toThrow(SyntaxError);
+    const kept = parsePacked('{"coordinates":[[[1,2]]]}', (v) => v) as { coordinates: unknown };
+    expect(packedRingsFor(kept.coordinates)).toBeUndefined();
+    // A document cannot name another reading's rings.
+    expect(parsePacked('{"c":["\\u0000rings-0000000000000000:0"]}', (v) => packedRingsFor((v as { c: unknown }).c))).toBeUndefined();
+  });
+
+  it('reads any polygon coordinates to the same doubles as JSON.parse', () => {
+    const position = fc.tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.double({ noNaN: true, noDefaultInfinity: true }));
+    fc.assert(
+      fc.property(fc.array(fc.array(position, { maxLength: 6 }), { maxLength: 3 }), (rings) => {
+        same(JSON.stringify({ type: 'Polygon', coordinates: rings }));
+      }),
+    );
+  });
+});

@@ -1,0 +1,272 @@
+import { numberSpace } from './number_blocks';
+
+/**
+ * Reading the rings of a large output document without one JSON list per
+ * position. A document of thousands of polygons holds hundreds of
+ * thousands of [longitude, latitude] pairs; parsed as JSON they become as
+ * many small lists, which cost the page more to allocate and collect than
+ * the rest of the document together. Here each "coordinates" value that is
+ * a list of rings of two-number positions (a Polygon's) is read straight
+ * into one flat list of numbers, and the JSON text handed to the parser
+ * holds a marker in its place; the geometry reader swaps the marker for
+ * the packed rings (`packedRingsFor`), whose nested lists are only built
+ * when something asks for them.
+ *
+ * Anything else is left in the text as it is, so the parser sees exactly
+ * what it would have seen: other shapes of coordinates, positions of three
+ * numbers, numbers too large for a double, and any text that is not JSON.
+ */
+
+/** A Polygon's rings as one flat list of longitude, latitude pairs. */
+export class PackedRings {
+  constructor(
+    /** Longitude, latitude of every position, ring after ring. */
+    readonly degrees: Float64Array,
+    /** Where each ring ends, in positions. */
+    readonly ringEnds: readonly number[],
+  ) {}
+
+  get ringCount(): number {
+    return this.ringEnds.length;
+  }
+
+  /** The rings as the JSON parser would have given them. */
+  toNested(): number[][][] {
+    const rings: number[][][] = [];
+    let start = 0;
+    for (const end of this.ringEnds) {
+      const ring = new Array<number[]>(end - start);
+      for (let i = start; i < end; i++) ring[i - start] = [this.degrees[2 * i], this.degrees[2 * i + 1]];
+      rings.push(ring);
+      start = end;
+    }
+    return rings;
+  }
+}
+
+/** Marker texts of one packing: a fresh prefix each time, so no text of a document can pass for one. */
+interface PackedTable {
+  readonly prefix: string;
+  readonly rings: PackedRings[];
+}
+
+let reading: PackedTable | null = null;
+
+/** The packed rings a parsed "coordinates" value stands for while `readPacked` runs, if it is a marker. */
+export function packedRingsFor(value: unknown): PackedRings | undefined {
+  const table = reading;
+  if (!table || !Array.isArray(value) || value.length !== 1) return undefined;
+  const marker: unknown = value[0];
+  if (typeof marker !== 'string' || !marker.startsWith(table.prefix)) return undefined;
+  return table.rings[Number(marker.slice(table.prefix.length))];
+}
+
+/**
+ * Parses a document's JSON text with its Polygon rings packed, and runs
+ * `read` on the value while the markers can be swapped for their rings.
+ * Fails as `JSON.parse` fails.
+ */
+export function parsePacked<T>(json: string, read: (value: unknown) => T): T {
+  const packed = packCoordinates(json);
+  const value: unknown = JSON.parse(packed.text);
+  const before = reading;
+  reading = packed.table;
+  try {
+    return read(value);
+  } finally {
+    reading = before;
+  }
+}
+
+const KEY = '"coordinates"';
+
+function randomNonce(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return `rings-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}:`;
+}
+
+/** The text with each packable "coordinates" value replaced by a marker, and the table of their rings. */
+export function packCoordinates(json: string): { text: string; table: PackedTable } {
+  const nonce = randomNonce();
+  // The parsed marker starts with a NUL character, which JSON text writes escaped.
+  const table: PackedTable = { prefix: `\u0000${nonce}`, rings: [] };
+  const written = `\\u0000${nonce}`;
+  const pieces: string[] = [];
+  const reader = new RingReader(json);
+  let copied = 0;
+  let at = json.indexOf(KEY);
+  while (at >= 0) {
+    let next = at + KEY.length;
+    const valueAt = keyValueStart(json, at);
+    if (valueAt >= 0) {
+      const rings = reader.read(valueAt);
+      if (rings) {
+        pieces.push(json.slice(copied, valueAt), `["${written}${table.rings.length}"]`);
+        table.rings.push(rings);
+        copied = reader.end;
+        next = reader.end;
+      }
+    }
+    at = json.indexOf(KEY, next);
+  }
+  if (copied === 0) return { text: json, table };
+  pieces.push(json.slice(copied));
+  return { text: pieces.join(''), table };
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/**
+ * Where the value of the key whose text starts at `at` starts; -1 when the
+ * text there is not the key "coordinates" followed by a colon. In JSON text
+ * a quote preceded by an odd number of backslashes sits inside a string.
+ */
+function keyValueStart(json: string, at: number): number {
+  let slashes = 0;
+  for (let i = at - 1; i >= 0 && json.charCodeAt(i) === 0x5c; i--) slashes++;
+  if (slashes % 2 === 1) return -1;
+  let i = at + KEY.length;
+  while (i < json.length && isSpace(json.charCodeAt(i))) i++;
+  if (json.charCodeAt(i) !== 0x3a /* : */) return -1;
+  i++;
+  while (i < json.length && isSpace(json.charCodeAt(i))) i++;
+  return json.charCodeAt(i) === 0x5b /* [ */ ? i : -1;
+}
+
+/** Exact powers of ten as doubles. */
+const TENS = Array.from({ length: 23 }, (_, i) => 10 ** i);
+
+/** Reads a list of rings of two-number positions into packed rings; gives up (null) on anything else. */
+class RingReader {
+  private numbers = new Float64Array(1 << 12);
+  private count = 0;
+  /** Where the last list read ends. */
+  end = 0;
+
+  constructor(private readonly s: string) {}
+
+  read(start: number): PackedRings | null {
+    this.count = 0;
+    const ends: number[] = [];
+    let i = this.space(start + 1);
+    if (this.s.charCodeAt(i) === 0x5d /* ] */) return this.done(i + 1, ends);
+    for (;;) {
+      // One ring.
+      if (this.s.charCodeAt(i) !== 0x5b) return null;
+      i = this.space(i + 1);
+      if (this.s.charCodeAt(i) !== 0x5d) {
+        for (;;) {
+          // One position: [number, number].
+          if (this.s.charCodeAt(i) !== 0x5b) return null;
+          i = this.number(this.space(i + 1));
+          if (i < 0) return null;
+          i = this.space(i);
+          if (this.s.charCodeAt(i) !== 0x2c /* , */) return null;
+          i = this.number(this.space(i + 1));
+          if (i < 0) return null;
+          i = this.space(i);
+          if (this.s.charCodeAt(i) !== 0x5d) return null;
+          i = this.space(i + 1);
+          const c = this.s.charCodeAt(i);
+          if (c === 0x2c) {
+            i = this.space(i + 1);
+            continue;
+          }
+          if (c === 0x5d) break;
+          return null;
+        }
+      }
+      ends.push(this.count / 2);
+      i = this.space(i + 1);
+      const c = this.s.charCodeAt(i);
+      if (c === 0x2c) {
+        i = this.space(i + 1);
+        continue;
+      }
+      if (c === 0x5d) return this.done(i + 1, ends);
+      return null;
+    }
+  }
+
+  private done(end: number, ends: number[]): PackedRings {
+    this.end = end;
+    const degrees = numberSpace(this.count);
+    degrees.set(this.numbers.subarray(0, this.count));
+    return new PackedRings(degrees, ends);
+  }
+
+  private space(i: number): number {
+    const s = this.s;
+    while (i < s.length && isSpace(s.charCodeAt(i))) i++;
+    return i;
+  }
+
+  /**
+   * Reads a JSON number at `i` into the list; answers where it ends, or -1
+   * when there is none or it does not fit a finite double. Gives the double
+   * `JSON.parse` gives: exactly, when the digits fit 53 bits and the power
+   * of ten is exact, else through `Number` of the same text.
+   */
+  private number(i: number): number {
+    const s = this.s;
+    const start = i;
+    let negative = false;
+    if (s.charCodeAt(i) === 0x2d /* - */) {
+      negative = true;
+      i++;
+    }
+    let mantissa = 0;
+    let digits = 0;
+    let scale = 0;
+    let c = s.charCodeAt(i);
+    if (c === 0x30 /* 0 */) {
+      i++;
+      c = s.charCodeAt(i);
+    } else if (c >= 0x31 && c <= 0x39) {
+      while (c >= 0x30 && c <= 0x39) {
+        mantissa = mantissa * 10 + (c - 0x30);
+        digits++;
+        c = s.charCodeAt(++i);
+      }
+    } else {
+      return -1;
+    }
+    if (c === 0x2e /* . */) {
+      c = s.charCodeAt(++i);
+      if (!(c >= 0x30 && c <= 0x39)) return -1;
+      while (c >= 0x30 && c <= 0x39) {
+        mantissa = mantissa * 10 + (c - 0x30);
+        digits++;
+        scale++;
+        c = s.charCodeAt(++i);
+      }
+    }
+    let value: number;
+    if (c === 0x65 || c === 0x45 /* e E */) {
+      c = s.charCodeAt(++i);
+      if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
+      if (!(c >= 0x30 && c <= 0x39)) return -1;
+      while (c >= 0x30 && c <= 0x39) c = s.charCodeAt(++i);
+      value = Number(s.slice(start, i));
+    } else if (digits <= 15 && scale <= 22) {
+      // Both the digits and the power of ten are exact doubles: one division rounds correctly.
+      value = mantissa / TENS[scale];
+      if (negative) value = -value;
+    } else {
+      value = Number(s.slice(start, i));
+    }
+    if (!Number.isFinite(value)) return -1;
+    this.push(value);
+    return i;
+  }
+
+  private push(value: number): void {
+    if (this.count === this.numbers.length) {
+      const grown = new Float64Array(2 * this.numbers.length);
+      grown.set(this.numbers);
+      this.numbers = grown;
+    }
+    this.numbers[this.count++] = value;
+  }
+}
