@@ -19,9 +19,17 @@ export interface MapLatLng {
  * latitude clamped into [-90, 90], longitude wrapped into [-180, 180).
  */
 export function latLng(latitude: number, longitude: number): MapLatLng {
-  const lat = Math.max(-90, Math.min(90, latitude));
-  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: lng };
+  return { latitude: normalLatitude(latitude), longitude: normalLongitude(longitude) };
+}
+
+/** A latitude clamped into [-90, 90], as `latLng` stores it. */
+export function normalLatitude(latitude: number): number {
+  return Math.max(-90, Math.min(90, latitude));
+}
+
+/** A longitude wrapped into [-180, 180), as `latLng` stores it. */
+export function normalLongitude(longitude: number): number {
+  return longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 /**

@@ -12,6 +12,8 @@ import {
   type MapPolygon,
   type MapPolyline,
   closesRing,
+  normalLatitude,
+  normalLongitude,
   setWorldRings,
   toWorldFraction,
 } from '../map_controller/map_shapes';
@@ -84,9 +86,7 @@ function worldRing(ring: unknown): Float64Array {
     if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
       throw new ModelParseError('a position should hold two numbers');
     }
-    const la = lat < -90 ? -90 : lat > 90 ? 90 : lat;
-    const lo = lon >= -180 && lon < 180 ? lon : ((((lon + 180) % 360) + 360) % 360) - 180;
-    toWorldFraction(la, lo, out, 2 * i);
+    toWorldFraction(normalLatitude(lat), normalLongitude(lon), out, 2 * i);
   }
   const m = drawnLength(n, (i) => latLng(ring[i][1] as number, ring[i][0] as number));
   return m === n ? out : out.subarray(0, 2 * m);
@@ -114,8 +114,8 @@ function packedWorldRing(rings: PackedRings, r: number): Float64Array {
   const d = rings.degrees;
   const out = numberSpace(2 * n);
   for (let i = 0; i < n; i++) {
-    const p = latLng(d[2 * (start + i) + 1], d[2 * (start + i)]);
-    toWorldFraction(p.latitude, p.longitude, out, 2 * i);
+    // `latLng`'s normalisation, without a point object per position.
+    toWorldFraction(normalLatitude(d[2 * (start + i) + 1]), normalLongitude(d[2 * (start + i)]), out, 2 * i);
   }
   const m = drawnLength(n, (i) => latLng(d[2 * (start + i) + 1], d[2 * (start + i)]));
   return m === n ? out : out.subarray(0, 2 * m);
@@ -195,23 +195,6 @@ export function getBoundsZoomLevel(northeast: MapLatLng, southwest: MapLatLng): 
   return Number.isNaN(zoom) ? MAX_ZOOM : zoom;
 }
 
-/** An own, enumerable, read-only field whose value is made on first read (copies and spreads see the value). */
-function lazyField<T>(target: object, name: string, make: () => T): void {
-  let value: T | undefined;
-  let made = false;
-  Object.defineProperty(target, name, {
-    enumerable: true,
-    configurable: false,
-    get(): T {
-      if (!made) {
-        value = make();
-        made = true;
-      }
-      return value as T;
-    },
-  });
-}
-
 export interface DrawablePolygonOptions {
   fillColor?: number;
   onTap?: () => void;
@@ -220,9 +203,10 @@ export interface DrawablePolygonOptions {
 
 /**
  * A map polygon of a GeoJSON "Polygon": first ring the outline, further
- * rings holes. The rings are checked at once; their map points are made
- * when first read, since the map view draws a document's polygons from
- * their positions (see `setPositionRings`).
+ * rings holes. The rings are checked at once and kept in world fractions
+ * for the map (see `setWorldRings`); their map points are made when first
+ * read. `points` and `holes` are own, enumerable fields, so copies and
+ * comparisons see them as they see the others.
  */
 export class DrawablePolygon implements MapPolygon {
   readonly polygonId: string;
@@ -236,33 +220,66 @@ export class DrawablePolygon implements MapPolygon {
   readonly geodesic = false;
   readonly consumeTapEvents = true;
   readonly onTap?: () => void;
+  /** Where the points come from: packed rings or the GeoJSON rings (none: one point at 0, 0). */
+  #packed: PackedRings | null = null;
+  #rings: readonly unknown[] | null = null;
+  #points: readonly MapLatLng[] | null = null;
+  #holes: readonly (readonly MapLatLng[])[] | null = null;
+
+  /** The lazy fields, one pair of functions for every polygon. */
+  static readonly #fields: PropertyDescriptorMap = {
+    points: {
+      enumerable: true,
+      get(this: DrawablePolygon): readonly MapLatLng[] {
+        if (this.#points === null) {
+          const packed = this.#packed;
+          const rings = this.#rings;
+          this.#points = packed ? packedRing(packed, 0) : rings && rings.length > 0 ? toRing(rings[0]) : [latLng(0, 0)];
+        }
+        return this.#points;
+      },
+    },
+    holes: {
+      enumerable: true,
+      get(this: DrawablePolygon): readonly (readonly MapLatLng[])[] {
+        if (this.#holes === null) {
+          const packed = this.#packed;
+          const rings = this.#rings;
+          this.#holes = packed
+            ? Array.from({ length: packed.ringCount - 1 }, (_, r) => packedRing(packed, r + 1))
+            : rings
+              ? rings.slice(1).map(toRing)
+              : [];
+        }
+        return this.#holes;
+      },
+    },
+  };
 
   constructor(id: string, geometry: GeometryLike | null, strokeColor: number, zIndex: number, options: DrawablePolygonOptions = {}) {
     const packed = geometry?.packedRings;
-    const rings = packed ? null : (geometry?.coordinates ?? []);
     this.polygonId = id;
+    Object.defineProperties(this, DrawablePolygon.#fields);
     if (packed && packed.ringCount > 0) {
       const world: Float64Array[] = [];
       for (let r = 0; r < packed.ringCount; r++) {
         const drawn = packedWorldRing(packed, r);
         if (drawn.length > 0) world.push(drawn);
       }
-      lazyField(this, 'points', () => packedRing(packed, 0));
-      lazyField(this, 'holes', () => Array.from({ length: packed.ringCount - 1 }, (_, r) => packedRing(packed, r + 1)));
+      this.#packed = packed;
       setWorldRings(this, world);
-    } else if (!rings || rings.length === 0) {
-      lazyField(this, 'points', () => [latLng(0, 0)]);
-      lazyField(this, 'holes', () => []);
     } else {
-      const world: Float64Array[] = [];
-      for (const ring of rings) {
-        const drawn = worldRing(ring);
-        // The map draws no ring for an empty one.
-        if (drawn.length > 0) world.push(drawn);
+      const rings = packed ? [] : (geometry?.coordinates ?? []);
+      if (rings.length > 0) {
+        const world: Float64Array[] = [];
+        for (const ring of rings) {
+          const drawn = worldRing(ring);
+          // The map draws no ring for an empty one.
+          if (drawn.length > 0) world.push(drawn);
+        }
+        this.#rings = rings;
+        setWorldRings(this, world);
       }
-      lazyField(this, 'points', () => toRing(rings[0]));
-      lazyField(this, 'holes', () => rings.slice(1).map(toRing));
-      setWorldRings(this, world);
     }
     this.strokeColor = strokeColor;
     this.strokeWidth = options.strokeWidth ?? 2;

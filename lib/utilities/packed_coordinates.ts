@@ -147,30 +147,35 @@ class RingReader {
   constructor(private readonly s: string) {}
 
   read(start: number): PackedRings | null {
+    const s = this.s;
     this.count = 0;
     const ends: number[] = [];
-    let i = this.space(start + 1);
-    if (this.s.charCodeAt(i) === 0x5d /* ] */) return this.done(i + 1, ends);
+    let i = space(s, start + 1);
+    if (s.charCodeAt(i) === 0x5d /* ] */) return this.done(i + 1, ends);
     for (;;) {
       // One ring.
-      if (this.s.charCodeAt(i) !== 0x5b) return null;
-      i = this.space(i + 1);
-      if (this.s.charCodeAt(i) !== 0x5d) {
+      if (s.charCodeAt(i) !== 0x5b) return null;
+      i = space(s, i + 1);
+      if (s.charCodeAt(i) !== 0x5d) {
         for (;;) {
           // One position: [number, number].
-          if (this.s.charCodeAt(i) !== 0x5b) return null;
-          i = this.number(this.space(i + 1));
+          if (s.charCodeAt(i) !== 0x5b) return null;
+          i = this.number(space(s, i + 1));
           if (i < 0) return null;
-          i = this.space(i);
-          if (this.s.charCodeAt(i) !== 0x2c /* , */) return null;
-          i = this.number(this.space(i + 1));
+          if (s.charCodeAt(i) !== 0x2c /* , */) {
+            i = space(s, i);
+            if (s.charCodeAt(i) !== 0x2c) return null;
+          }
+          i = this.number(space(s, i + 1));
           if (i < 0) return null;
-          i = this.space(i);
-          if (this.s.charCodeAt(i) !== 0x5d) return null;
-          i = this.space(i + 1);
-          const c = this.s.charCodeAt(i);
+          if (s.charCodeAt(i) !== 0x5d) {
+            i = space(s, i);
+            if (s.charCodeAt(i) !== 0x5d) return null;
+          }
+          i = space(s, i + 1);
+          const c = s.charCodeAt(i);
           if (c === 0x2c) {
-            i = this.space(i + 1);
+            i = space(s, i + 1);
             continue;
           }
           if (c === 0x5d) break;
@@ -178,10 +183,10 @@ class RingReader {
         }
       }
       ends.push(this.count / 2);
-      i = this.space(i + 1);
-      const c = this.s.charCodeAt(i);
+      i = space(s, i + 1);
+      const c = s.charCodeAt(i);
       if (c === 0x2c) {
-        i = this.space(i + 1);
+        i = space(s, i + 1);
         continue;
       }
       if (c === 0x5d) return this.done(i + 1, ends);
@@ -196,77 +201,70 @@ class RingReader {
     return new PackedRings(degrees, ends);
   }
 
-  private space(i: number): number {
-    const s = this.s;
-    while (i < s.length && isSpace(s.charCodeAt(i))) i++;
-    return i;
-  }
-
   /**
    * Reads a JSON number at `i` into the list; answers where it ends, or -1
    * when there is none or it does not fit a finite double. Gives the double
    * `JSON.parse` gives: exactly, when the digits fit 53 bits and the power
    * of ten is exact, else through `Number` of the same text.
    */
-  private number(i: number): number {
+  private number(at: number): number {
     const s = this.s;
-    const start = i;
-    let negative = false;
-    if (s.charCodeAt(i) === 0x2d /* - */) {
-      negative = true;
-      i++;
-    }
+    let i = at;
+    let c = s.charCodeAt(i);
+    const negative = c === 0x2d; /* - */
+    if (negative) c = s.charCodeAt(++i);
     let mantissa = 0;
     let digits = 0;
     let scale = 0;
-    let c = s.charCodeAt(i);
     if (c === 0x30 /* 0 */) {
-      i++;
-      c = s.charCodeAt(i);
+      c = s.charCodeAt(++i);
     } else if (c >= 0x31 && c <= 0x39) {
-      while (c >= 0x30 && c <= 0x39) {
+      do {
         mantissa = mantissa * 10 + (c - 0x30);
         digits++;
         c = s.charCodeAt(++i);
-      }
+      } while (c >= 0x30 && c <= 0x39);
     } else {
       return -1;
     }
     if (c === 0x2e /* . */) {
       c = s.charCodeAt(++i);
       if (!(c >= 0x30 && c <= 0x39)) return -1;
-      while (c >= 0x30 && c <= 0x39) {
+      do {
         mantissa = mantissa * 10 + (c - 0x30);
         digits++;
         scale++;
         c = s.charCodeAt(++i);
-      }
+      } while (c >= 0x30 && c <= 0x39);
     }
     let value: number;
     if (c === 0x65 || c === 0x45 /* e E */) {
       c = s.charCodeAt(++i);
       if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
       if (!(c >= 0x30 && c <= 0x39)) return -1;
-      while (c >= 0x30 && c <= 0x39) c = s.charCodeAt(++i);
-      value = Number(s.slice(start, i));
+      do c = s.charCodeAt(++i);
+      while (c >= 0x30 && c <= 0x39);
+      value = Number(s.slice(at, i));
     } else if (digits <= 15 && scale <= 22) {
       // Both the digits and the power of ten are exact doubles: one division rounds correctly.
-      value = mantissa / TENS[scale];
-      if (negative) value = -value;
+      value = negative ? -(mantissa / TENS[scale]) : mantissa / TENS[scale];
     } else {
-      value = Number(s.slice(start, i));
+      value = Number(s.slice(at, i));
     }
     if (!Number.isFinite(value)) return -1;
-    this.push(value);
-    return i;
-  }
-
-  private push(value: number): void {
     if (this.count === this.numbers.length) {
       const grown = new Float64Array(2 * this.numbers.length);
       grown.set(this.numbers);
       this.numbers = grown;
     }
     this.numbers[this.count++] = value;
+    return i;
   }
+}
+
+function space(s: string, at: number): number {
+  let i = at;
+  let c = s.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = s.charCodeAt(++i);
+  return i;
 }

@@ -428,7 +428,10 @@ const pathText = {
     this.number(y);
   },
   end(): string {
-    return this.length === 0 ? 'M0 0' : this.ascii.decode(this.bytes.subarray(0, this.length));
+    if (this.length === 0) return 'M0 0';
+    // Short texts (a path of a few dozen points) are read out fastest as character codes.
+    if (this.length <= 4096) return String.fromCharCode.apply(null, this.bytes.subarray(0, this.length) as unknown as number[]);
+    return this.ascii.decode(this.bytes.subarray(0, this.length));
   },
 };
 

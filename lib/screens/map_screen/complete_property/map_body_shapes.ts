@@ -88,25 +88,7 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
     return known;
   }
   const id = p.polygonId;
-  // Every field given, so a plain literal (thousands of these are built per document);
-  // the outline and holes are read from the polygon only when asked for.
-  const polygon: MapPolygon = {
-    polygonId: id,
-    get points() {
-      return p.points;
-    },
-    get holes() {
-      return p.holes;
-    },
-    fillColor: p.fillColor,
-    strokeColor: p.strokeColor,
-    strokeWidth: p.strokeWidth,
-    geodesic: false,
-    visible: true,
-    zIndex: 0,
-    consumeTapEvents: consume,
-    onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined,
-  };
+  const polygon = new DrawnShape(p, consume, consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined);
   const rings = worldRingsOf(p);
   if (rings) setWorldRings(polygon, rings);
   const drawn: DrawnPolygon = {
@@ -118,6 +100,53 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
   };
   drawnPolygons.set(p, drawn);
   return drawn;
+}
+
+/**
+ * A document polygon as the results map draws it: its own id, colours and
+ * rings, with the screen's z order and tap handling. The outline and holes
+ * are read from the polygon only when asked for (own, enumerable fields,
+ * as on the polygon).
+ */
+class DrawnShape implements MapPolygon {
+  declare readonly points: readonly MapLatLng[];
+  declare readonly holes: readonly (readonly MapLatLng[])[];
+  readonly polygonId: string;
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
+  readonly geodesic = false;
+  readonly visible = true;
+  readonly zIndex = 0;
+  readonly consumeTapEvents: boolean;
+  readonly onTap: (() => void) | undefined;
+  #source: MapPolygon;
+
+  static readonly #fields: PropertyDescriptorMap = {
+    points: {
+      enumerable: true,
+      get(this: DrawnShape) {
+        return this.#source.points;
+      },
+    },
+    holes: {
+      enumerable: true,
+      get(this: DrawnShape) {
+        return this.#source.holes;
+      },
+    },
+  };
+
+  constructor(source: MapPolygon, consume: boolean, onTap: (() => void) | undefined) {
+    this.#source = source;
+    Object.defineProperties(this, DrawnShape.#fields);
+    this.polygonId = source.polygonId;
+    this.fillColor = source.fillColor;
+    this.strokeColor = source.strokeColor;
+    this.strokeWidth = source.strokeWidth;
+    this.consumeTapEvents = consume;
+    this.onTap = onTap;
+  }
 }
 
 /** The polygons of one drawing pass: the lot, the output's polygons with their hole outlines, the editor's shapes. */
