@@ -69,22 +69,20 @@ export function toWorldFraction(latitude: number, longitude: number, out: Float6
 export type WorldRings = readonly Float64Array[];
 
 /**
- * Polygons whose rings are also held in world fractions. The map view
- * draws such a polygon from those lists, so a document's hundreds of
- * thousands of points need neither become map point objects nor be
- * projected again on every zoom. Keyed by the polygon object: a copy with
- * other points is not in here, and is drawn from its points.
+ * A polygon that also holds its rings in world fractions, through a method
+ * (so a copy of its fields, which may change the points, does not carry
+ * them). The map view draws such a polygon from those lists, so a
+ * document's hundreds of thousands of points need neither become map point
+ * objects nor be projected again on every zoom.
  */
-const worldRings = new WeakMap<MapPolygon, WorldRings>();
-
-/** Records that `rings` are `polygon`'s outline and holes in world fractions (see `worldRingsOf`). */
-export function setWorldRings(polygon: MapPolygon, rings: WorldRings): void {
-  worldRings.set(polygon, rings);
+export interface WithWorldRings {
+  worldRings(): WorldRings | undefined;
 }
 
-/** `polygon`'s outline and holes in world fractions, if recorded. */
+/** `polygon`'s outline and holes in world fractions, if it holds them. */
 export function worldRingsOf(polygon: MapPolygon): WorldRings | undefined {
-  return worldRings.get(polygon);
+  const f = (polygon as Partial<WithWorldRings>).worldRings;
+  return typeof f === 'function' ? f.call(polygon) : undefined;
 }
 
 /** Leaflet's test for a ring's repeated closing point (degrees). */

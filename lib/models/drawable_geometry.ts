@@ -14,7 +14,8 @@ import {
   closesRing,
   normalLatitude,
   normalLongitude,
-  setWorldRings,
+  type WithWorldRings,
+  type WorldRings,
   toWorldFraction,
 } from '../map_controller/map_shapes';
 import { numberSpace } from '../utilities/number_blocks';
@@ -204,11 +205,11 @@ export interface DrawablePolygonOptions {
 /**
  * A map polygon of a GeoJSON "Polygon": first ring the outline, further
  * rings holes. The rings are checked at once and kept in world fractions
- * for the map (see `setWorldRings`); their map points are made when first
+ * for the map (`worldRings`); their map points are made when first
  * read. `points` and `holes` are own, enumerable fields, so copies and
  * comparisons see them as they see the others.
  */
-export class DrawablePolygon implements MapPolygon {
+export class DrawablePolygon implements MapPolygon, WithWorldRings {
   readonly polygonId: string;
   declare readonly points: readonly MapLatLng[];
   declare readonly holes: readonly (readonly MapLatLng[])[];
@@ -225,6 +226,7 @@ export class DrawablePolygon implements MapPolygon {
   #rings: readonly unknown[] | null = null;
   #points: readonly MapLatLng[] | null = null;
   #holes: readonly (readonly MapLatLng[])[] | null = null;
+  #world: WorldRings | undefined = undefined;
 
   /** The lazy fields, one pair of functions for every polygon. */
   static readonly #fields: PropertyDescriptorMap = {
@@ -267,7 +269,7 @@ export class DrawablePolygon implements MapPolygon {
         if (drawn.length > 0) world.push(drawn);
       }
       this.#packed = packed;
-      setWorldRings(this, world);
+      this.#world = world;
     } else {
       const rings = packed ? [] : (geometry?.coordinates ?? []);
       if (rings.length > 0) {
@@ -278,7 +280,7 @@ export class DrawablePolygon implements MapPolygon {
           if (drawn.length > 0) world.push(drawn);
         }
         this.#rings = rings;
-        setWorldRings(this, world);
+        this.#world = world;
       }
     }
     this.strokeColor = strokeColor;
@@ -286,6 +288,11 @@ export class DrawablePolygon implements MapPolygon {
     this.fillColor = options.fillColor ?? DEFAULT_FILL;
     this.zIndex = zIndex;
     if (options.onTap) this.onTap = options.onTap;
+  }
+
+  /** The rings in world fractions, as the map draws them (none for a polygon without rings). */
+  worldRings(): WorldRings | undefined {
+    return this.#world;
   }
 
   getCenter(): MapLatLng {

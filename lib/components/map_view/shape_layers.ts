@@ -572,7 +572,7 @@ function listenForTaps(map: L.Map, group: SVGGElement): void {
     L.DomEvent.stopPropagation(ev);
     // A click that ends a drag of the map is no tap, as Leaflet has it.
     if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
-    layer._onTap?.()?.();
+    layer.current().onTap?.();
   });
 }
 
@@ -681,7 +681,6 @@ function usesWebMercator(map: L.Map): boolean {
 export class BatchedPolygon {
   _map: L.Map | null = null;
   _path: SVGPathElement | null = null;
-  _onTap?: () => (() => void) | undefined;
   private renderer: BatchRenderer | null = null;
   /** The path text at the last projection (a move alone does not change it). */
   private text = 'M0 0';
@@ -691,12 +690,13 @@ export class BatchedPolygon {
   private box: [number, number, number, number] | null = null;
 
   /**
-   * `ringsOf`: the outline and holes as map points; `world`, when given,
-   * the same rings in world fractions, which are then drawn instead (the
-   * points are only read on a map of another projection).
+   * `current`: the shape's latest data (its outline and holes as map
+   * points, its tap handler); `world`, when given, the same rings in world
+   * fractions, which are then drawn instead (the points are only read on a
+   * map of another projection).
    */
   constructor(
-    private readonly ringsOf: () => readonly (readonly MapLatLng[])[],
+    readonly current: () => MapPolygon,
     readonly options: L.PolylineOptions,
     private readonly world?: WorldRings,
   ) {
@@ -706,7 +706,8 @@ export class BatchedPolygon {
   /** The rings as map points, checked once. */
   private points(): readonly (readonly MapLatLng[])[] {
     if (this.rings) return this.rings;
-    const rings = this.ringsOf();
+    const shape = this.current();
+    const rings = [shape.points, ...shape.holes];
     for (const ring of rings) {
       for (const p of ring) {
         // As Leaflet's own points do, refuse what cannot be drawn.
@@ -904,9 +905,7 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     visible: (p) => p.visible !== false,
     create(p, current, bulk) {
       if (bulk) {
-        const layer = new BatchedPolygon(() => [p.points, ...p.holes], optionsOf(p), worldRingsOf(p));
-        layer._onTap = () => current().onTap;
-        return layer as unknown as L.Layer;
+        return new BatchedPolygon(current, optionsOf(p), worldRingsOf(p)) as unknown as L.Layer;
       }
       const layer = new WholePolygon([p.points, ...p.holes], optionsOf(p));
       if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());

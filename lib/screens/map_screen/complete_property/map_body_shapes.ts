@@ -8,7 +8,8 @@ import {
   type MapMarker,
   type MapPolygon,
   type MapPolyline,
-  setWorldRings,
+  type WithWorldRings,
+  type WorldRings,
   worldRingsOf,
 } from '../../../map_controller/map_shapes';
 import type {
@@ -89,8 +90,6 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
   }
   const id = p.polygonId;
   const polygon = new DrawnShape(p, consume, consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined);
-  const rings = worldRingsOf(p);
-  if (rings) setWorldRings(polygon, rings);
   const drawn: DrawnPolygon = {
     consume,
     onPolygonTap: taps.onPolygonTap,
@@ -108,7 +107,7 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
  * are read from the polygon only when asked for (own, enumerable fields,
  * as on the polygon).
  */
-class DrawnShape implements MapPolygon {
+class DrawnShape implements MapPolygon, WithWorldRings {
   declare readonly points: readonly MapLatLng[];
   declare readonly holes: readonly (readonly MapLatLng[])[];
   readonly polygonId: string;
@@ -136,6 +135,10 @@ class DrawnShape implements MapPolygon {
       },
     },
   };
+
+  worldRings(): WorldRings | undefined {
+    return worldRingsOf(this.#source);
+  }
 
   constructor(source: MapPolygon, consume: boolean, onTap: (() => void) | undefined) {
     this.#source = source;
