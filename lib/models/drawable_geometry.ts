@@ -247,11 +247,13 @@ export class DrawablePolygon implements MapPolygon, WithWorldRings {
         if (this.#holes === null) {
           const packed = this.#packed;
           const rings = this.#rings;
-          this.#holes = packed
-            ? Array.from({ length: packed.ringCount - 1 }, (_, r) => packedRing(packed, r + 1))
-            : rings
-              ? rings.slice(1).map(toRing)
-              : [];
+          if (packed) {
+            const holes: MapLatLng[][] = [];
+            for (let r = 1; r < packed.ringCount; r++) holes.push(packedRing(packed, r));
+            this.#holes = holes;
+          } else {
+            this.#holes = rings ? rings.slice(1).map(toRing) : [];
+          }
         }
         return this.#holes;
       },

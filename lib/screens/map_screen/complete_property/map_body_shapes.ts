@@ -72,7 +72,8 @@ interface DrawnPolygon {
   onPolygonTap: MapBodyTaps['onPolygonTap'];
   onHoleTap: MapBodyTaps['onHoleTap'];
   polygon: MapPolygon;
-  holes: Map<string, MapPolygon>;
+  /** Hole outlines by id (made with the first hole). */
+  holes: Map<string, MapPolygon> | null;
 }
 
 /**
@@ -95,7 +96,7 @@ function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolyg
     onPolygonTap: taps.onPolygonTap,
     onHoleTap: taps.onHoleTap,
     polygon,
-    holes: new Map(),
+    holes: null,
   };
   drawnPolygons.set(p, drawn);
   return drawn;
@@ -177,6 +178,7 @@ export function drawPolygons(
     for (const ring of p.holes) {
       const holeId = `${id}*hole*${holeOutlines.length}`;
       if (deleted.has(holeId)) continue;
+      drawn.holes ??= new Map();
       let outline = drawn.holes.get(holeId);
       if (!outline || outline.points !== ring) {
         outline = holeOutline(holeId, ring, p.strokeColor, p.strokeWidth, consume, taps);
