@@ -146,6 +146,12 @@ describe('loading a document', () => {
     expect([...notes.markers.keys()]).toEqual(['new']);
     expect(notes.notes.map((n) => n.id)).toEqual(['new']);
     expect(bloc.markers.has('old')).toBe(false);
+    // A takeoff without notes is drawn once.
+    states.length = 0;
+    fault('requests/req-1001/notes/', { status: 200, body: [] });
+    await bloc.add(new LoadMapData(property('req-1001')));
+    expect(states).toEqual(['MapDataLoading', 'MapDataLoaded']);
+    expect(notes.markers.size).toBe(0);
   });
 
   it('drops an answer overtaken by a newer load', async () => {

@@ -97,7 +97,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
    * `getNotes` for one load of the map: `isCurrent` says whether that load
    * is still the map's own, and once it is not, the answer is dropped, so
    * an older load's notes never land on a newer takeoff. Resolves true when
-   * pins were handed to the map.
+   * pins were handed to the map (a takeoff without notes needs no redraw).
    */
   async loadNotes(isCurrent: () => boolean): Promise<boolean> {
     this.notes.length = 0;
@@ -140,7 +140,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         );
       }
       maps.addPreloadedMarkers(this.markers);
-      return true;
+      return this.markers.size > 0;
     } catch (error) {
       console.debug('notes not loaded', error);
       return false;
