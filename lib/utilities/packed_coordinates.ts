@@ -137,10 +137,12 @@ function keyValueStart(json: string, at: number): number {
 /** Exact powers of ten as doubles. */
 const TENS = Array.from({ length: 23 }, (_, i) => 10 ** i);
 
-/** Reads a list of rings of two-number positions into packed rings; gives up (null) on anything else. */
+/** Numbers of the list being read (reused from list to list). */
+let numbers = new Float64Array(1 << 12);
+let count = 0;
+
+/** Reads a list of rings of two-number positions at `start`; null when the text there is anything else. */
 class RingReader {
-  private numbers = new Float64Array(1 << 12);
-  private count = 0;
   /** Where the last list read ends. */
   end = 0;
 
@@ -148,45 +150,51 @@ class RingReader {
 
   read(start: number): PackedRings | null {
     const s = this.s;
-    this.count = 0;
+    count = 0;
     const ends: number[] = [];
     let i = space(s, start + 1);
-    if (s.charCodeAt(i) === 0x5d /* ] */) return this.done(i + 1, ends);
+    let c = s.charCodeAt(i);
+    if (c === 0x5d /* ] */) return this.done(i + 1, ends);
     for (;;) {
       // One ring.
-      if (s.charCodeAt(i) !== 0x5b) return null;
+      if (c !== 0x5b /* [ */) return null;
       i = space(s, i + 1);
-      if (s.charCodeAt(i) !== 0x5d) {
+      c = s.charCodeAt(i);
+      if (c !== 0x5d) {
         for (;;) {
           // One position: [number, number].
-          if (s.charCodeAt(i) !== 0x5b) return null;
-          i = this.number(space(s, i + 1));
+          if (c !== 0x5b) return null;
+          i = readNumber(s, space(s, i + 1));
           if (i < 0) return null;
-          if (s.charCodeAt(i) !== 0x2c /* , */) {
+          c = s.charCodeAt(i);
+          if (c !== 0x2c /* , */) {
             i = space(s, i);
             if (s.charCodeAt(i) !== 0x2c) return null;
           }
-          i = this.number(space(s, i + 1));
+          i = readNumber(s, space(s, i + 1));
           if (i < 0) return null;
-          if (s.charCodeAt(i) !== 0x5d) {
+          c = s.charCodeAt(i);
+          if (c !== 0x5d) {
             i = space(s, i);
             if (s.charCodeAt(i) !== 0x5d) return null;
           }
           i = space(s, i + 1);
-          const c = s.charCodeAt(i);
+          c = s.charCodeAt(i);
           if (c === 0x2c) {
             i = space(s, i + 1);
+            c = s.charCodeAt(i);
             continue;
           }
           if (c === 0x5d) break;
           return null;
         }
       }
-      ends.push(this.count / 2);
+      ends.push(count / 2);
       i = space(s, i + 1);
-      const c = s.charCodeAt(i);
+      c = s.charCodeAt(i);
       if (c === 0x2c) {
         i = space(s, i + 1);
+        c = s.charCodeAt(i);
         continue;
       }
       if (c === 0x5d) return this.done(i + 1, ends);
@@ -196,70 +204,67 @@ class RingReader {
 
   private done(end: number, ends: number[]): PackedRings {
     this.end = end;
-    const degrees = numberSpace(this.count);
-    degrees.set(this.numbers.subarray(0, this.count));
+    const degrees = numberSpace(count);
+    degrees.set(numbers.subarray(0, count));
     return new PackedRings(degrees, ends);
   }
+}
 
-  /**
-   * Reads a JSON number at `i` into the list; answers where it ends, or -1
-   * when there is none or it does not fit a finite double. Gives the double
-   * `JSON.parse` gives: exactly, when the digits fit 53 bits and the power
-   * of ten is exact, else through `Number` of the same text.
-   */
-  private number(at: number): number {
-    const s = this.s;
-    let i = at;
-    let c = s.charCodeAt(i);
-    const negative = c === 0x2d; /* - */
-    if (negative) c = s.charCodeAt(++i);
-    let mantissa = 0;
-    let digits = 0;
-    let scale = 0;
-    if (c === 0x30 /* 0 */) {
+/**
+ * Reads a JSON number at `at` into `numbers`; answers where it ends, or -1
+ * when there is none or it does not fit a finite double. Gives the double
+ * `JSON.parse` gives: exactly, when the digits fit 53 bits and the power of
+ * ten is exact (one division then rounds correctly), else through `Number`
+ * of the same text.
+ */
+function readNumber(s: string, at: number): number {
+  let i = at;
+  let c = s.charCodeAt(i);
+  const negative = c === 0x2d; /* - */
+  if (negative) c = s.charCodeAt(++i);
+  let mantissa = 0;
+  let scale = 0;
+  if (c === 0x30 /* 0 */) {
+    c = s.charCodeAt(++i);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do {
+      mantissa = mantissa * 10 + (c - 0x30);
       c = s.charCodeAt(++i);
-    } else if (c >= 0x31 && c <= 0x39) {
-      do {
-        mantissa = mantissa * 10 + (c - 0x30);
-        digits++;
-        c = s.charCodeAt(++i);
-      } while (c >= 0x30 && c <= 0x39);
-    } else {
-      return -1;
-    }
-    if (c === 0x2e /* . */) {
-      c = s.charCodeAt(++i);
-      if (!(c >= 0x30 && c <= 0x39)) return -1;
-      do {
-        mantissa = mantissa * 10 + (c - 0x30);
-        digits++;
-        scale++;
-        c = s.charCodeAt(++i);
-      } while (c >= 0x30 && c <= 0x39);
-    }
-    let value: number;
-    if (c === 0x65 || c === 0x45 /* e E */) {
-      c = s.charCodeAt(++i);
-      if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
-      if (!(c >= 0x30 && c <= 0x39)) return -1;
-      do c = s.charCodeAt(++i);
-      while (c >= 0x30 && c <= 0x39);
-      value = Number(s.slice(at, i));
-    } else if (digits <= 15 && scale <= 22) {
-      // Both the digits and the power of ten are exact doubles: one division rounds correctly.
-      value = negative ? -(mantissa / TENS[scale]) : mantissa / TENS[scale];
-    } else {
-      value = Number(s.slice(at, i));
-    }
-    if (!Number.isFinite(value)) return -1;
-    if (this.count === this.numbers.length) {
-      const grown = new Float64Array(2 * this.numbers.length);
-      grown.set(this.numbers);
-      this.numbers = grown;
-    }
-    this.numbers[this.count++] = value;
-    return i;
+    } while (c >= 0x30 && c <= 0x39);
+  } else {
+    return -1;
   }
+  if (c === 0x2e /* . */) {
+    c = s.charCodeAt(++i);
+    if (!(c >= 0x30 && c <= 0x39)) return -1;
+    do {
+      mantissa = mantissa * 10 + (c - 0x30);
+      scale++;
+      c = s.charCodeAt(++i);
+    } while (c >= 0x30 && c <= 0x39);
+  }
+  let value: number;
+  if (c === 0x65 || c === 0x45 /* e E */) {
+    c = s.charCodeAt(++i);
+    if (c === 0x2b || c === 0x2d) c = s.charCodeAt(++i);
+    if (!(c >= 0x30 && c <= 0x39)) return -1;
+    do c = s.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39);
+    value = Number(s.slice(at, i));
+    if (!Number.isFinite(value)) return -1;
+  } else if (mantissa <= Number.MAX_SAFE_INTEGER && scale <= 22) {
+    // Every step of the digits stayed exact, and so is the power of ten.
+    value = negative ? -(mantissa / TENS[scale]) : mantissa / TENS[scale];
+  } else {
+    value = Number(s.slice(at, i));
+  }
+  if (count === numbers.length) {
+    const grown = new Float64Array(2 * numbers.length);
+    grown.set(numbers);
+    numbers = grown;
+  }
+  numbers[count++] = value;
+  return i;
 }
 
 function space(s: string, at: number): number {
