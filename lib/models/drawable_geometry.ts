@@ -70,26 +70,20 @@ export function toRing(ring: unknown): MapLatLng[] {
 /**
  * A ring as the map draws it, in world fractions (see `toWorldFraction`):
  * the points `toRing` gives, less a last one that Leaflet's test finds
- * repeating the first. Fails as `toRing` would. Reads each position once
- * and makes no point objects.
+ * repeating the first. Fails as `toRing` would. (Large documents are
+ * read packed and drawn through `packedWorldRing` instead.)
  */
 function worldRing(ring: unknown): Float64Array {
   if (!Array.isArray(ring)) throw new ModelParseError('a ring should be a list of positions');
   const n = ring.length;
   const out = numberSpace(2 * n);
+  const points = new Array<MapLatLng>(n);
   for (let i = 0; i < n; i++) {
-    const position: unknown = ring[i];
-    if (!Array.isArray(position) || position.length < 2) {
-      throw new ModelParseError('a position should be a list of at least two numbers');
-    }
-    const lon: unknown = position[0];
-    const lat: unknown = position[1];
-    if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) {
-      throw new ModelParseError('a position should hold two numbers');
-    }
-    toWorldFraction(normalLatitude(lat), normalLongitude(lon), out, 2 * i);
+    const p = toLatLng(ring[i]);
+    points[i] = p;
+    toWorldFraction(p.latitude, p.longitude, out, 2 * i);
   }
-  const m = drawnLength(n, (i) => latLng(ring[i][1] as number, ring[i][0] as number));
+  const m = drawnLength(n, (i) => points[i]);
   return m === n ? out : out.subarray(0, 2 * m);
 }
 

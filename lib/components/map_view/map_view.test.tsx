@@ -20,6 +20,18 @@ function view(props: Partial<MapViewProps>) {
 
 const ids = (c: HTMLElement) => [...c.querySelectorAll('[data-map-id]')].map((e) => e.getAttribute('data-map-id'));
 
+/** A bare Leaflet map at the test camera, to compare drawings with. */
+function plainMap() {
+  const el = document.createElement('div');
+  document.body.append(el);
+  const plain = L.map(el, { zoomControl: false, attributionControl: false }).setView(
+    [camera.target.latitude, camera.target.longitude],
+    camera.zoom,
+    { animate: false },
+  );
+  return { el, plain };
+}
+
 describe('MapView', () => {
   it('draws every kind of shape with its map id, leaving out invisible ones', () => {
     const { container } = view({
@@ -108,13 +120,7 @@ describe('MapView', () => {
         polygons: docs,
         onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
       });
-      const el = document.createElement('div');
-      document.body.append(el);
-      const plain = L.map(el, { zoomControl: false, attributionControl: false }).setView(
-        [camera.target.latitude, camera.target.longitude],
-        camera.zoom,
-        { animate: false },
-      );
+      const { el, plain } = plainMap();
       const renderer = L.svg();
       const references = docs.map((p) =>
         L.polygon([p.points, ...p.holes].map((r) => r.map((q) => [q.latitude, q.longitude] as L.LatLngTuple)), { renderer, noClip: true }).addTo(plain),
@@ -153,13 +159,7 @@ describe('MapView', () => {
         polygons: [poly('p', { points: outer, holes: [closed] }), poly('w', { points: wiggly, holes: [[]] })],
         onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
       });
-      const el = document.createElement('div');
-      document.body.append(el);
-      const plain = L.map(el, { zoomControl: false, attributionControl: false }).setView(
-        [camera.target.latitude, camera.target.longitude],
-        camera.zoom,
-        { animate: false },
-      );
+      const { el, plain } = plainMap();
       const reference = L.polygon(
         [outer.map((q) => [q.latitude, q.longitude] as L.LatLngTuple), closed.map((q) => [q.latitude, q.longitude] as L.LatLngTuple)],
         { renderer: L.svg() },
