@@ -11,7 +11,8 @@
 // component's loaded state to that frame: the screen, the map view and
 // Leaflet). The reference starts from ready-made [lat, lng] rings and ends
 // at the frame after its last polygon. Runs of the app and of the reference
-// take turns, so both see the same load on the machine.
+// take turns, so both see the same load on the machine, and each starts
+// from a collected heap.
 /* global L */
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -91,7 +92,9 @@ function expectedPolygons(doc) {
 export async function run() {
   const doc = buildLargeDocument(FEATURES);
   const service = await startService({ port: 0, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--ignore-certificate-errors'] });
+  // `gc()` lets every run, ours and the reference, start from a collected heap.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--ignore-certificate-errors', '--js-flags=--expose-gc'] });
+  const collect = (p) => p.evaluate(() => globalThis.gc?.());
   let page;
   try {
     service.ctx.db.outputs[doc.id] = { docId: doc.id, requestId: REQUEST, version: 1, doc };
@@ -182,9 +185,11 @@ export async function run() {
     const reference = [];
     let zoom = 15;
     for (let i = 0; i < WARMUP + RUNS; i++) {
+      await collect(page);
       const r = await openOnce();
       if (Number.isFinite(r.zoom)) zoom = r.zoom;
       if (!Number.isFinite(r.marks.loaded)) throw new Error('the results screen drew without loading the document');
+      await collect(ref);
       const refElapsed = await referenceOnce(zoom);
       if (i >= WARMUP) {
         ours.push(r.elapsed);
