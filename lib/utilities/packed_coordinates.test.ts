@@ -45,6 +45,26 @@ describe('packed coordinates', () => {
     expect(parsePacked('{"c":["\\u0000rings-0000000000000000:0"]}', (v) => packedRingsFor((v as { c: unknown }).c))).toBeUndefined();
   });
 
+  it('reads the document again unpacked when its reader leaves a marker in data it keeps as is', () => {
+    // Like the model: only a geometry's "coordinates" are swapped; "properties" are kept as they are.
+    const readGeometries = (value: unknown): unknown => {
+      const features = (value as { features: { geometry: { coordinates: unknown }; properties: unknown }[] }).features;
+      return features.map((f) => ({ rings: packedRingsFor(f.geometry.coordinates)?.toNested() ?? f.geometry.coordinates, properties: f.properties }));
+    };
+    const doc = {
+      features: [
+        { geometry: { coordinates: [[[1, 2], [3, 4]]] }, properties: { coordinates: [[[5, 6]]] } },
+        { geometry: { coordinates: [[[7, 8]]] }, properties: {} },
+      ],
+    };
+    const text = JSON.stringify(doc);
+    expect(parsePacked(text, readGeometries)).toEqual([
+      { rings: [[[1, 2], [3, 4]]], properties: { coordinates: [[[5, 6]]] } },
+      { rings: [[[7, 8]]], properties: {} },
+    ]);
+    expect(JSON.stringify(parsePacked(text, readGeometries))).not.toContain('rings-');
+  });
+
   it('reads any polygon coordinates to the same doubles as JSON.parse', () => {
     const position = fc.tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.double({ noNaN: true, noDefaultInfinity: true }));
     fc.assert(

@@ -48,6 +48,8 @@ export class PackedRings {
 interface PackedTable {
   readonly prefix: string;
   readonly rings: PackedRings[];
+  /** The markers the reader has swapped for their rings. */
+  readonly claimed: Set<number>;
 }
 
 let reading: PackedTable | null = null;
@@ -58,24 +60,33 @@ export function packedRingsFor(value: unknown): PackedRings | undefined {
   if (!table || !Array.isArray(value) || value.length !== 1) return undefined;
   const marker: unknown = value[0];
   if (typeof marker !== 'string' || !marker.startsWith(table.prefix)) return undefined;
-  return table.rings[Number(marker.slice(table.prefix.length))];
+  const index = Number(marker.slice(table.prefix.length));
+  const rings = table.rings[index];
+  if (rings) table.claimed.add(index);
+  return rings;
 }
 
 /**
  * Parses a document's JSON text with its Polygon rings packed, and runs
  * `read` on the value while the markers can be swapped for their rings.
- * Fails as `JSON.parse` fails.
+ * Should `read` leave a marker in place (a "coordinates" key outside a
+ * geometry, in data it keeps as it is), the document is parsed and read
+ * again without packing, so no marker ever reaches the data. Fails as
+ * `JSON.parse` fails.
  */
 export function parsePacked<T>(json: string, read: (value: unknown) => T): T {
   const packed = packCoordinates(json);
   const value: unknown = JSON.parse(packed.text);
   const before = reading;
   reading = packed.table;
+  let result: T;
   try {
-    return read(value);
+    result = read(value);
   } finally {
     reading = before;
   }
+  if (packed.table.claimed.size === packed.table.rings.length) return result;
+  return read(JSON.parse(json));
 }
 
 const KEY = '"coordinates"';
@@ -90,7 +101,7 @@ function randomNonce(): string {
 export function packCoordinates(json: string): { text: string; table: PackedTable } {
   const nonce = randomNonce();
   // The parsed marker starts with a NUL character, which JSON text writes escaped.
-  const table: PackedTable = { prefix: `\u0000${nonce}`, rings: [] };
+  const table: PackedTable = { prefix: `\u0000${nonce}`, rings: [], claimed: new Set() };
   const written = `\\u0000${nonce}`;
   const pieces: string[] = [];
   const reader = new RingReader(json);
