@@ -2,13 +2,13 @@
 // Base64-gzip text into `MapData` and the results map's shapes, in headless
 // Chromium, against the lower bound measured in the same run: Base64 decode
 // + gunzip + JSON.parse of the same text. Target: at most 1.5 x the bound.
-import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { buildLargeDocument } from '../dev-service/fixtures/generate_outputs.mjs';
+import { chromiumPath } from './_chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const FEATURES = 5000;
@@ -28,15 +28,6 @@ async function bundle() {
   });
   const outputs = Array.isArray(result) ? result.flatMap((r) => r.output) : result.output;
   return outputs.find((o) => o.type === 'chunk').code;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('which chromium || which chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0] || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export async function run() {

@@ -14,7 +14,6 @@
 // take turns, so both see the same load on the machine, and each starts
 // from a collected heap.
 /* global L */
-import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
@@ -22,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { buildLargeDocument } from '../dev-service/fixtures/generate_outputs.mjs';
+import { chromiumPath } from './_chromium.mjs';
 import { startService } from '../dev-service/server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,15 +30,6 @@ const FEATURES = 5000;
 const REQUEST = 'req-1005';
 const WARMUP = 3;
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('which chromium || which chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0] || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

@@ -9,6 +9,7 @@ import {
   type MapTileOverlay,
   type WorldRings,
   closesRing,
+  toWorldFraction,
   WEB_MERCATOR,
   worldRingsOf,
 } from '../../map_controller/map_shapes';
@@ -805,33 +806,15 @@ export class BatchedPolygon {
 }
 
 /**
- * `map.latLngToLayerPoint` for the map's current zoom, written as x, y into a flat list. On the web map's
- * usual projection (spherical Mercator) it is Leaflet's own arithmetic,
- * step for step, with the zoom's scale and the pixel origin worked out once
+ * `map.latLngToLayerPoint` for the map's current zoom, written as x, y
+ * into a flat list. On the web projection it is the world fraction
+ * (`toWorldFraction`, Leaflet's own arithmetic) scaled and rounded as
+ * Leaflet does, with the zoom's scale and the pixel origin worked out once
  * per outline instead of once per point; on any other projection it is
  * Leaflet's call itself.
  */
 function layerProjection(map: L.Map): (p: MapLatLng, out: number[], at: number) => void {
-  const crs = map.options.crs;
-  const parts = crs as { projection?: { R?: unknown; MAX_LATITUDE?: unknown }; transformation?: Record<string, unknown> } | undefined;
-  const projection = parts?.projection;
-  const t = parts?.transformation;
-  const R = projection?.R;
-  const max = projection?.MAX_LATITUDE;
-  const a = t?._a;
-  const b = t?._b;
-  const c = t?._c;
-  const d = t?._d;
-  if (
-    !crs ||
-    crs !== L.CRS.EPSG3857 ||
-    typeof R !== 'number' ||
-    typeof max !== 'number' ||
-    typeof a !== 'number' ||
-    typeof b !== 'number' ||
-    typeof c !== 'number' ||
-    typeof d !== 'number'
-  ) {
+  if (!usesWebMercator(map)) {
     const ll = new L.LatLng(0, 0);
     return (p, out, at) => {
       ll.lat = p.latitude;
@@ -841,19 +824,15 @@ function layerProjection(map: L.Map): (p: MapLatLng, out: number[], at: number) 
       out[at + 1] = pt.y;
     };
   }
-  const scale = crs.scale(map.getZoom());
+  const scale = map.options.crs!.scale(map.getZoom());
   const origin = map.getPixelOrigin();
-  const rad = Math.PI / 180;
+  const world = new Float64Array(2);
   return (p, out, at) => {
-    const lat = Math.max(Math.min(max, p.latitude), -max);
-    const sin = Math.sin(lat * rad);
-    const x = R * p.longitude * rad;
-    const y = (R * Math.log((1 + sin) / (1 - sin))) / 2;
-    out[at] = Math.round(scale * (a * x + b)) - origin.x;
-    out[at + 1] = Math.round(scale * (c * y + d)) - origin.y;
+    toWorldFraction(p.latitude, p.longitude, world, 0);
+    out[at] = Math.round(scale * world[0]) - origin.x;
+    out[at + 1] = Math.round(scale * world[1]) - origin.y;
   };
 }
-
 
 export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
   const style = (p: MapPolygon): L.PathOptions => ({
