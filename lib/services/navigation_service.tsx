@@ -48,6 +48,18 @@ export function useRoute(): RouteContext {
 }
 
 /**
+ * Whether the calling view's entry is the top one, as a ref that listeners
+ * read when a state arrives: a page that is covered, or leaving the stack,
+ * leaves the answer to the page on top.
+ */
+export function useIsCurrentRef(): { readonly current: boolean } {
+  const route = useRoute();
+  const isCurrent = useRef(route.isCurrent);
+  isCurrent.current = route.isCurrent;
+  return isCurrent;
+}
+
+/**
  * Lets the calling view answer back (device button, browser back,
  * `maybePop`) while its entry is on top: return true to say back was
  * handled (nothing is popped), anything else to let the entry pop.

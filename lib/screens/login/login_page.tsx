@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { accountServices } from '../../bloc/sso/account_services';
 import { resetPropertyLists } from '../../bloc/sso/property_lists';
@@ -7,7 +7,7 @@ import { FetchUserByIdEvent, SSOLoginEvent } from '../../bloc/sso/sso.event';
 import { SSOErrorState, SSOLoadedState, SSOLoadingState, UserFetchedState, type SSOState } from '../../bloc/sso/sso.state';
 import { TextEditingController } from '../../design_package';
 import { locator } from '../../services/locator';
-import { useNavigator, useRoute } from '../../services/navigation_service';
+import { useIsCurrentRef, useNavigator } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import {
   AccountPrimaryButton,
@@ -72,15 +72,13 @@ export function LoginTextHeader({ title, subtitle }: { title: string; subtitle: 
 export function LoginPage() {
   const bloc = locator.get(SSOBloc);
   const nav = useNavigator();
-  const route = useRoute();
   const [email] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [showPassword, setShowPassword] = useState(false);
   const [emailValid, setEmailValid] = useState(true);
   const [, refresh] = useState(0);
   const state = useBlocState<SSOState>(bloc);
-  const isCurrent = useRef(route.isCurrent);
-  isCurrent.current = route.isCurrent;
+  const isCurrent = useIsCurrentRef();
 
   const validateEmail = (text: string): boolean => {
     const ok = passesEmailCheck(text);

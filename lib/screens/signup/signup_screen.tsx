@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { accountServices } from '../../bloc/sso/account_services';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
@@ -7,7 +7,7 @@ import { SSOErrorState, SSOLoadingState, SSOSignUpState, type SSOState } from '.
 import { CustomCheckbox, TextEditingController, type CustomTextFormFieldProps } from '../../design_package';
 import { SignupRequest } from '../../models/signup/signup_request';
 import { locator } from '../../services/locator';
-import { useNavigator, useRoute } from '../../services/navigation_service';
+import { useIsCurrentRef, useNavigator, useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import {
   AccountPrimaryButton,
@@ -108,8 +108,7 @@ export function SignupScreen() {
   const [construction, setConstruction] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const [consent, setConsent] = useState(true);
-  const isCurrent = useRef(route.isCurrent);
-  isCurrent.current = route.isCurrent;
+  const isCurrent = useIsCurrentRef();
 
   const openPage = (url: string) => void nav.push(() => <CommonWebViewScreen url={url} />);
 

@@ -13,7 +13,7 @@ import { isState, useBlocListener } from '../../bloc/bloc_views';
 import { AppButton, AppButtonType } from '../../design_package';
 import { dotenv, isProd } from '../../services/env';
 import { locator } from '../../services/locator';
-import { useNavigator, useOnOpen } from '../../services/navigation_service';
+import { useIsCurrentRef, useNavigator, useOnOpen } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
 import { StorageService } from '../../services/storage_service';
 import { AccountDialogCard } from '../../widgets/account_widgets';
@@ -98,6 +98,7 @@ export function showForceUpdatePopup(nav: NavigatorHandle): Promise<unknown> {
 export function SplashScreen() {
   const bloc = locator.get(SSOBloc);
   const nav = useNavigator();
+  const isCurrent = useIsCurrentRef();
 
   const replaceWith = (route: string) => void nav.pushReplacementNamed(route);
 
@@ -117,6 +118,8 @@ export function SplashScreen() {
   };
 
   useBlocListener<SSOState>(bloc, (state) => {
+    // Once the splash has given way (to "/login", say), that page answers the account states.
+    if (!isCurrent.current) return;
     if (isState(state, SSOErrorState)) {
       accountServices.analytics.capture('open_app');
       replaceWith('/login');
