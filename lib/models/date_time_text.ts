@@ -17,11 +17,18 @@ export interface DateTimeValue {
 const PATTERN =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
-/** Parses an ISO 8601 date-time; fails with `JsonReadError` on anything else (also on "2024-02-30"). */
-export function parseDateTime(text: string, key = 'created_at'): DateTimeValue {
+/**
+ * Parses an ISO 8601 date-time; fails with `JsonReadError` (or the error
+ * `error` makes) on anything else (also on "2024-02-30").
+ */
+export function parseDateTime(
+  text: string,
+  key = 'created_at',
+  error: (message: string) => Error = (message) => new JsonReadError(message),
+): DateTimeValue {
   const m = PATTERN.exec(text.trim());
   const fail = (): never => {
-    throw new JsonReadError(`"${key}" should be an ISO 8601 date-time, not "${text}"`);
+    throw error(`"${key}" should be an ISO 8601 date-time, not "${text}"`);
   };
   if (!m) return fail();
   const year = Number(m[1]);
@@ -55,8 +62,11 @@ export function parseDateTime(text: string, key = 'created_at'): DateTimeValue {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-/** The standard text form: date, a blank, time with milliseconds, and "Z" for a UTC time. */
-export function formatDateTime({ date, isUtc }: DateTimeValue): string {
+/**
+ * The standard text form: date, the separator (a blank unless given), time
+ * with milliseconds, and "Z" for a UTC time.
+ */
+export function formatDateTime({ date, isUtc }: DateTimeValue, separator = ' '): string {
   const y = isUtc ? date.getUTCFullYear() : date.getFullYear();
   const mo = (isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
   const d = isUtc ? date.getUTCDate() : date.getDate();
@@ -65,5 +75,5 @@ export function formatDateTime({ date, isUtc }: DateTimeValue): string {
   const s = isUtc ? date.getUTCSeconds() : date.getSeconds();
   const ms = isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
   const year = y < 0 ? `-${pad(-y, 4)}` : pad(y, 4);
-  return `${year}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${isUtc ? 'Z' : ''}`;
+  return `${year}-${pad(mo)}-${pad(d)}${separator}${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${isUtc ? 'Z' : ''}`;
 }

@@ -11,7 +11,7 @@
 import { ApiClient } from '../apis/api_client';
 import { BaseResponse } from '../apis/base_response';
 import type { HeaderMap } from '../apis/request_headers';
-import { isJsonMap } from '../models/map_data/json_fields';
+import { isJsonMap } from '../models/json_read';
 import { MapData, type Label, type Output } from '../models/map_data/map_data';
 import { MapDataRequest } from '../models/map_data/map_data_request';
 import { decodeOutputDocument, decodeOutputDocumentAsync, encodeOutputText } from '../utilities/output_codec';
@@ -81,7 +81,6 @@ export class MapRepository {
       data: encodeOutputText(body),
       headers: editHeaders,
     });
-    console.debug(String(response.status));
     return readDocument(response, (value) => MapData.fromMap(value));
   }
 }

@@ -54,7 +54,6 @@ export class PropertyRepository {
 
   /** Creates a custom feature type: {"geometry_type", "name", "request_id"}. */
   createFeature(body: Record<string, unknown>): Promise<BaseResponse> {
-    console.debug('here body is this ', body);
     return ApiClient.post(propertyPaths.customFeature, { data: body });
   }
 }

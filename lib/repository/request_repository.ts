@@ -10,7 +10,7 @@ import { BaseResponse } from '../apis/base_response';
 import { CancelInfoResponse } from '../models/request_submission/cancel_info_response';
 import { GenerateReportApiResponse } from '../models/request_submission/generate_report_api_response';
 import { ImageryResponse } from '../models/request_submission/imagery_response';
-import { asMap, readEach } from '../models/request_submission/json_read';
+import { asMap, readList } from '../models/json_read';
 import { RequestAccess } from '../models/request_submission/request_access';
 import { RequestReportResponse } from '../models/request_submission/request_report_response';
 import { ModelParseError } from '../models/model_error';
@@ -78,7 +78,7 @@ export class RequestRepository {
   getMapImagery(body: Body): Promise<BaseResponse<ImageryResponse[]>> {
     return run('getMapImagery', () => ApiClient.post(requestPaths.imagery, { data: body }), (data) => {
       if (!Array.isArray(data)) throw new ModelParseError('the imagery answer should be a list');
-      return readEach(data, 'imagery', ImageryResponse.fromJson);
+      return readList(data, 'imagery', ImageryResponse.fromJson);
     });
   }
 
@@ -137,7 +137,7 @@ export class RequestRepository {
         const list = asMap(data, 'request_access').request_access;
         if (list == null) return null;
         if (!Array.isArray(list)) throw new ModelParseError('"request_access" should be a list');
-        return readEach(list, 'request_access', RequestAccess.fromJson);
+        return readList(list, 'request_access', RequestAccess.fromJson);
       }),
     );
   }

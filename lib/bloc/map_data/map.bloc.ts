@@ -150,7 +150,6 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     this.on(CreateLabel, async (e, emit) => {
       try {
         const answer = await new MapRepository().createLabel(this.mapData.id ?? '', e.label);
-        console.debug(answer, answer.status);
         if (answer.status && answer.data) await this.takeEditedDocument(answer.data, emit);
         else emit(new MapsErrorState());
       } catch (error) {
@@ -249,7 +248,6 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         this.forgetOtherDocument(id);
         return { ok: false, message: answer.message || loadFailedMessage };
       }
-      console.debug('here parsed data is this ', answer.data);
       this.mapData = answer.data;
       this.documentRequestId = id;
       await this.initLegends();

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { VireonError } from '../../apis/base_response';
 import { Name, nameValues, Unit, unitValues } from './enums';
 import { ModelParseError } from '../model_error';
-import type { JsonMap } from './json_fields';
-import { Aoi, ImageData, Label, LabelStyle, MapData, Measurement, Output } from './map_data';
+import type { JsonMap } from './document_error';
+import { Aoi, AoiImage, Label, LabelStyle, MapData, Measurement, Output } from './map_data';
 import { MapDataRequest } from './map_data_request';
 import { testDocument } from './test_document';
 
@@ -75,22 +75,22 @@ describe('Label and LabelStyle', () => {
   });
 });
 
-describe('ImageData and Aoi', () => {
+describe('AoiImage and Aoi', () => {
   it('reads absent bounds as 0 and an absent vintage as 2020-01-01 01:00:00', () => {
-    const image = ImageData.fromMap({ id: 'i' });
+    const image = AoiImage.fromMap({ id: 'i' });
     expect([image.top, image.left, image.bottom, image.right]).toEqual([0, 0, 0, 0]);
     expect(image.toMap().vintage).toBe('2020-01-01T01:00:00.000');
     expect(Object.keys(image.toMap())).toEqual(['id', 'image_url', 'top', 'left', 'bottom', 'right', 'layer', 'vintage']);
   });
 
   it('reads bounds written as texts or numbers, and keeps a UTC vintage in UTC', () => {
-    const image = ImageData.fromMap({ top: '30.5', left: -97, vintage: '2021-06-30T10:00:00Z' });
+    const image = AoiImage.fromMap({ top: '30.5', left: -97, vintage: '2021-06-30T10:00:00Z' });
     expect(image.toMap()).toMatchObject({ top: 30.5, left: -97, vintage: '2021-06-30T10:00:00.000Z' });
-    expect(ImageData.fromMap(image.toMap()).toMap()).toEqual(image.toMap());
+    expect(AoiImage.fromMap(image.toMap()).toMap()).toEqual(image.toMap());
   });
 
   it.each([[{ top: 'high' }], [{ vintage: 'yesterday' }], [{ vintage: 20200101 }]])('fails on %j', (json) => {
-    expect(() => ImageData.fromMap(json)).toThrow(ModelParseError);
+    expect(() => AoiImage.fromMap(json)).toThrow(ModelParseError);
   });
 
   it('reads an aoi without "aoi_geojson" as a boundary with no features', () => {

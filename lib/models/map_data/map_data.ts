@@ -1,36 +1,20 @@
 /**
  * The measured output document of a request and its sub-records. Each record
  * has a reader from a decoded JSON object (`fromMap`) and a writer
- * (`toMap`, and `toJson` for its JSON text). A reader fails with
+ * (`toMap`). A reader fails with
  * `OutputDocumentError` (the app's own error) when a required member is
  * missing or a value has the wrong JSON type; nothing partial is returned.
  */
 import { aoiGeojsonTypeValues, Name, nameValues, Unit, unitValues, type AoiGeojsonType } from './enums';
-import {
-  asMap,
-  boolOrNull,
-  decimal,
-  formatDateTime,
-  guarded,
-  intOrNull,
-  listOrNull,
-  mapOrNull,
-  numberOrNull,
-  parseDateTime,
-  readList,
-  requiredDecimal,
-  requiredList,
-  requiredMap,
-  requiredNumber,
-  textOrNull,
-  wholeNumber,
-  type DateTimeValue,
-  type JsonMap,
-} from './json_fields';
+import { formatDateTime, parseDateTime, type DateTimeValue } from '../date_time_text';
+import { documentReaders, OutputDocumentError, type JsonMap } from './document_error';
 import { AoiGeojsonFeature, AoiStyle, DraftVintage, Input } from './request_records';
 import { ZonalBoundaries } from './zonal_boundaries';
 
-const readStyle = (m: JsonMap, key: string) => guarded(key, () => AoiStyle.fromMap(requiredMap(m, key)));
+const { asMap, boolOrNull, decimal, decimalTextOrNull, guarded, intOrNull, list, listOrNull, map, mapOrNull, number, numberOrNull, readList, textOrNull, wholeNumberOrNull } = documentReaders;
+const documentError = (message: string) => new OutputDocumentError(message);
+
+const readStyle = (m: JsonMap, key: string) => guarded(key, () => AoiStyle.fromMap(map(m, key)));
 const readFeature = (m: JsonMap) => guarded('features', () => AoiGeojsonFeature.fromMap(m));
 
 /** A FeatureCollection inside the document (boundary, arrows). */
@@ -54,16 +38,12 @@ export class Geojson {
   toMap(): JsonMap {
     return { type: aoiGeojsonTypeValues.textOf(this.type), features: this.features.map((f) => f.toMap()) };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 const DEFAULT_VINTAGE = '2020-01-01 01:00:00';
 
 /** The boundary's image and where it lies. */
-export class ImageData {
+export class AoiImage {
   id: string | null = null;
   imageUrl: string | null = null;
   top = 0;
@@ -71,19 +51,19 @@ export class ImageData {
   bottom = 0;
   right = 0;
   layer: string | null = null;
-  vintage: DateTimeValue = parseDateTime(DEFAULT_VINTAGE, 'vintage');
+  vintage: DateTimeValue = parseDateTime(DEFAULT_VINTAGE, 'vintage', documentError);
 
-  static fromMap(m: JsonMap): ImageData {
-    const image = new ImageData();
+  static fromMap(m: JsonMap): AoiImage {
+    const image = new AoiImage();
     image.id = textOrNull(m, 'id');
     image.imageUrl = textOrNull(m, 'image_url');
-    image.top = decimal(m, 'top') ?? 0;
-    image.left = decimal(m, 'left') ?? 0;
-    image.bottom = decimal(m, 'bottom') ?? 0;
-    image.right = decimal(m, 'right') ?? 0;
+    image.top = decimalTextOrNull(m, 'top') ?? 0;
+    image.left = decimalTextOrNull(m, 'left') ?? 0;
+    image.bottom = decimalTextOrNull(m, 'bottom') ?? 0;
+    image.right = decimalTextOrNull(m, 'right') ?? 0;
     image.layer = textOrNull(m, 'layer');
     const vintage = textOrNull(m, 'vintage');
-    image.vintage = parseDateTime(vintage ?? DEFAULT_VINTAGE, 'vintage');
+    image.vintage = parseDateTime(vintage ?? DEFAULT_VINTAGE, 'vintage', documentError);
     return image;
   }
 
@@ -96,12 +76,8 @@ export class ImageData {
       bottom: this.bottom,
       right: this.right,
       layer: this.layer,
-      vintage: formatDateTime(this.vintage),
+      vintage: formatDateTime(this.vintage, 'T'),
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -119,17 +95,13 @@ export class ObliqueImage {
   toMap(): JsonMap {
     return { id: this.id, image_url: this.imageUrl, orientation: this.orientation };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** The lot boundary with its imagery and drawing style. */
 export class Aoi {
   constructor(
     public id: string | null,
-    public image: ImageData | null,
+    public image: AoiImage | null,
     public obliqueImages: ObliqueImage[],
     public aoiGeojson: Geojson,
     public style: AoiStyle,
@@ -139,8 +111,8 @@ export class Aoi {
   static fromMap(m: JsonMap): Aoi {
     const id = textOrNull(m, 'id');
     const imageMap = mapOrNull(m, 'image');
-    const image = imageMap ? ImageData.fromMap(imageMap) : null;
-    const oblique = readList(requiredList(m, 'oblique_images'), 'oblique_images', ObliqueImage.fromMap);
+    const image = imageMap ? AoiImage.fromMap(imageMap) : null;
+    const oblique = readList(list(m, 'oblique_images'), 'oblique_images', ObliqueImage.fromMap);
     const geojson = Geojson.fromKey(m, 'aoi_geojson');
     const style = readStyle(m, 'style');
     return new Aoi(id, image, oblique, geojson, style, textOrNull(m, 'name'));
@@ -155,10 +127,6 @@ export class Aoi {
       style: this.style.toMap(),
       name: this.name,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -175,10 +143,6 @@ export class ArrowsStyle {
   toMap(): JsonMap {
     return { color: this.color, width: this.width };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 export class Arrows {
@@ -189,15 +153,11 @@ export class Arrows {
   ) {}
 
   static fromMap(m: JsonMap): Arrows {
-    return new Arrows(textOrNull(m, 'id'), Geojson.fromKey(m, 'geojson'), ArrowsStyle.fromMap(requiredMap(m, 'style')));
+    return new Arrows(textOrNull(m, 'id'), Geojson.fromKey(m, 'geojson'), ArrowsStyle.fromMap(map(m, 'style')));
   }
 
   toMap(): JsonMap {
     return { id: this.id, geojson: this.geojson.toMap(), style: this.style.toMap() };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -223,10 +183,6 @@ export class OutputFeature {
   toMap(): JsonMap {
     return { id: this.id, name: this.name, geometry_type: this.geometryType, is_custom: this.isCustom };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** The shapes of one measured layer. */
@@ -239,16 +195,12 @@ export class OutputGeojson {
   static fromMap(m: JsonMap): OutputGeojson {
     return new OutputGeojson(
       aoiGeojsonTypeValues.lookup(m.type),
-      readList(requiredList(m, 'features'), 'features', readFeature),
+      readList(list(m, 'features'), 'features', readFeature),
     );
   }
 
   toMap(): JsonMap {
     return { type: aoiGeojsonTypeValues.textOf(this.type), features: this.features.map((f) => f.toMap()) };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -269,7 +221,7 @@ export class Measurement {
   ) {}
 
   static fromMap(m: JsonMap): Measurement {
-    const value = requiredNumber(m, 'value');
+    const value = number(m, 'value');
     const nameText = typeof m.name === 'string' ? m.name : null;
     const unitText = typeof m.unit === 'string' ? m.unit : null;
     return new Measurement(
@@ -290,10 +242,6 @@ export class Measurement {
       is_outdated: this.isOutdated,
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 /** One measured layer: a feature type with its style, measurements and shapes. */
@@ -309,10 +257,10 @@ export class Output {
   static fromMap(m: JsonMap): Output {
     return new Output(
       textOrNull(m, 'id'),
-      OutputFeature.fromMap(requiredMap(m, 'feature')),
+      OutputFeature.fromMap(map(m, 'feature')),
       readStyle(m, 'style'),
-      readList(requiredList(m, 'measurements'), 'measurements', Measurement.fromMap),
-      OutputGeojson.fromMap(requiredMap(m, 'output_geojson')),
+      readList(list(m, 'measurements'), 'measurements', Measurement.fromMap),
+      OutputGeojson.fromMap(map(m, 'output_geojson')),
     );
   }
 
@@ -325,10 +273,6 @@ export class Output {
       output_geojson: this.outputGeojson.toMap(),
     };
   }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
 }
 
 export class LabelStyle {
@@ -340,15 +284,11 @@ export class LabelStyle {
   ) {}
 
   static fromMap(m: JsonMap): LabelStyle {
-    return new LabelStyle(wholeNumber(m, 'size'), textOrNull(m, 'color'));
+    return new LabelStyle(wholeNumberOrNull(m, 'size'), textOrNull(m, 'color'));
   }
 
   toMap(): JsonMap {
     return { size: this.size, color: this.color };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -369,9 +309,9 @@ export class Label {
       textOrNull(m, 'id'),
       intOrNull(m, 'action'),
       textOrNull(m, 'text'),
-      LabelStyle.fromMap(requiredMap(m, 'label_style')),
-      requiredDecimal(m, 'lat'),
-      requiredDecimal(m, 'lon'),
+      LabelStyle.fromMap(map(m, 'label_style')),
+      decimal(m, 'lat'),
+      decimal(m, 'lon'),
     );
   }
 
@@ -384,10 +324,6 @@ export class Label {
       lat: this.lat,
       lon: this.lon,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }
 
@@ -416,16 +352,16 @@ export class MapData {
   static fromMap(m: JsonMap): MapData {
     const d = new MapData();
     d.id = textOrNull(m, 'id');
-    d.aoi = Aoi.fromMap(requiredMap(m, 'aoi'));
-    d.outputs = readList(requiredList(m, 'outputs'), 'outputs', Output.fromMap);
+    d.aoi = Aoi.fromMap(map(m, 'aoi'));
+    d.outputs = readList(list(m, 'outputs'), 'outputs', Output.fromMap);
     const input = mapOrNull(m, 'input');
     d.input = input ? guarded('input', () => Input.fromJson(input)) : null;
-    d.labels = readList(requiredList(m, 'labels'), 'labels', Label.fromMap);
+    d.labels = readList(list(m, 'labels'), 'labels', Label.fromMap);
     d.address = textOrNull(m, 'address');
     d.area = numberOrNull(m, 'area');
     d.name = m.name ?? null;
-    d.icons = requiredList(m, 'icons').slice();
-    d.arrows = Arrows.fromMap(requiredMap(m, 'arrows'));
+    d.icons = list(m, 'icons').slice();
+    d.arrows = Arrows.fromMap(map(m, 'arrows'));
     const vintage = mapOrNull(m, 'draft_vintage');
     d.draftVintage = vintage ? guarded('draft_vintage', () => DraftVintage.fromJson(vintage)) : null;
     d.tilesetUrl = textOrNull(m, 'tileset_url');
@@ -457,9 +393,5 @@ export class MapData {
       measurement_system: this.measurementSystem,
       draft_vintage: this.draftVintage ? this.draftVintage.toJson() : null,
     };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

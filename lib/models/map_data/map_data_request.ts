@@ -6,27 +6,14 @@
  * "arrows", "icons", "draft_vintage" and "zonal_boundaries".
  */
 import { aoiGeojsonTypeValues, type AoiGeojsonType } from './enums';
-import {
-  asMap,
-  boolOrNull,
-  guarded,
-  intOrNull,
-  listOrNull,
-  mapOrNull,
-  numberOrNull,
-  readList,
-  requiredDecimal,
-  requiredList,
-  requiredMap,
-  textOrNull,
-  wholeNumber,
-  type JsonMap,
-} from './json_fields';
-import { ImageData, Measurement } from './map_data';
+import { documentReaders, type JsonMap } from './document_error';
+import { AoiImage, Measurement } from './map_data';
 import { AoiGeojsonFeature, AoiStyle, DraftVintage, GeojsonModelRequest, Input } from './request_records';
 import { ZonalBoundaries } from './zonal_boundaries';
 
-const readStyle = (m: JsonMap, key: string) => guarded(key, () => AoiStyle.fromMap(requiredMap(m, key)));
+const { asMap, boolOrNull, decimal, guarded, intOrNull, list, listOrNull, map, mapOrNull, numberOrNull, readList, textOrNull, wholeNumberOrNull } = documentReaders;
+
+const readStyle = (m: JsonMap, key: string) => guarded(key, () => AoiStyle.fromMap(map(m, key)));
 const readGeojson = (m: JsonMap, key: string) => {
   const v = mapOrNull(m, key);
   return guarded(key, () => GeojsonModelRequest.fromMap(v ?? {}));
@@ -35,15 +22,15 @@ const readFeature = (m: JsonMap) => guarded('features', () => AoiGeojsonFeature.
 
 export class RequestAoi {
   constructor(
-    public image: ImageData | null,
+    public image: AoiImage | null,
     public style: AoiStyle,
   ) {}
 
   static fromMap(m: JsonMap): RequestAoi {
     textOrNull(m, 'id');
     const imageMap = mapOrNull(m, 'image');
-    const image = imageMap ? ImageData.fromMap(imageMap) : null;
-    readList(requiredList(m, 'oblique_images'), 'oblique_images', (o) => {
+    const image = imageMap ? AoiImage.fromMap(imageMap) : null;
+    readList(list(m, 'oblique_images'), 'oblique_images', (o) => {
       textOrNull(o, 'id');
       textOrNull(o, 'image_url');
       numberOrNull(o, 'orientation');
@@ -76,7 +63,7 @@ export class RequestOutputGeojson {
   static fromMap(m: JsonMap): RequestOutputGeojson {
     return new RequestOutputGeojson(
       aoiGeojsonTypeValues.lookup(m.type),
-      readList(requiredList(m, 'features'), 'features', readFeature),
+      readList(list(m, 'features'), 'features', readFeature),
     );
   }
 }
@@ -90,10 +77,10 @@ export class RequestOutput {
 
   static fromMap(m: JsonMap): RequestOutput {
     textOrNull(m, 'id');
-    const feature = RequestOutputFeature.fromMap(requiredMap(m, 'feature'));
+    const feature = RequestOutputFeature.fromMap(map(m, 'feature'));
     const style = readStyle(m, 'style');
-    readList(requiredList(m, 'measurements'), 'measurements', Measurement.fromMap);
-    const geojson = RequestOutputGeojson.fromMap(requiredMap(m, 'output_geojson'));
+    readList(list(m, 'measurements'), 'measurements', Measurement.fromMap);
+    const geojson = RequestOutputGeojson.fromMap(map(m, 'output_geojson'));
     return new RequestOutput(feature, style, geojson);
   }
 }
@@ -101,17 +88,17 @@ export class RequestOutput {
 function checkLabel(m: JsonMap): void {
   textOrNull(m, 'id');
   textOrNull(m, 'text');
-  const style = requiredMap(m, 'label_style');
-  wholeNumber(style, 'size');
+  const style = map(m, 'label_style');
+  wholeNumberOrNull(style, 'size');
   textOrNull(style, 'color');
-  requiredDecimal(m, 'lat');
-  requiredDecimal(m, 'lon');
+  decimal(m, 'lat');
+  decimal(m, 'lon');
 }
 
 function checkArrows(m: JsonMap): void {
   textOrNull(m, 'id');
   readGeojson(m, 'geojson');
-  const style = requiredMap(m, 'style');
+  const style = map(m, 'style');
   textOrNull(style, 'color');
   numberOrNull(style, 'width');
 }

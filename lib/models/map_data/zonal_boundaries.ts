@@ -1,6 +1,8 @@
 /** A named zone of the lot with its own boundary and area. */
-import { guarded, mapOrNull, numberOrNull, textOrNull, type JsonMap } from './json_fields';
+import { documentReaders, type JsonMap } from './document_error';
 import { GeojsonModelRequest } from './request_records';
+
+const { guarded, mapOrNull, numberOrNull, textOrNull } = documentReaders;
 
 export class ZonalBoundaries {
   constructor(

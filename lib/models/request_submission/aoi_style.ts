@@ -1,4 +1,4 @@
-import { asMap, bool, int, num, text, type JsonMap } from './json_read';
+import { asMap, boolOrNull, intOrNull, numberOrNull, textOrNull, type JsonMap } from '../json_read';
 
 /** How a boundary or an output layer is drawn. */
 export class AoiStyle {
@@ -12,7 +12,7 @@ export class AoiStyle {
 
   static fromMap(value: unknown): AoiStyle {
     const m = asMap(value, 'style');
-    return new AoiStyle(text(m, 'color'), num(m, 'width'), num(m, 'opacity'), bool(m, 'is_visible'), int(m, 'layer_order'));
+    return new AoiStyle(textOrNull(m, 'color'), numberOrNull(m, 'width'), numberOrNull(m, 'opacity'), boolOrNull(m, 'is_visible'), intOrNull(m, 'layer_order'));
   }
 
   toMap(): JsonMap {

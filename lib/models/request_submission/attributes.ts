@@ -1,4 +1,4 @@
-import { any, asMap, bool, num, requiredNum, requiredText, type JsonMap } from './json_read';
+import { anyValue, asMap, boolOrNull, numberOrNull, number, text, type JsonMap } from '../json_read';
 
 /** Pricing and thresholds of a request's takeoff type. */
 export class Attributes {
@@ -23,21 +23,21 @@ export class Attributes {
   static fromMap(value: unknown): Attributes {
     const m = asMap(value, 'attributes');
     return new Attributes(
-      requiredText(m, 'id'),
-      requiredNum(m, 'min_threshold_price'),
-      requiredNum(m, 'max_threshold_price'),
-      requiredNum(m, 'first_range_price'),
-      requiredNum(m, 'second_range_price'),
-      num(m, 'min_threshold_area'),
-      num(m, 'mid_threshold_area'),
-      num(m, 'max_threshold_area'),
-      any(m, 'feature_report_definition'),
-      num(m, 'average_time'),
-      num(m, 'average_time_exceed'),
-      any(m, 'pdf_sample'),
-      any(m, 'excel_sample'),
-      num(m, 'order'),
-      bool(m, 'is_default'),
+      text(m, 'id'),
+      number(m, 'min_threshold_price'),
+      number(m, 'max_threshold_price'),
+      number(m, 'first_range_price'),
+      number(m, 'second_range_price'),
+      numberOrNull(m, 'min_threshold_area'),
+      numberOrNull(m, 'mid_threshold_area'),
+      numberOrNull(m, 'max_threshold_area'),
+      anyValue(m, 'feature_report_definition'),
+      numberOrNull(m, 'average_time'),
+      numberOrNull(m, 'average_time_exceed'),
+      anyValue(m, 'pdf_sample'),
+      anyValue(m, 'excel_sample'),
+      numberOrNull(m, 'order'),
+      boolOrNull(m, 'is_default'),
     );
   }
 

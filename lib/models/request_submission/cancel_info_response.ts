@@ -1,4 +1,4 @@
-import { asMap, num, text, type JsonMap } from './json_read';
+import { asMap, numberOrNull, textOrNull, type JsonMap } from '../json_read';
 
 /** What cancelling a request would cost now. */
 export class CancelInfoResponse {
@@ -10,7 +10,7 @@ export class CancelInfoResponse {
 
   static fromJson(value: unknown): CancelInfoResponse {
     const m = asMap(value, 'cancel_info');
-    return new CancelInfoResponse(num(m, 'cancellation_charge'), text(m, 'time_remaining'));
+    return new CancelInfoResponse(numberOrNull(m, 'cancellation_charge'), textOrNull(m, 'time_remaining'));
   }
 
   toJson(): JsonMap {

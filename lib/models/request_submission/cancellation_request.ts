@@ -1,4 +1,4 @@
-import type { JsonMap } from './json_read';
+import type { JsonMap } from '../json_read';
 
 /** Body of a cancellation: the reason code (1 to 5) and, for "other", the user's text. */
 export class CancellationRequest {

@@ -1,4 +1,4 @@
-import { asMap, text, type JsonMap } from './json_read';
+import { asMap, textOrNull, type JsonMap } from '../json_read';
 
 /** The imagery capture a draft was made on. */
 export class DraftVintage {
@@ -11,7 +11,7 @@ export class DraftVintage {
 
   static fromJson(value: unknown): DraftVintage {
     const m = asMap(value, 'draft_vintage');
-    return new DraftVintage(text(m, 'layer'), text(m, 'identifier'), text(m, 'timestamp'), text(m, 'url'));
+    return new DraftVintage(textOrNull(m, 'layer'), textOrNull(m, 'identifier'), textOrNull(m, 'timestamp'), textOrNull(m, 'url'));
   }
 
   toJson(): JsonMap {

@@ -1,7 +1,7 @@
 import { ModelParseError } from '../model_error';
 import { Attributes } from './attributes';
 import { Feature } from './features';
-import { asMap, bool, readEach, requiredList, requiredMap, text, type JsonMap } from './json_read';
+import { asMap, boolOrNull, readList, list, map, textOrNull, type JsonMap } from '../json_read';
 
 /** The takeoff type chosen for a request. */
 export class FeatureReport {
@@ -18,17 +18,17 @@ export class FeatureReport {
 
   static fromMap(value: unknown): FeatureReport {
     const m = asMap(value, 'feature_report');
-    const id = text(m, 'id');
-    const name = text(m, 'name');
-    const description = text(m, 'description');
-    const features = readEach(requiredList(m, 'features'), 'features', Feature.fromMap);
-    const colorCode = text(m, 'color_code');
-    const canAttach = bool(m, 'can_attach_extra_features');
-    const splits = requiredList(m, 'applicable_feature_splits').map((s, i) => {
+    const id = textOrNull(m, 'id');
+    const name = textOrNull(m, 'name');
+    const description = textOrNull(m, 'description');
+    const features = readList(list(m, 'features'), 'features', Feature.fromMap);
+    const colorCode = textOrNull(m, 'color_code');
+    const canAttach = boolOrNull(m, 'can_attach_extra_features');
+    const splits = list(m, 'applicable_feature_splits').map((s, i) => {
       if (s !== null && typeof s !== 'string') throw new ModelParseError(`"applicable_feature_splits[${i}]" should be a text`);
       return s;
     });
-    const attributes = Attributes.fromMap(requiredMap(m, 'attributes'));
+    const attributes = Attributes.fromMap(map(m, 'attributes'));
     return new FeatureReport(id, name, description, features, colorCode, canAttach, splits, attributes);
   }
 

@@ -1,4 +1,4 @@
-import { asMap, bool, int, text, type JsonMap } from './json_read';
+import { asMap, boolOrNull, intOrNull, textOrNull, type JsonMap } from '../json_read';
 
 /** One feature of a request's takeoff type. */
 export class Feature {
@@ -13,7 +13,7 @@ export class Feature {
 
   static fromMap(value: unknown): Feature {
     const m = asMap(value, 'feature');
-    return new Feature(text(m, 'id'), text(m, 'name'), text(m, 'identifier'), int(m, 'geometry_type'), bool(m, 'is_optional'));
+    return new Feature(textOrNull(m, 'id'), textOrNull(m, 'name'), textOrNull(m, 'identifier'), intOrNull(m, 'geometry_type'), boolOrNull(m, 'is_optional'));
   }
 
   toMap(): JsonMap {

@@ -1,4 +1,4 @@
-import { asMap, text, type JsonMap } from './json_read';
+import { asMap, textOrNull, type JsonMap } from '../json_read';
 
 /** The folder a request is filed in. */
 export class FolderData {
@@ -9,7 +9,7 @@ export class FolderData {
 
   static fromJson(value: unknown): FolderData {
     const m = asMap(value, 'folder_data');
-    return new FolderData(text(m, 'id'), text(m, 'name'));
+    return new FolderData(textOrNull(m, 'id'), textOrNull(m, 'name'));
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { asMap, bool, int, num, type JsonMap } from './json_read';
+import { asMap, boolOrNull, intOrNull, numberOrNull, type JsonMap } from '../json_read';
 
 /** The answer to a submit. */
 export class GenerateReportApiResponse {
@@ -13,7 +13,7 @@ export class GenerateReportApiResponse {
 
   static fromJson(value: unknown): GenerateReportApiResponse {
     const m = asMap(value, 'generate');
-    return new GenerateReportApiResponse(int(m, 'status'), num(m, 'eta'), int(m, 'in_progress'), bool(m, 'cancellation_allowed'));
+    return new GenerateReportApiResponse(intOrNull(m, 'status'), numberOrNull(m, 'eta'), intOrNull(m, 'in_progress'), boolOrNull(m, 'cancellation_allowed'));
   }
 
   toJson(): JsonMap {

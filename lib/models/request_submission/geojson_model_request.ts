@@ -14,7 +14,7 @@ import {
 } from '../map_data/enums';
 import { PackedRings, packedRingsFor } from '../../utilities/packed_coordinates';
 import { ModelParseError } from '../model_error';
-import { any, asMap, list, readEach, type JsonMap } from './json_read';
+import { anyValue, asMap, listOrNull, readList, type JsonMap } from '../json_read';
 
 export class FluffyGeometry {
   private list: unknown[] | null;
@@ -77,7 +77,7 @@ export class AoiGeojsonFeature {
   static fromMap(value: unknown): AoiGeojsonFeature {
     const m = asMap(value, 'feature');
     if (m.geometry == null) throw new ModelParseError('"geometry" is missing');
-    return new AoiGeojsonFeature(featureTypeValues.lookup(m.type), FluffyGeometry.fromMap(m.geometry), any(m, 'properties'));
+    return new AoiGeojsonFeature(featureTypeValues.lookup(m.type), FluffyGeometry.fromMap(m.geometry), anyValue(m, 'properties'));
   }
 
   toMap(): JsonMap {
@@ -97,10 +97,10 @@ export class GeojsonModelRequest {
 
   static fromMap(value: unknown): GeojsonModelRequest {
     const m = asMap(value, 'aoi_geojson');
-    const items = list(m, 'features');
+    const items = listOrNull(m, 'features');
     return new GeojsonModelRequest(
       aoiGeojsonTypeValues.lookup(m.type),
-      items ? readEach(items, 'features', AoiGeojsonFeature.fromMap) : [],
+      items ? readList(items, 'features', AoiGeojsonFeature.fromMap) : [],
     );
   }
 

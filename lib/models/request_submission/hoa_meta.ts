@@ -1,4 +1,4 @@
-import { asMap, bool, type JsonMap } from './json_read';
+import { asMap, boolOrNull, type JsonMap } from '../json_read';
 
 /** The homeowners' association options of a request. */
 export class HoaMeta {
@@ -10,7 +10,7 @@ export class HoaMeta {
 
   static fromJson(value: unknown): HoaMeta {
     const m = asMap(value, 'hoa_meta');
-    return new HoaMeta(bool(m, 'common_area_only'), bool(m, 'exclude_curb_strips'), bool(m, 'include_front_yards'));
+    return new HoaMeta(boolOrNull(m, 'common_area_only'), boolOrNull(m, 'exclude_curb_strips'), boolOrNull(m, 'include_front_yards'));
   }
 
   toJson(): JsonMap {

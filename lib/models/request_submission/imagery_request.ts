@@ -1,5 +1,5 @@
 import type { GeojsonModelRequest } from './geojson_model_request';
-import type { JsonMap } from './json_read';
+import type { JsonMap } from '../json_read';
 
 /** Body of the imagery lookup of a request's lot. */
 export class ImageryRequest {

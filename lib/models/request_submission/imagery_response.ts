@@ -1,4 +1,4 @@
-import { asMap, bool, text, type JsonMap } from './json_read';
+import { asMap, boolOrNull, textOrNull, type JsonMap } from '../json_read';
 
 /** One imagery capture available for a request. */
 export class ImageryResponse {
@@ -14,7 +14,7 @@ export class ImageryResponse {
 
   static fromJson(value: unknown): ImageryResponse {
     const m = asMap(value, 'imagery');
-    return new ImageryResponse(text(m, 'layer'), text(m, 'identifier'), text(m, 'timestamp'), bool(m, 'is_selected'), text(m, 'url'));
+    return new ImageryResponse(textOrNull(m, 'layer'), textOrNull(m, 'identifier'), textOrNull(m, 'timestamp'), boolOrNull(m, 'is_selected'), textOrNull(m, 'url'));
   }
 
   toJson(): JsonMap {

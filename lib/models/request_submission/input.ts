@@ -1,12 +1,12 @@
 import { AoiStyle } from './aoi_style';
 import { GeojsonModelRequest } from './geojson_model_request';
-import { bool, isJsonMap, num, text, type JsonMap } from './json_read';
+import { boolOrNull, isJsonMap, numberOrNull, textOrNull, type JsonMap } from '../json_read';
 
 /** A latitude or longitude kept as text; the service sends text, a JSON number is taken too. */
 function coordinateText(m: JsonMap, key: string): string | null {
   const v = m[key];
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return text(m, key);
+  return textOrNull(m, key);
 }
 
 /**
@@ -30,14 +30,14 @@ export class Input {
     if (!isJsonMap(value)) return input;
     const m = value;
     try {
-      input.id = text(m, 'id');
-      input.address = text(m, 'address');
+      input.id = textOrNull(m, 'id');
+      input.address = textOrNull(m, 'address');
       input.aoiGeojson = m.aoi_geojson == null ? null : GeojsonModelRequest.fromMap(m.aoi_geojson);
-      input.parcelArea = num(m, 'parcel_area');
-      input.name = text(m, 'name');
+      input.parcelArea = numberOrNull(m, 'parcel_area');
+      input.name = textOrNull(m, 'name');
       input.lat = coordinateText(m, 'lat');
       input.lon = coordinateText(m, 'lon');
-      input.isEdited = bool(m, 'is_edited');
+      input.isEdited = boolOrNull(m, 'is_edited');
       input.style = m.style == null ? null : AoiStyle.fromMap(m.style);
     } catch (error) {
       console.debug('request input read only in part:', error instanceof Error ? error.message : error);

@@ -1,4 +1,4 @@
-import { asMap, int, text, type JsonMap } from './json_read';
+import { asMap, intOrNull, textOrNull, type JsonMap } from '../json_read';
 
 /** A user with access to a request (also one result of the user search). */
 export class RequestAccess {
@@ -15,12 +15,12 @@ export class RequestAccess {
   static fromJson(value: unknown): RequestAccess {
     const m = asMap(value, 'request_access');
     return new RequestAccess(
-      text(m, 'id'),
-      text(m, 'email'),
-      text(m, 'first_name'),
-      text(m, 'last_name'),
-      text(m, 'profile_image'),
-      int(m, 'access_type'),
+      textOrNull(m, 'id'),
+      textOrNull(m, 'email'),
+      textOrNull(m, 'first_name'),
+      textOrNull(m, 'last_name'),
+      textOrNull(m, 'profile_image'),
+      intOrNull(m, 'access_type'),
     );
   }
 
