@@ -32,9 +32,9 @@ let states: string[];
 beforeEach(() => {
   signInAsDana(service);
   locator.registerInstance(NavigationService, new NavigationService());
-  notes = new NoteBloc();
+  notes = new NoteBloc(() => bloc);
   locator.registerInstance(NoteBloc, notes);
-  bloc = new MapsBloc();
+  bloc = new MapsBloc(() => notes);
   locator.registerInstance(MapsBloc, bloc);
   states = [];
   bloc.stream.subscribe((s) => states.push(s.constructor.name));

@@ -15,12 +15,11 @@ import { MapData } from '../../models/map_data/map_data';
 import type { Property } from '../../models/property';
 import { MapRepository } from '../../repository/map_repository';
 import { PropertyRepository } from '../../repository/property_repository';
-import { locator } from '../../services/locator';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import * as pins from '../../utilities/note_pins';
 import { buildLegends, drawOutput, getValues, type Legend } from '../../utilities/output_map_drawing';
 import { Bloc } from '../bloc';
-import { NoteBloc } from '../notes/note.bloc';
+import type { NoteBloc } from '../notes/note.bloc';
 import {
   AddPolygons,
   CreateFeature,
@@ -80,7 +79,8 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   /** The request whose document `mapData` holds ("" for none). */
   private documentRequestId = '';
 
-  constructor() {
+  /** `noteBloc` gives the results map's note component (passed in at registration). */
+  constructor(private readonly noteBloc: () => NoteBloc) {
     super(new MapInitialState());
     this.on(ToggleAllFeatures, async (_e, emit) => {
       this.allHidden = !this.allHidden;
@@ -167,7 +167,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   }
 
   private get notes(): NoteBloc {
-    return locator.get(NoteBloc);
+    return this.noteBloc();
   }
 
   private clearShapes(): void {

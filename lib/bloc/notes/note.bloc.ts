@@ -7,13 +7,12 @@
  */
 import { ApiClient } from '../../apis/api_client';
 import { TextEditingController } from '../../design_package/text_editing_controller';
-import { MapBitmaps, mapMarker, type MapBitmap, type MapMarker } from '../../map_controller/map_shapes';
+import { MapBitmaps, mapMarker, type MapBitmap, type MapLatLng, type MapMarker } from '../../map_controller/map_shapes';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { Utils } from '../../utilities/utils';
 import { drawPinBitmap, glyphOf, PROVISIONAL_MARKER_ID, type NoteTypeEntryLike } from '../../utilities/note_pins';
 import { Bloc } from '../bloc';
-import { MapsBloc } from '../map_data/map.bloc';
 
 /** A note pinned on the map (the fields the map needs). */
 export interface Note {
@@ -58,6 +57,16 @@ function readNote(value: unknown): Note | null {
   return { id: String(v.id), lat, lng, noteType: type, text: typeof v.text === 'string' ? v.text : null };
 }
 
+/** What the note component needs of the results map. */
+export interface NotesMap {
+  /** The request the map shows ("" for none). */
+  readonly requestId: string;
+  /** Opens the note sheet for a new note at the position. */
+  toBeAdded(position: MapLatLng): Promise<void>;
+  /** Hands the note pins to the map. */
+  addPreloadedMarkers(markers: Map<string, MapMarker>): void;
+}
+
 export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   /** Loaded notes of the current request. */
   notes: Note[] = [];
@@ -72,7 +81,8 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   /** Whether the results map is in note mode (long press places a note). */
   noteMode = false;
 
-  constructor() {
+  /** `resultsMap` gives the results map the pins go to (passed in at registration). */
+  constructor(private readonly resultsMap: () => NotesMap) {
     super(new GetAllNoteInitiated());
   }
 
@@ -103,7 +113,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     this.notes.length = 0;
     try {
       if (!this.hasScreen()) return false;
-      const maps = locator.get(MapsBloc);
+      const maps = this.resultsMap();
       if (!maps.requestId) return false;
       const answer = await ApiClient.get<unknown>(Utils.getPathUrl('requests/{id}/notes/', { paths: { id: maps.requestId } }));
       if (!answer.status || !isCurrent()) return false;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../services/locator';
+import { TakeOffBloc } from '../take_off/take_off.bloc';
 import { setUpServiceHarness } from '../../test_support/service_harness';
 import { toastStore } from '../../utilities/global/toast';
 import { RequestSubmissionBloc } from '../request_submission/request_submission_bloc';
-import { TakeOffBloc } from '../take_off/take_off.bloc';
 import {
   DeleteProperty,
   DraftPropertyLoaded,
@@ -26,9 +26,13 @@ const { service } = setUpServiceHarness();
 let bloc: PropertyBloc;
 
 beforeEach(() => {
-  locator.registerLazySingleton(RequestSubmissionBloc, () => new RequestSubmissionBloc());
-  locator.registerLazySingleton(TakeOffBloc, () => new TakeOffBloc());
-  bloc = new PropertyBloc();
+  const requests = new RequestSubmissionBloc();
+  locator.registerInstance(RequestSubmissionBloc, requests);
+  const takeOff = new TakeOffBloc((request) => {
+    requests.currentRequest = request;
+  });
+  locator.registerInstance(TakeOffBloc, takeOff);
+  bloc = new PropertyBloc(undefined, (id, data) => takeOff.updateFeatures(id, data));
   locator.registerInstance(PropertyBloc, bloc);
   toastStore.clear(false);
 });

@@ -21,7 +21,6 @@ import type { RequestReportResponse } from '../../models/request_submission/requ
 import { PROPERTY_PAGE_SIZE, PropertyRepository } from '../../repository/property_repository';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { Bloc } from '../bloc';
-import { updateFeatures } from '../take_off/take_off.bloc';
 import {
   DeleteProperty,
   LoadDraftProperty,
@@ -96,6 +95,11 @@ interface Lane {
   folder: string | null;
 }
 
+/** Sends a partial update of a request and gives back the request the service answers. */
+export type SaveFeatures = (id: string, data: Record<string, unknown> | FormData) => Promise<RequestReportResponse>;
+
+const noSaveFeatures: SaveFeatures = () => Promise.reject(new Error('renames are not available here'));
+
 const newLane = (run: number): Lane => ({ run, tail: Promise.resolve(), pending: 0, folder: null });
 
 export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
@@ -125,7 +129,14 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     queue: newLane(0),
   };
 
-  constructor(private readonly repository: () => PropertyRepository = () => new PropertyRepository()) {
+  /**
+   * `saveFeatures` is the partial update of a request that renames go through
+   * (the takeoff component's, passed in at registration).
+   */
+  constructor(
+    private readonly repository: () => PropertyRepository = () => new PropertyRepository(),
+    private readonly saveFeatures: SaveFeatures = noSaveFeatures,
+  ) {
     super(new PropertyLoadingState());
     this.on(UpdatePropertyName, (event, emit) => this.onUpdate(event, emit));
     this.on(PropertyInitial, async (_event, emit) => {
@@ -355,7 +366,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
   private async onUpdate(event: UpdatePropertyName, emit: (s: PropertyState) => void): Promise<void> {
     let saved: RequestReportResponse;
     try {
-      saved = await updateFeatures(event.id, event.data);
+      saved = await this.saveFeatures(event.id, event.data);
     } catch (error) {
       if (!(error instanceof VireonError)) console.error(error);
       const message = updateFailureMessage(error);

@@ -4,9 +4,7 @@ import { unreadableAnswerMessage } from '../../apis/api_client';
 import { BaseResponse } from '../../apis/base_response';
 import { CancellationRequest } from '../../models/request_submission/cancellation_request';
 import { missingRequestIdMessage } from '../../repository/request_repository';
-import { locator } from '../../services/locator';
 import { setUpServiceHarness } from '../../test_support/service_harness';
-import { PropertyBloc } from '../property/property_bloc';
 import {
   RequestSubmissionBloc,
   failedCancelInfoMessage,
@@ -49,8 +47,12 @@ const fault = (path: string, f: Record<string, unknown>) => service.ctx.addFault
 const names = () => states.map((s) => s.constructor.name);
 const lastError = () => (states.at(-1) as ErrorState).message;
 
+/** The home card opened last, as the property component would give it. */
+let selectedId: string | null;
+
 beforeEach(() => {
-  bloc = new RequestSubmissionBloc();
+  selectedId = null;
+  bloc = new RequestSubmissionBloc(() => selectedId);
   states = [];
   busy = [];
   bloc.stream.subscribe((s) => {
@@ -76,7 +78,7 @@ describe('creating a draft', () => {
   });
 
   it('ends a failed create in an error with the message, and later calls do not reach an older property', async () => {
-    locator.registerInstance(PropertyBloc, { selectedProperty: { id: IN_PROGRESS } } as unknown as PropertyBloc);
+    selectedId = IN_PROGRESS;
     fault('requests/', { method: 'POST', status: 500 });
     await bloc.add(new GetRequestSubmissionReport('1 Nowhere Rd'));
     expect(names()).toEqual(['RequestSubmissionLoadingState', 'ErrorState']);

@@ -22,7 +22,6 @@ import type { MapCircle, MapLatLng, MapPolygon, MapPolyline } from '../../map_co
 import { MapRepository } from '../../repository/map_repository';
 import { RequestRepository } from '../../repository/request_repository';
 import { AuthRepository } from '../../repository/sso_repository';
-import { locator } from '../../services/locator';
 import {
   addPolygon as addPolygonTo,
   addPolygonRequest as addPolygonRequestTo,
@@ -32,7 +31,6 @@ import {
 } from '../../utilities/request_map_drawing';
 import type { AoiStyle } from '../../models/request_submission/aoi_style';
 import { Bloc, type Emitter } from '../bloc';
-import { PropertyBloc } from '../property/property_bloc';
 import {
   CancelRequest,
   DeletePropertyMap,
@@ -119,7 +117,8 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
    */
   private createFailed = false;
 
-  constructor() {
+  /** `selectedPropertyId` gives the id of the home card opened last, if any (passed in at registration). */
+  constructor(private readonly selectedPropertyId: () => string | null = () => null) {
     super(new RequestSubmissionInitialState());
     this.on(GetRequestSubmissionReport, (e, emit) => this.onCreate(e, emit));
     this.on(GetRequestById, (e, emit) => this.onGetById(e, emit));
@@ -193,7 +192,8 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   requestId(): string {
     if (this.currentRequest?.id) return this.currentRequest.id;
     if (this.createFailed) return '';
-    return selectedPropertyId() ?? '';
+    const selected = this.selectedPropertyId();
+    return typeof selected === 'string' ? selected : '';
   }
 
   // ---------------------------------------------------------------------------
@@ -410,17 +410,5 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       return;
     }
     await this.onRequestUserAccess(emit, false);
-  }
-}
-
-/** The id of the home card opened last, if the property component has one. */
-function selectedPropertyId(): string | null {
-  try {
-    if (!locator.isRegistered(PropertyBloc)) return null;
-    const bloc = locator.get(PropertyBloc) as unknown as { selectedProperty?: { id?: string | null } | null };
-    const id = bloc.selectedProperty?.id;
-    return typeof id === 'string' && id !== '' ? id : null;
-  } catch {
-    return null;
   }
 }

@@ -25,7 +25,9 @@ let reported: string[];
 beforeEach(() => {
   requests = new RequestSubmissionBloc();
   locator.registerInstance(RequestSubmissionBloc, requests);
-  bloc = new TakeOffBloc();
+  bloc = new TakeOffBloc((request) => {
+    requests.currentRequest = request;
+  });
   locator.registerInstance(TakeOffBloc, bloc);
   reported = [];
   takeOffReporting.message = (text) => void reported.push(text);

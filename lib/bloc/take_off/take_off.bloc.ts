@@ -1,10 +1,11 @@
 /**
  * The takeoff catalogue and the takeoff choices of the request being
- * ordered. The library routines below are shared: `PropertyBloc` sends its
- * renames and boundary saves through `updateFeatures`.
+ * ordered. `PropertyBloc` sends its renames and boundary saves through
+ * `updateFeatures` (wired at registration).
  *
- * Every successful partial update and saved optional-feature choice replaces
- * `RequestSubmissionBloc.currentRequest` with the request the service answers.
+ * Every successful partial update and saved optional-feature choice hands the
+ * request the service answers to `setCurrentRequest`, which registration
+ * points at `RequestSubmissionBloc.currentRequest`.
  * A failure leaves the open request and the loaded fields as they were.
  */
 import { VireonError } from '../../apis/base_response';
@@ -14,9 +15,7 @@ import type { RequestReportResponse } from '../../models/request_submission/requ
 import type { TakeOffOptionalFeatures } from '../../models/take_off/optional_features/take_off_optional_feature';
 import type { TakeOffType } from '../../models/take_off/take_off_type';
 import { TakeOffCallError, TakeOffRepository } from '../../repository/take_off_repository';
-import { locator } from '../../services/locator';
 import { Bloc } from '../bloc';
-import { RequestSubmissionBloc } from '../request_submission/request_submission_bloc';
 import {
   GetAllOptionalFeatures,
   GetTakeOffReport,
@@ -65,75 +64,71 @@ export function takeOffErrorMessage(error: unknown): string | undefined {
   return undefined;
 }
 
-function setCurrentRequest(request: RequestReportResponse): void {
-  locator.get(RequestSubmissionBloc).currentRequest = request;
-}
-
-export async function fetchReports(): Promise<TakeOffType[]> {
-  const types = await new TakeOffRepository().getReports();
-  locator.get(TakeOffBloc).takeOffTypes = types;
-  return types;
-}
-
-export async function getAllOptionalFeatures(id: string): Promise<void> {
-  const features = await new TakeOffRepository().getAllOptionalFeatures(id);
-  locator.get(TakeOffBloc).takeOffOptionalFeatures = features;
-}
-
-export async function updateOptionalFeatures(id: string, data: Record<string, unknown>): Promise<void> {
-  setCurrentRequest(await new TakeOffRepository().updateOptionalFeatures(data, id));
-}
-
-/**
- * The partial update of a request: PATCH "requests/{id}/" with the body as
- * given. On success the answer becomes the open request; a refusal raises a
- * `VireonError` with the service's message, an unreadable answer the reader's
- * error, and an empty id fails before anything is sent.
- */
-export async function updateFeatures(id: string, data: Record<string, unknown> | FormData): Promise<RequestReportResponse> {
-  const request = await new TakeOffRepository().updateFeatures(data, id);
-  setCurrentRequest(request);
-  return request;
-}
-
 export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
   /** The takeoff types of the last successful load, in the service's order. */
   takeOffTypes: TakeOffType[] = [];
   private optional: TakeOffOptionalFeatures | undefined;
 
-  constructor() {
+  /** `setCurrentRequest` receives every request a successful update answers with. */
+  constructor(private readonly setCurrentRequest: (request: RequestReportResponse) => void) {
     super(new TakeOffLoadingState());
     this.on(GetTakeOffReport, (_event, emit) =>
       this.run(emit, new TakeOffLoadingState(), async () => {
-        const types = await fetchReports();
+        const types = await this.fetchReports();
         emit(new TakeOffLoadedState());
         await takeOffReporting.message(loadedTypesMessage(types));
       }),
     );
     this.on(GetAllOptionalFeatures, (event, emit) =>
       this.run(emit, new TakeOffLoadingState(), async () => {
-        await getAllOptionalFeatures(event.id);
+        await this.getAllOptionalFeatures(event.id);
         emit(new GetAllOptionalFeaturesLoadedState());
       }),
     );
     this.on(UpdateOptionalFeatures, (event, emit) =>
       this.run(emit, new UpdateTakeOffLoadingState(), async () => {
-        await updateOptionalFeatures(event.id, event.data);
+        await this.updateOptionalFeatures(event.id, event.data);
         emit(new UpdateOptionalFeaturesLoadedState());
       }),
     );
     this.on(UpdateFeatures, (event, emit) =>
       this.run(emit, new TakeOffLoadingState(), async () => {
-        await updateFeatures(event.id, event.data);
+        await this.updateFeatures(event.id, event.data);
         emit(new UpdateSiteMapState());
       }),
     );
     this.on(UpdateSelectedFeatures, (event, emit) =>
       this.run(emit, new UpdateSelectedSiteMapLoadingState(), async () => {
-        await updateFeatures(event.id, event.data);
+        await this.updateFeatures(event.id, event.data);
         emit(new UpdateSelectedSiteMapState());
       }),
     );
+  }
+
+  private async fetchReports(): Promise<TakeOffType[]> {
+    const types = await new TakeOffRepository().getReports();
+    this.takeOffTypes = types;
+    return types;
+  }
+
+  private async getAllOptionalFeatures(id: string): Promise<void> {
+    this.takeOffOptionalFeatures = await new TakeOffRepository().getAllOptionalFeatures(id);
+  }
+
+  private async updateOptionalFeatures(id: string, data: Record<string, unknown>): Promise<void> {
+    this.setCurrentRequest(await new TakeOffRepository().updateOptionalFeatures(data, id));
+  }
+
+  /**
+   * The partial update of a request: PATCH "requests/{id}/" with the body as
+   * given. On success the answer becomes the open request; a refusal raises a
+   * `VireonError` with the service's message, an unreadable answer the reader's
+   * error, and an empty id fails before anything is sent.
+   */
+  async updateFeatures(id: string, data: Record<string, unknown> | FormData): Promise<RequestReportResponse> {
+    const request = await new TakeOffRepository().updateFeatures(data, id);
+    this.setCurrentRequest(request);
+    return request;
   }
 
   /** The optional features of the last successful load; reading them before one has arrived is an error. */

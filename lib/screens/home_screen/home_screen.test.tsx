@@ -105,7 +105,7 @@ beforeEach(() => {
   requests = new FakeRequests();
   sso = new SSOBloc();
   sso.user = new User({ id: '1', firstName: 'Dana', lastName: 'Fields' });
-  takeOff = new TakeOffBloc();
+  takeOff = new TakeOffBloc(() => {});
   vi.spyOn(sso, 'add').mockResolvedValue();
   vi.spyOn(takeOff, 'add').mockResolvedValue();
   locator.registerInstance(PropertyBloc, properties);

@@ -20,9 +20,7 @@ import {
   noCapitals,
 } from '../../widgets/account_widgets';
 import { SignupScreen } from '../signup/signup_screen';
-
-/** Shown when a failure carries no text of its own. */
-export const genericFailureMessage = 'Something went wrong. Please check your connection and try again.';
+import { genericFailureMessage } from '../../constants/account_messages';
 
 const EMAIL_PATTERN = /\S+@\S+\.\S+/;
 

@@ -17,7 +17,7 @@ import {
   accountBorders,
   accountColors,
 } from '../../widgets/account_widgets';
-import { genericFailureMessage } from '../login/login_page';
+import { genericFailureMessage } from '../../constants/account_messages';
 import { LockIcon } from './profile_parts';
 
 type FieldNo = 1 | 2 | 3;

@@ -9,7 +9,7 @@ import { locator } from '../../services/locator';
 import { useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import { AccountPrimaryButton, AccountTextField, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
-import { genericFailureMessage } from '../login/login_page';
+import { genericFailureMessage } from '../../constants/account_messages';
 
 const PHONE_DIGITS = 10;
 

@@ -19,7 +19,7 @@ import { StorageService } from '../../services/storage_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import { AccountDialogCard, AccountPrimaryButton, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
 import { CommonWebViewScreen, legalPages } from '../../widgets/web_view';
-import { genericFailureMessage } from '../login/login_page';
+import { genericFailureMessage } from '../../constants/account_messages';
 import { ChangePassword } from './change_password';
 import { ProfileDetailScreen } from './profile_detail_screen';
 import { BellIcon, ChevronIcon, LockIcon, RoleText, UserAvatar, displayName } from './profile_parts';

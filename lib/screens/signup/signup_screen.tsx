@@ -20,7 +20,7 @@ import {
 } from '../../widgets/account_widgets';
 import { PhoneNumberField } from '../../widgets/phone_number_field';
 import { CommonWebViewScreen, legalPages } from '../../widgets/web_view';
-import { genericFailureMessage } from '../login/login_page';
+import { genericFailureMessage } from '../../constants/account_messages';
 import { CustomDropdown } from './custom_dropdown';
 import { VerifyEmailScreen } from './verify_email_screen';
 
