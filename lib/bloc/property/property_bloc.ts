@@ -100,26 +100,33 @@ export type SaveFeatures = (id: string, data: Record<string, unknown> | FormData
 
 const noSaveFeatures: SaveFeatures = () => Promise.reject(new Error('renames are not available here'));
 
+/**
+ * One list of the home screen: its rows by request id (in the order they
+ * arrived), the next page to ask for, whether a page has arrived, whether the
+ * last page has, and the service's count of all its rows.
+ */
+export interface PropertyList {
+  readonly rows: Map<string, Property>;
+  page: number;
+  loaded: boolean;
+  end: boolean;
+  count: number;
+}
+
+const newList = (): PropertyList => ({ rows: new Map(), page: 1, loaded: false, end: false, count: 0 });
+
 const newLane = (run: number): Lane => ({ run, tail: Promise.resolve(), pending: 0, folder: null });
 
 export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
-  draftProperties = new Map<string, Property>();
-  queueProperties = new Map<string, Property>();
-  measurementProperties = new Map<string, Property>();
-  draftLoaded = false;
-  draftEnd = false;
-  measurementLoaded = false;
-  measurementEnd = false;
-  queueEnd = false;
+  /** The three lists of the home screen. */
+  readonly lists: Record<PropertyListKind, PropertyList> = {
+    draft: newList(),
+    measurement: newList(),
+    queue: newList(),
+  };
   selectedProperty: Property | null = null;
   /** Query filters merged into every list request (a filter wins over the event's key of the same name). */
   filters: Record<string, unknown> = {};
-  draftPageNumber = 1;
-  queuePageNumber = 1;
-  measurementPageNumber = 1;
-  measurementCount = 0;
-  draftCount = 0;
-  queueCount = 0;
   /** The home screen's current tab and chip choice; only initialised here. */
   selectedIndex = 0;
 
@@ -170,10 +177,100 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     });
   }
 
+  // The fields the screens read, each a view of its list.
+  get draftProperties(): Map<string, Property> {
+    return this.lists.draft.rows;
+  }
+
+  get measurementProperties(): Map<string, Property> {
+    return this.lists.measurement.rows;
+  }
+
+  get queueProperties(): Map<string, Property> {
+    return this.lists.queue.rows;
+  }
+
+  get draftLoaded(): boolean {
+    return this.lists.draft.loaded;
+  }
+  set draftLoaded(value: boolean) {
+    this.lists.draft.loaded = value;
+  }
+
+  get draftEnd(): boolean {
+    return this.lists.draft.end;
+  }
+  set draftEnd(value: boolean) {
+    this.lists.draft.end = value;
+  }
+
+  get draftPageNumber(): number {
+    return this.lists.draft.page;
+  }
+  set draftPageNumber(value: number) {
+    this.lists.draft.page = value;
+  }
+
+  get draftCount(): number {
+    return this.lists.draft.count;
+  }
+  set draftCount(value: number) {
+    this.lists.draft.count = value;
+  }
+
+  get measurementLoaded(): boolean {
+    return this.lists.measurement.loaded;
+  }
+  set measurementLoaded(value: boolean) {
+    this.lists.measurement.loaded = value;
+  }
+
+  get measurementEnd(): boolean {
+    return this.lists.measurement.end;
+  }
+  set measurementEnd(value: boolean) {
+    this.lists.measurement.end = value;
+  }
+
+  get measurementPageNumber(): number {
+    return this.lists.measurement.page;
+  }
+  set measurementPageNumber(value: number) {
+    this.lists.measurement.page = value;
+  }
+
+  get measurementCount(): number {
+    return this.lists.measurement.count;
+  }
+  set measurementCount(value: number) {
+    this.lists.measurement.count = value;
+  }
+
+  get queueEnd(): boolean {
+    return this.lists.queue.end;
+  }
+  set queueEnd(value: boolean) {
+    this.lists.queue.end = value;
+  }
+
+  get queuePageNumber(): number {
+    return this.lists.queue.page;
+  }
+  set queuePageNumber(value: number) {
+    this.lists.queue.page = value;
+  }
+
+  get queueCount(): number {
+    return this.lists.queue.count;
+  }
+  set queueCount(value: number) {
+    this.lists.queue.count = value;
+  }
+
   /** The measurements row of the selected property; null when nothing is selected or the row is not in that list. */
   get getProperty(): Property | null {
     const id = this.selectedProperty?.id;
-    return id == null ? null : (this.measurementProperties.get(id) ?? null);
+    return id == null ? null : (this.lists.measurement.rows.get(id) ?? null);
   }
 
   /** True while a page of the list is being fetched (the next page should not be asked for meanwhile). */
@@ -227,55 +324,18 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
 
   /** Removes a request's row from the measurements list, or else from the drafts list; the queue is left alone. */
   deleteItem(id: string): void {
-    if (this.measurementProperties.delete(id)) {
-      this.measurementCount = Math.max(0, this.measurementCount - 1);
-    } else if (this.draftProperties.delete(id)) {
-      this.draftCount = Math.max(0, this.draftCount - 1);
-    }
+    const list = [this.lists.measurement, this.lists.draft].find((l) => l.rows.delete(id));
+    if (list) list.count = Math.max(0, list.count - 1);
   }
 
   private resetList(kind: PropertyListKind): void {
     const lane = this.lanes[kind];
     this.lanes[kind] = newLane(lane.run + 1);
-    if (kind === 'draft') {
-      this.draftPageNumber = 1;
-      this.draftLoaded = false;
-      this.draftEnd = false;
-      this.draftProperties.clear();
-    } else if (kind === 'measurement') {
-      this.measurementPageNumber = 1;
-      this.measurementLoaded = false;
-      this.measurementEnd = false;
-      this.measurementProperties.clear();
-    } else {
-      this.queuePageNumber = 1;
-      this.queueEnd = false;
-      this.queueProperties.clear();
-    }
-  }
-
-  private rows(kind: PropertyListKind): Map<string, Property> {
-    if (kind === 'draft') return this.draftProperties;
-    if (kind === 'measurement') return this.measurementProperties;
-    return this.queueProperties;
-  }
-
-  private pageNumber(kind: PropertyListKind): number {
-    if (kind === 'draft') return this.draftPageNumber;
-    if (kind === 'measurement') return this.measurementPageNumber;
-    return this.queuePageNumber;
-  }
-
-  private ended(kind: PropertyListKind): boolean {
-    if (kind === 'draft') return this.draftEnd;
-    if (kind === 'measurement') return this.measurementEnd;
-    return this.queueEnd;
-  }
-
-  private setEnd(kind: PropertyListKind): void {
-    if (kind === 'draft') this.draftEnd = true;
-    else if (kind === 'measurement') this.measurementEnd = true;
-    else this.queueEnd = true;
+    const list = this.lists[kind];
+    list.rows.clear();
+    list.page = 1;
+    list.loaded = false;
+    list.end = false;
   }
 
   private fetch(kind: PropertyListKind, page: number, query: Record<string, unknown>): Promise<BaseResponse> {
@@ -297,12 +357,12 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     lane.pending += 1;
     const job = async (): Promise<PageOutcome> => {
       if (this.lanes[kind] !== lane) return { kind: 'dropped' };
-      if (!refresh && this.ended(kind)) return { kind: 'ended' };
+      if (!refresh && this.lists[kind].end) return { kind: 'ended' };
       if (kind === 'measurement' && lane.folder !== null && (query.folder == null || query.folder === '')) {
         query.folder = lane.folder;
       }
-      const firstPage = this.pageNumber(kind) === 1;
-      const page = refresh ? 1 : this.pageNumber(kind);
+      const firstPage = this.lists[kind].page === 1;
+      const page = refresh ? 1 : this.lists[kind].page;
       let response: BaseResponse;
       try {
         response = await this.fetch(kind, page, query);
@@ -323,7 +383,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
   private applyPage(kind: PropertyListKind, response: BaseResponse, mergeOnly: boolean): PageOutcome {
     if (!response.status) {
       // The queue has no way back from a failed page but a new run.
-      if (kind === 'queue' && !mergeOnly) this.setEnd(kind);
+      if (kind === 'queue' && !mergeOnly) this.lists[kind].end = true;
       return { kind: 'failed', message: failedMessage(kind, response) };
     }
     let count: number;
@@ -340,25 +400,16 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       received = body.results.length;
       rows = body.results.map((row) => Property.fromJson(row));
     } catch (error) {
-      if (!mergeOnly) this.setEnd(kind);
+      if (!mergeOnly) this.lists[kind].end = true;
       return { kind: 'malformed', message: malformedMessage(kind, error) };
     }
-    const list = this.rows(kind);
-    for (const row of rows) if (row.id != null) list.set(row.id, row);
-    if (kind === 'draft') this.draftCount = count;
-    else if (kind === 'measurement') this.measurementCount = count;
-    else this.queueCount = count;
+    const list = this.lists[kind];
+    for (const row of rows) if (row.id != null) list.rows.set(row.id, row);
+    list.count = count;
     if (!mergeOnly) {
-      if (kind === 'draft') {
-        this.draftPageNumber += 1;
-        this.draftLoaded = true;
-      } else if (kind === 'measurement') {
-        this.measurementPageNumber += 1;
-        this.measurementLoaded = true;
-      } else {
-        this.queuePageNumber += 1;
-      }
-      if (received < PROPERTY_PAGE_SIZE) this.setEnd(kind);
+      list.page += 1;
+      list.loaded = true;
+      if (received < PROPERTY_PAGE_SIZE) list.end = true;
     }
     return { kind: 'stored', rows: received };
   }
@@ -390,9 +441,9 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
 
   /** Gives the rows of a request in every list a new name; each keeps its place. */
   private renameRows(id: string, name: string): void {
-    for (const list of [this.measurementProperties, this.draftProperties, this.queueProperties]) {
-      const row = list.get(id);
-      if (row) list.set(id, row.copyWith({ name }));
+    for (const { rows } of [this.lists.measurement, this.lists.draft, this.lists.queue]) {
+      const row = rows.get(id);
+      if (row) rows.set(id, row.copyWith({ name }));
     }
   }
 
