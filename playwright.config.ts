@@ -14,6 +14,11 @@ const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8790);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
 process.env.E2E_SERVICE_PORT = String(servicePort);
 process.env.E2E_APP_PORT = String(appPort);
+// A second build with "ENV" "dev" (the call inspector) against a stand-in of its own, on ports derived from the two above.
+const devServicePort = servicePort + 2;
+const devAppPort = appPort + 100;
+process.env.E2E_DEV_SERVICE_PORT = String(devServicePort);
+process.env.E2E_DEV_APP_PORT = String(devAppPort);
 
 export default defineConfig({
   testDir: './e2e',
@@ -40,12 +45,23 @@ export default defineConfig({
       args: ['--ignore-certificate-errors', '--disable-background-networking', '--disable-component-update'],
     },
   },
-  webServer: {
-    command: 'node scripts/e2e_server.mjs',
-    url: `http://127.0.0.1:${servicePort}/__control/health`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: 'node scripts/e2e_server.mjs',
+      url: `http://127.0.0.1:${servicePort}/__control/health`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node scripts/e2e_server.mjs',
+      url: `http://127.0.0.1:${devServicePort}/__control/health`,
+      env: { E2E_SERVICE_PORT: String(devServicePort), E2E_APP_PORT: String(devAppPort), E2E_APP_ENV: 'dev' },
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+  ],
 });

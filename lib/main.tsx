@@ -2,11 +2,12 @@ import envText from 'virtual:env-file';
 import { appRunner } from './app_runner';
 import { configureGlobalLoaderOverlay } from './components/loader_overlay';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { loadInspector } from './http_inspector/inspector_hook';
 import { analytics } from './platform/analytics';
 import { routeUncaughtErrors } from './platform/crash_reporter';
 import { startErrorReporter } from './platform/error_reporter';
 import { initFirebaseApp } from './platform/firebase_app';
-import { dotenv, isProd, loadEnv } from './services/env';
+import { dotenv, isDev, isProd, loadEnv } from './services/env';
 import { register } from './services/register';
 import { initBoxStore } from './services/storage_service';
 
@@ -40,7 +41,14 @@ export const defaultStartUpSteps: StartUpSteps = {
   setAnalyticsContext: () => analytics.setContext('device', { token: dotenv.get('ANALYTICS_DEVICE_TOKEN') || ANALYTICS_DEVICE_PLACEHOLDER }),
   routeUncaughtErrors: () => routeUncaughtErrors(),
   runApp: (container) => {
-    appRunner(container);
+    // A development build records calls from the first one on, so its inspector loads before the app starts.
+    if (!isDev()) {
+      appRunner(container);
+      return;
+    }
+    void loadInspector()
+      .catch((error: unknown) => console.error('The call inspector could not be loaded.', error))
+      .then(() => appRunner(container));
   },
   startProdServices: () => {
     const start = () => {

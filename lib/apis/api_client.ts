@@ -1,8 +1,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import { Inspector } from '../http_inspector/inspector';
+import { inspectorInterceptor } from '../http_inspector/inspector_hook';
 import { isNativePlatform } from '../platform/platform';
 import { nativeHttpAdapter } from '../platform/native_http';
-import { dotenv, isDev } from '../services/env';
+import { dotenv } from '../services/env';
 import { locator } from '../services/locator';
 import { StorageService } from '../services/storage_service';
 import { showExpiredTokenToast } from '../utilities/global/toast';
@@ -110,7 +110,8 @@ function buildClient(flavour: Flavour, headers: HeaderMap, base: string): AxiosI
     transformResponse: [(data: unknown) => data],
   });
   const interceptors: HttpInterceptor[] = [];
-  if (flavour === 'token' && isDev()) interceptors.push(Inspector.instance.getInterceptor());
+  const inspector = flavour === 'token' ? inspectorInterceptor() : null;
+  if (inspector) interceptors.push(inspector);
   interceptors.push(passThroughInterceptor, createExchangeLogger());
   attachInterceptors(instance, interceptors);
   return instance;

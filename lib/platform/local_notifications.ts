@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { NoticeBanner } from './notice_banner';
 import { isNativePlatform } from './platform';
 
 export interface LocalNotice {
@@ -13,27 +14,53 @@ export interface NoticeChannel {
   description: string;
 }
 
-/** Local notifications: Android's notification shade; the browser shows none. */
+export interface NotificationSetup {
+  /** The small icon resource on Android ("@mipmap/ic_launcher"). */
+  smallIcon: string;
+  /** Runs when the user taps a notification. */
+  onTap: () => void;
+}
+
+/**
+ * Local notifications: Android's notification shade; in the browser a
+ * system notification where the page may post one, else a banner of the
+ * app's own at the top of the screen. A notice with the id of an earlier
+ * one replaces it.
+ */
 export interface LocalNotificationService {
-  init(onTap: () => void): Promise<void>;
+  init(setup: NotificationSetup): Promise<void>;
   show(channel: NoticeChannel, notice: LocalNotice): Promise<void>;
 }
 
-class NativeNotifications implements LocalNotificationService {
-  private channels = new Set<string>();
+/** Android's resource name without its folder ("@mipmap/ic_launcher" is "ic_launcher"). */
+function resourceName(icon: string): string {
+  return icon.replace(/^@[a-z]+\//, '');
+}
 
-  async init(onTap: () => void): Promise<void> {
-    await LocalNotifications.addListener('localNotificationActionPerformed', () => onTap());
+class NativeNotifications implements LocalNotificationService {
+  private readonly channels = new Set<string>();
+  private smallIcon = 'ic_launcher';
+
+  constructor(private readonly banner: NoticeBanner) {}
+
+  async init(setup: NotificationSetup): Promise<void> {
+    this.smallIcon = resourceName(setup.smallIcon);
+    this.banner.setTapHandler(setup.onTap);
+    await LocalNotifications.addListener('localNotificationActionPerformed', () => setup.onTap());
   }
 
   async show(channel: NoticeChannel, notice: LocalNotice): Promise<void> {
+    // Without the right to post, the shade stays empty: the banner says it instead.
+    if ((await LocalNotifications.checkPermissions()).display !== 'granted') {
+      this.banner.show(notice);
+      return;
+    }
     if (!this.channels.has(channel.id)) {
       await LocalNotifications.createChannel({
         id: channel.id,
         name: channel.name,
         description: channel.description,
         importance: 3,
-        sound: undefined,
         vibration: false,
         lights: false,
       });
@@ -48,7 +75,9 @@ class NativeNotifications implements LocalNotificationService {
           channelId: channel.id,
           autoCancel: true,
           ongoing: false,
-          smallIcon: 'ic_launcher',
+          // Shown now, not at a time: no exact alarm, so no settings screen is opened for one.
+          isExactNotification: false,
+          smallIcon: this.smallIcon,
           extra: {},
         },
       ],
@@ -56,11 +85,41 @@ class NativeNotifications implements LocalNotificationService {
   }
 }
 
-/** The browser build keeps the latest notices in memory only (a development aid, nothing on screen). */
+class WebNotifications implements LocalNotificationService {
+  private onTap: () => void = () => {};
+  private readonly posted = new Map<number, Notification>();
+
+  constructor(private readonly banner: NoticeBanner) {}
+
+  async init(setup: NotificationSetup): Promise<void> {
+    this.onTap = setup.onTap;
+    this.banner.setTapHandler(setup.onTap);
+  }
+
+  async show(channel: NoticeChannel, notice: LocalNotice): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      this.banner.show(notice);
+      return;
+    }
+    this.posted.get(notice.id)?.close();
+    const posted = new Notification(notice.title, { body: notice.body, tag: `${channel.id}-${notice.id}`, silent: true });
+    posted.onclick = () => {
+      window.focus();
+      posted.close();
+      this.onTap();
+    };
+    this.posted.set(notice.id, posted);
+  }
+}
+
+/** Keeps the latest notices in memory (tests). */
 export class MemoryNotifications implements LocalNotificationService {
   static readonly KEEP = 50;
   readonly shown: LocalNotice[] = [];
-  async init(): Promise<void> {}
+  onTap: () => void = () => {};
+  async init(setup: NotificationSetup): Promise<void> {
+    this.onTap = setup.onTap;
+  }
   async show(_channel: NoticeChannel, notice: LocalNotice): Promise<void> {
     this.shown.push(notice);
     if (this.shown.length > MemoryNotifications.KEEP) this.shown.splice(0, this.shown.length - MemoryNotifications.KEEP);
@@ -70,7 +129,10 @@ export class MemoryNotifications implements LocalNotificationService {
 let service: LocalNotificationService | undefined;
 
 export function localNotifications(): LocalNotificationService {
-  service ??= isNativePlatform() ? new NativeNotifications() : new MemoryNotifications();
+  if (!service) {
+    const banner = new NoticeBanner();
+    service = isNativePlatform() ? new NativeNotifications(banner) : new WebNotifications(banner);
+  }
   return service;
 }
 
