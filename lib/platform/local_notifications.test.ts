@@ -2,11 +2,23 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localNotifications, setLocalNotificationsForTests } from './local_notifications';
 import { BANNER_VISIBLE_MS } from './notice_banner';
+import { setNativePlatformForTests } from './platform';
+
+const plugin = vi.hoisted(() => ({
+  display: 'granted',
+  checkPermissions: vi.fn(async () => ({ display: plugin.display })),
+  createChannel: vi.fn(async () => undefined),
+  schedule: vi.fn(async () => ({ notifications: [] })),
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
 const channel = { id: 'Inspector', name: 'Inspector', description: 'Inspector' };
 
 afterEach(() => {
   setLocalNotificationsForTests(undefined);
+  setNativePlatformForTests(undefined);
+  vi.clearAllMocks();
   document.body.replaceChildren();
   vi.useRealTimers();
 });
@@ -31,5 +43,29 @@ describe('local notifications in a browser without notification permission', () 
     await service.show(channel, { id: 0, title: 'Requests (total: 3)', body: '' });
     vi.advanceTimersByTime(BANNER_VISIBLE_MS);
     expect(screen.queryByTestId('notice-banner')).toBeNull();
+  });
+});
+
+describe('local notifications on Android', () => {
+  it('posts to a silent channel made once, replacing by id; without the right to post it shows the banner', async () => {
+    setNativePlatformForTests(true);
+    const service = localNotifications();
+    await service.init({ smallIcon: '@mipmap/ic_launcher', onTap: () => {} });
+    const silent = { ...channel, silent: true };
+    await service.show(silent, { id: 0, title: 'Requests (total: 1)', body: 'Loading: 1' });
+    await service.show(silent, { id: 0, title: 'Requests (total: 1)', body: 'Success: 1' });
+    expect(plugin.createChannel).toHaveBeenCalledTimes(1);
+    expect(plugin.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'Inspector', importance: 3, sound: 'silent.wav', vibration: false, lights: false }),
+    );
+    expect(plugin.schedule).toHaveBeenLastCalledWith({
+      notifications: [expect.objectContaining({ id: 0, body: 'Success: 1', channelId: 'Inspector', smallIcon: 'ic_launcher', autoCancel: true })],
+    });
+    expect(screen.queryByTestId('notice-banner')).toBeNull();
+
+    plugin.display = 'denied';
+    await service.show(silent, { id: 0, title: 'Requests (total: 2)', body: 'Loading: 1' });
+    expect(plugin.schedule).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('notice-banner')).toHaveTextContent('Requests (total: 2)');
   });
 });

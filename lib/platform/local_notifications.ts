@@ -12,6 +12,8 @@ export interface NoticeChannel {
   id: string;
   name: string;
   description: string;
+  /** No sound, no vibration, no lights. */
+  silent?: boolean;
 }
 
 export interface NotificationSetup {
@@ -31,6 +33,9 @@ export interface LocalNotificationService {
   init(setup: NotificationSetup): Promise<void>;
   show(channel: NoticeChannel, notice: LocalNotice): Promise<void>;
 }
+
+/** A short silent clip among Android's raw resources (res/raw). */
+const SILENT_SOUND = 'silent.wav';
 
 /** Android's resource name without its folder ("@mipmap/ic_launcher" is "ic_launcher"). */
 function resourceName(icon: string): string {
@@ -61,8 +66,10 @@ class NativeNotifications implements LocalNotificationService {
         name: channel.name,
         description: channel.description,
         importance: 3,
-        vibration: false,
-        lights: false,
+        // A channel of the default level plays the platform's sound unless it is given one of its own.
+        sound: channel.silent ? SILENT_SOUND : undefined,
+        vibration: !channel.silent,
+        lights: !channel.silent,
       });
       this.channels.add(channel.id);
     }
@@ -102,7 +109,7 @@ class WebNotifications implements LocalNotificationService {
       return;
     }
     this.posted.get(notice.id)?.close();
-    const posted = new Notification(notice.title, { body: notice.body, tag: `${channel.id}-${notice.id}`, silent: true });
+    const posted = new Notification(notice.title, { body: notice.body, tag: `${channel.id}-${notice.id}`, silent: channel.silent ?? false });
     posted.onclick = () => {
       window.focus();
       posted.close();

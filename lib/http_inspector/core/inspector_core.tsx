@@ -7,7 +7,7 @@ import type { InspectorHttpCall, InspectorHttpError, InspectorHttpResponse } fro
 export const INSPECTOR_MAX_CALLS = 1000;
 /** The notification icon resource on Android. */
 export const INSPECTOR_NOTIFICATION_ICON = '@mipmap/ic_launcher';
-export const INSPECTOR_CHANNEL: NoticeChannel = { id: 'Inspector', name: 'Inspector', description: 'Inspector' };
+export const INSPECTOR_CHANNEL: NoticeChannel = { id: 'Inspector', name: 'Inspector', description: 'Inspector', silent: true };
 /** Name of the call list page. */
 export const INSPECTOR_LIST_ROUTE = '/api_inspector';
 
