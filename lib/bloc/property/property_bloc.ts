@@ -426,7 +426,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       } else {
         // The rename dialog closes on this state; the toast tells that the name was not saved.
         showVireonToast(message, { toastGravity: 'bottom', toastType: ToastType.error });
-        emit(new DraftPropertyLoaded(null, null, message));
+        emit(new DraftPropertyLoaded(null, null, message, event));
       }
       return;
     }
@@ -436,7 +436,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     // The save went through; a failed refresh of the list does not undo that.
     const refreshed = await this.loadPage('measurement', {}, true);
     if (refreshed.kind === 'failed' || refreshed.kind === 'malformed') console.warn(refreshed.message);
-    emit(new DraftPropertyLoaded(event.id, name));
+    emit(new DraftPropertyLoaded(event.id, name, null, event));
   }
 
   /** Gives the rows of a request in every list a new name; each keeps its place. */

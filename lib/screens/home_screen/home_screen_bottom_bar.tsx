@@ -13,7 +13,9 @@ import { AppButton, AppButtonType, ImageIcon } from '../../design_package';
 import type { TabType } from '../../enums/tab_type';
 import { locator } from '../../services/locator';
 import { useNavigator } from '../../services/navigation_service';
+import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet';
 import { FilterLineIcon, MapLineIcon } from '../../widgets/home_icons';
+import { Filter } from './filter/filter';
 import { applyStatus, statusMenuEntries } from './property/home_actions';
 import './home.css';
 
@@ -21,9 +23,9 @@ const green = 0xff4cbb7f;
 /** "Filters" and "Status" get 30 % of a phone's width: room for the icon and the label on one line. */
 const narrowPadding = { horizontal: 6 };
 
-/** Opens the filter sheet of a list; the sheet is not part of the home lists yet, so this opens nothing. */
+/** Opens the filter sheet of a list. */
 export function openFilterSheet(tabType: TabType): void {
-  void tabType;
+  showCustomBottomModalSheet(<Filter tabType={tabType} />);
 }
 
 /** The status menu at the bottom-right corner of the screen; closes without a choice on a tap outside or Escape. */

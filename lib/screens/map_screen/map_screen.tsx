@@ -68,7 +68,8 @@ export function MapScreen() {
         if (isState(state, MapDataLoadFailed)) setLoadError(state.message);
       }),
       properties.stream.subscribe((state) => {
-        if (isState(state, DraftPropertyLoaded)) setPropertyName(state.name);
+        // A refused rename keeps the name shown.
+        if (isState(state, DraftPropertyLoaded) && state.error === null) setPropertyName(state.name);
       }),
     ];
     const offNotes = resultsActions.onNoteModeChanged(() => setNoteTick((n) => n + 1));

@@ -41,8 +41,9 @@ function useLongPress(onLongPress: () => void) {
   };
   return {
     onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
+      // Any new press starts afresh, so a context gesture after it (a right click) opens again.
       fired.current = false;
+      if (e.button !== 0) return;
       cancel();
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(fire, LONG_PRESS_MS);

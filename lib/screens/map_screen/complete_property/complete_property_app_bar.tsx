@@ -27,7 +27,8 @@ function CompletePropertyTitle({ name }: { name: string | null }) {
   const [, setTick] = useState(0);
   useEffect(() => {
     const sub = bloc.stream.subscribe((state) => {
-      if (isState(state, DraftPropertyLoaded)) setShown(state.name);
+      // A refused rename keeps the name shown.
+      if (isState(state, DraftPropertyLoaded) && state.error === null) setShown(state.name);
       setTick((n) => n + 1);
     });
     return () => sub.unsubscribe();

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { NoteBloc } from '../../../bloc/notes/note.bloc';
 import { locator } from '../../../services/locator';
 import { showCustomBottomModalSheet } from '../../../utilities/global/bottom_sheet';
+import { openRenameDialog } from '../../home_screen/property/property_dialogs';
 import { VireonShowMeasurement } from './show_measurement/vireon_show_measurement';
 
 type Listener = () => void;
@@ -21,7 +22,7 @@ export const resultsActions = {
     console.debug('note sheet: not available in this build');
   },
   /** The rename dialog for the request id and the shown name; null: no rename control. */
-  openRenameDialog: null as ((requestId: string, name: string | null) => void) | null,
+  openRenameDialog: openRenameDialog as ((requestId: string, name: string | null) => void) | null,
   /** The full-screen map of the finished takeoff; null: no full-screen button. */
   openFullScreen: null as (() => void) | null,
   /** Turns the notes component's note mode over. */

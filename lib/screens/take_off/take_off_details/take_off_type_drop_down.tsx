@@ -1,0 +1,66 @@
+/**
+ * The takeoff type chooser: "Takeoff type" over a drop-down of the types
+ * `TakeOffBloc` holds, in its order. A choice is written into `data` under
+ * "feature_report"; outside filter mode it is also saved on the open request
+ * at once. In filter mode (the home screen's filter sheet) nothing is sent.
+ */
+import { useId, useState } from 'react';
+import { TakeOffBloc } from '../../../bloc/take_off/take_off.bloc';
+import { UpdateSelectedFeatures } from '../../../bloc/take_off/take_off.event';
+import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
+import { locator } from '../../../services/locator';
+import './take_off_type_drop_down.css';
+
+export const takeOffTypeLabel = 'Takeoff type';
+export const takeOffTypeHint = 'Select takeoff type';
+
+export interface TakeOffTypeDropDownProps {
+  /** Gives the starting choice under "feature_report" and receives every new one there. */
+  data: Record<string, unknown>;
+  onChanged?: (typeId: string | null) => void;
+  isFilter: boolean;
+}
+
+export function TakeOffTypeDropDown({ data, onChanged, isFilter }: TakeOffTypeDropDownProps) {
+  const id = useId();
+  const types = locator.get(TakeOffBloc).takeOffTypes;
+  const [, redraw] = useState(0);
+  const chosen = typeof data.feature_report === 'string' ? data.feature_report : '';
+  const known = types.some((t) => t.id === chosen);
+
+  const choose = (value: string) => {
+    const typeId = value === '' ? null : value;
+    if (typeId !== null) {
+      if (!isFilter) {
+        const requestId = locator.get(RequestSubmissionBloc).currentRequest?.id ?? '';
+        if (requestId !== '') void locator.get(TakeOffBloc).add(new UpdateSelectedFeatures({ feature_report: typeId }, requestId));
+      }
+      data.feature_report = typeId;
+      redraw((n) => n + 1);
+    }
+    onChanged?.(typeId);
+  };
+
+  return (
+    <div className="take-off-type">
+      <label htmlFor={id} className="take-off-type-label">
+        {takeOffTypeLabel}
+      </label>
+      <select
+        id={id}
+        className={`take-off-type-select${chosen === '' ? ' take-off-type-unset' : ''}`}
+        value={known ? chosen : ''}
+        onChange={(e) => choose(e.target.value)}
+      >
+        <option value="" disabled>
+          {takeOffTypeHint}
+        </option>
+        {types.map((t) => (
+          <option key={t.id} value={t.id}>
+            {t.name}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
