@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TextEditingController } from '../design_package/text_editing_controller';
-import { createImagePicker, type ImagePicker } from '../platform/image_picker';
+import { mediaId, type MediaMap } from '../models/note';
+import { createImagePicker, type ImagePicker, type ImageSource } from '../platform/image_picker';
 
 /**
  * The photos of the note being written: files picked on the device and media
@@ -11,8 +12,8 @@ import { createImagePicker, type ImagePicker } from '../platform/image_picker';
 export class ImagePickerWidget {
   /** Files picked on the device, not yet uploaded. */
   pickedFiles: File[] = [];
-  /** Media of the note already on the service (as the service describes them). */
-  uploadedMedia: unknown[] = [];
+  /** Media of the note shown, as the service lists them ("media": the address, "id": its id). */
+  networkImages: MediaMap[] = [];
   readonly picker: ImagePicker;
   readonly titleController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
@@ -24,6 +25,53 @@ export class ImagePickerWidget {
 
   constructor(picker?: ImagePicker) {
     this.picker = picker ?? createImagePicker();
+  }
+
+  /**
+   * Picks one photo from the source, or several from the gallery, and
+   * appends them. A cancelled pick adds nothing; a failed one keeps the
+   * photos picked before. Listeners hear of it in every case.
+   */
+  async onImageButtonPressed(source: ImageSource, isMultiImage: boolean): Promise<void> {
+    try {
+      if (isMultiImage) {
+        const files = await this.picker.pickMultiImage();
+        this.pickedFiles = [...this.pickedFiles, ...files];
+      } else {
+        const file = await this.picker.pickImage(source);
+        if (file) this.pickedFiles = [...this.pickedFiles, file];
+      }
+    } catch (error) {
+      console.debug('photo not picked', error);
+    }
+    this.notifyListeners();
+  }
+
+  addNetworkImages(media: readonly MediaMap[]): void {
+    this.networkImages.push(...media);
+    this.notifyListeners();
+  }
+
+  /** A new empty list of picked files; a list handed out before keeps its files. Listeners are not told. */
+  clearImages(): void {
+    this.pickedFiles = [];
+  }
+
+  clearNetworkImages(): void {
+    this.networkImages = [];
+    this.notifyListeners();
+  }
+
+  removeImage(index: number): void {
+    if (index < 0 || index >= this.pickedFiles.length) return;
+    // A new list: one handed to a save that is under way keeps its files.
+    this.pickedFiles = this.pickedFiles.filter((_, i) => i !== index);
+    this.notifyListeners();
+  }
+
+  removeNetworkImage(id: string): void {
+    this.networkImages = this.networkImages.filter((m) => mediaId(m) !== id);
+    this.notifyListeners();
   }
 
   addListener(listener: () => void): () => void {
@@ -73,6 +121,11 @@ export function ImagePickerProvider({ children, store }: { children: ReactNode; 
     };
   }, [widget]);
   return <ImagePickerContext.Provider value={widget}>{children}</ImagePickerContext.Provider>;
+}
+
+/** Makes a store the one code outside the views reaches (tests without a view tree). */
+export function provideImagePickerWidget(widget: ImagePickerWidget | null): void {
+  provided = widget;
 }
 
 /** The store provided above the mounted tree, or null while none is mounted. */

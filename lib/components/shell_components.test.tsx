@@ -50,7 +50,7 @@ describe('image-picker store', () => {
   it('starts empty with its three text controllers', () => {
     const store = new ImagePickerWidget(nullPicker);
     expect(store.pickedFiles).toEqual([]);
-    expect(store.uploadedMedia).toEqual([]);
+    expect(store.networkImages).toEqual([]);
     expect([store.titleController.text, store.descriptionController.text, store.noteController.text]).toEqual(['', '', '']);
   });
 });

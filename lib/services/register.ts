@@ -16,7 +16,19 @@ import { StorageService } from './storage_service';
 export function register(): void {
   locator.registerLazySingleton(StorageService, () => new StorageService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(NoteBloc, () => new NoteBloc(() => locator.get(MapsBloc)));
+  locator.registerLazySingleton(
+    NoteBloc,
+    () =>
+      new NoteBloc({
+        maps: () => locator.get(MapsBloc),
+        // The note sheets (and the emoji table with them) load with their first use.
+        openNoteSheet: (note) =>
+          void import('../screens/notes/note_sheet').then(
+            (m) => m.openNoteSheet(note),
+            (error: unknown) => console.warn('The note sheet could not be loaded.', error),
+          ),
+      }),
+  );
   locator.registerLazySingleton(SSOBloc, () => new SSOBloc());
   locator.registerLazySingleton(MapsBloc, () => new MapsBloc(() => locator.get(NoteBloc)));
   locator.registerLazySingleton(

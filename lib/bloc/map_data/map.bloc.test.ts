@@ -32,7 +32,7 @@ let states: string[];
 beforeEach(() => {
   signInAsDana(service);
   locator.registerInstance(NavigationService, new NavigationService());
-  notes = new NoteBloc(() => bloc);
+  notes = new NoteBloc({ maps: () => bloc });
   locator.registerInstance(NoteBloc, notes);
   bloc = new MapsBloc(() => notes);
   locator.registerInstance(MapsBloc, bloc);

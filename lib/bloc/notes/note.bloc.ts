@@ -1,154 +1,416 @@
 /**
- * The notes state component, in the form the results map needs today: the
- * loaded notes of the current request, the note pins on the map, the note
- * types with their pin icons, the current note type, the note text field's
- * controller, and the two routines the results map calls (`getNotes`,
- * `openPanel`). The note sheets and uploads come with the notes screens.
+ * The notes pinned on a finished takeoff's map: the notes of the open
+ * request and their pins, the note types (built in and added from emoji),
+ * the type chosen for the next note, which types show, the note open in the
+ * note sheet with the media removed from it, and the results screen's note
+ * mode. It creates, edits and deletes notes and says how that went in
+ * toasts. States carry no data: screens read the fields.
+ *
+ * What it needs of the results map (the open takeoff, the pending note's
+ * position, the pin hand-over) and the opener of the note sheet are given
+ * at registration, so this module imports neither.
  */
-import { ApiClient } from '../../apis/api_client';
+import { createElement } from 'react';
+import { buildAddress, sendPlainRequest, ApiClient } from '../../apis/api_client';
+import { VireonError } from '../../apis/base_response';
+import { webAppAddress, type HeaderMap } from '../../apis/request_headers';
+import { currentImagePickerWidget } from '../../components/image_picker_widget';
+import { Emoji, EmojiWrapper } from '../../constants/emojis';
+import { builtInNoteCodes, NoteTypes, type NoteTypeEntry } from '../../constants/note_types';
 import { TextEditingController } from '../../design_package/text_editing_controller';
-import { MapBitmaps, mapMarker, type MapBitmap, type MapLatLng, type MapMarker } from '../../map_controller/map_shapes';
+import { latLng, MapBitmaps, mapMarker, type MapLatLng, type MapMarker } from '../../map_controller/map_shapes';
+import { coordinateText, DEFAULT_NOTE_CODE, Note } from '../../models/note';
+import { errorReporter } from '../../platform/error_reporter';
+import { NotesRepository } from '../../repository/notes_repository';
+import { dotenv } from '../../services/env';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
+import { EmojiIcon } from '../../utilities/emoji_icon_maker';
+import { showVireonToast, ToastType } from '../../utilities/global/toast';
+import { PROVISIONAL_MARKER_ID } from '../../utilities/note_pins';
 import { Utils } from '../../utilities/utils';
-import { drawPinBitmap, glyphOf, PROVISIONAL_MARKER_ID, type NoteTypeEntryLike } from '../../utilities/note_pins';
-import { Bloc } from '../bloc';
+import { EmojiBox } from '../../widgets/emoji_box';
+import { Bloc, type Emitter } from '../bloc';
+import {
+  AddNoteEvent,
+  AddNoteTypeEvent,
+  ClearAllFilter,
+  ClosePanelEvent,
+  DeleteNoteEvent,
+  EditNoteEvent,
+  EditNoteWindowEvent,
+  EnableDisableNoteEvent,
+  FilterNoteEvent,
+  GetAllNotesEvent,
+  HideAllNotesEvent,
+  OpenPanelEvent,
+  SelectNoteTypeEvent,
+  SetNoteTypeEvent,
+  ShowAllNotesEvent,
+  type NoteEvent,
+} from './note.event';
+import {
+  AddNoteComplete,
+  AddNoteInitiated,
+  AddNoteTypeDone,
+  AddNoteTypeInitiated,
+  ClosePanelInitiatedState,
+  ClosePanelState,
+  DeleteNoteComplete,
+  DeleteNoteInitiated,
+  EditNoteComplete,
+  EditNoteInitiated,
+  EditNoteWindowInitiated,
+  EnableDisableNoteComplete,
+  FilterNoteDone,
+  FilterNoteInitiated,
+  GetAllNoteDone,
+  GetAllNoteInitiated,
+  HideAllNoteDone,
+  HideAllNoteInitiated,
+  NoteErrorState,
+  OpenPanelInitiatedState,
+  SelectNoteTypeDone,
+  SelectNoteTypeInitiated,
+  SetNoteTypeInitiated,
+  ShowAllNoteDone,
+  ShowAllNoteInitiated,
+  type NoteState,
+} from './note.state';
 
-/** A note pinned on the map (the fields the map needs). */
-export interface Note {
-  id: string;
-  lat: number;
-  lng: number;
-  /** The note type code ("1F520"). */
-  noteType: string;
-  text: string | null;
-}
+export * from './note.event';
+export * from './note.state';
+export { Note } from '../../models/note';
+export type { NoteTypeEntry } from '../../constants/note_types';
 
-/** A note type: its code, whether its pins show, and its pin icon (drawn on first use). */
-export class NoteTypeEntry implements NoteTypeEntryLike {
-  private icon: Promise<MapBitmap> | null = null;
+export const DEFAULT_NOTE_TYPE = DEFAULT_NOTE_CODE;
+export const DEFAULT_NOTE_TYPE_NAME = 'Notes';
+export const LOCATE_ME_MARKER_ID = 'locateMe';
 
-  constructor(
-    readonly code: string,
-    public isVisible = true,
-  ) {}
+export const noteAddedMessage = 'Notes added successfully ';
+export const noteEditedMessage = 'Note Edited!';
+export const noteDeletedMessage = 'Note Deleted!';
+export const saveFailedMessage = 'Error saving data. This may be due to a server issue or API failure. Please try again after some time.';
+export const deleteFailedMessage = 'Error deleting note!';
+export const editFailedMessage = "Couldn' Edit Note";
+export const noRequestIdMessage = 'This takeoff has no id, so its notes cannot be saved.';
+export const noShareIdMessage = 'This takeoff has no share id, so its notes cannot be changed or deleted.';
+export const noNoteIdMessage = 'This note has no id, so it cannot be changed.';
+export const typeNeedsNameMessage = 'Please enter a name for the note type.';
+export const typeNeedsEmojiMessage = 'Please pick an emoji for the note type.';
 
-  /** The type's pin icon: a pin with the type's emoji. */
-  get bitmap(): Promise<MapBitmap> {
-    this.icon ??= Promise.resolve().then(() => drawPinBitmap(glyphOf(this.code)));
-    return this.icon;
-  }
-}
+/** The user agent the edit upload names itself with. */
+const EDIT_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1';
 
-export const DEFAULT_NOTE_TYPE = '1F520';
-
-export abstract class NoteEvent {}
-export abstract class NoteState {}
-export class GetAllNoteInitiated extends NoteState {}
-
-function readNote(value: unknown): Note | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
-  const num = (x: unknown) => (typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN);
-  const lat = num(v.lat ?? v.latitude);
-  const lng = num(v.lng ?? v.lon ?? v.longitude);
-  if ((typeof v.id !== 'string' && typeof v.id !== 'number') || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  const type = typeof v.note_type === 'string' ? v.note_type : typeof v.icon === 'string' ? v.icon : DEFAULT_NOTE_TYPE;
-  return { id: String(v.id), lat, lng, noteType: type, text: typeof v.text === 'string' ? v.text : null };
-}
-
-/** What the note component needs of the results map. */
-export interface NotesMap {
-  /** The request the map shows ("" for none). */
+/** What the notes need of the results map. */
+export interface NoteMapsHost {
+  /** The open takeoff's id ("" for none). */
   readonly requestId: string;
-  /** Opens the note sheet for a new note at the position. */
+  /** The open takeoff's row: its own "share_id" names it in edits and deletes. */
+  readonly property: { readonly shareId: string } | null;
+  /** Where the pending note goes. */
+  notePosition: MapLatLng;
+  /** Places the pending pin at the position. */
   toBeAdded(position: MapLatLng): Promise<void>;
-  /** Hands the note pins to the map. */
+  /** Puts the note pins on the results map. */
   addPreloadedMarkers(markers: Map<string, MapMarker>): void;
 }
 
-export class NoteBloc extends Bloc<NoteEvent, NoteState> {
-  /** Loaded notes of the current request. */
-  notes: Note[] = [];
-  /** Marker id -> pin: the note pins, the provisional pin "toBeAdded" and the "locateMe" pin. */
-  readonly markers = new Map<string, MapMarker>();
-  /** Note type code -> type entry. */
-  readonly noteTypes = new Map<string, NoteTypeEntry>([[DEFAULT_NOTE_TYPE, new NoteTypeEntry(DEFAULT_NOTE_TYPE)]]);
-  /** Code of the current note type. */
-  iconEmojiUnicode = DEFAULT_NOTE_TYPE;
-  /** The note sheet's text field. */
-  readonly noteController = new TextEditingController();
-  /** Whether the results map is in note mode (long press places a note). */
-  noteMode = false;
+export interface NoteBlocOptions {
+  maps?: () => NoteMapsHost | null;
+  /** Opens the note sheet: adding (null) or for a note. */
+  openNoteSheet?: (note: Note | null) => void;
+}
 
-  /** `resultsMap` gives the results map the pins go to (passed in at registration). */
-  constructor(private readonly resultsMap: () => NotesMap) {
+/** A refusal already told to the user; the handler ends in `NoteErrorState` without a report. */
+class Refused extends VireonError {}
+
+export class NoteBloc extends Bloc<NoteEvent, NoteState> {
+  /** Notes of the open request, replaced by every reload. */
+  notes: Note[] = [];
+  /** Every known note type; types added at run time stay for the process. */
+  readonly noteTypes: Map<string, NoteTypeEntry> = NoteTypes.noteTypes;
+  /** Note pins by note id, the pending pin "toBeAdded" and the locate-me pin "locateMe". */
+  markers = new Map<string, MapMarker>();
+  readonly noteController = new TextEditingController();
+  /** Code and name of the type used by the next create or edit. */
+  iconEmojiUnicode = DEFAULT_NOTE_TYPE;
+  iconName = DEFAULT_NOTE_TYPE_NAME;
+  /** The note open in the note sheet. */
+  noteId = '';
+  /** Media removed from the note open in the sheet; sent with its edit only. */
+  deletedMedia: string[] = [];
+  noteMode = false;
+  /** The chip selected in the type sheets. */
+  readonly selectedTypes = new Map<string, boolean>(builtInNoteCodes.map((c) => [c, false]));
+  /** Whether the pins of a type are drawn. */
+  readonly visibleTypes = new Map<string, boolean>(builtInNoteCodes.map((c) => [c, true]));
+
+  private readonly mapsHost: () => NoteMapsHost | null;
+  private readonly sheetOpener: (note: Note | null) => void;
+  /** Reloads started, and the newest one whose pins are in place. */
+  private reloadsStarted = 0;
+  private reloadApplied = 0;
+
+  constructor(options: NoteBlocOptions = {}) {
     super(new GetAllNoteInitiated());
+    this.mapsHost = options.maps ?? (() => null);
+    this.sheetOpener = options.openNoteSheet ?? (() => console.debug('note sheet: not available here'));
+
+    this.on(GetAllNotesEvent, (_e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new GetAllNoteInitiated());
+        await this.getNotes();
+        emit(new GetAllNoteDone());
+      }),
+    );
+    this.on(ShowAllNotesEvent, (_e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new ShowAllNoteInitiated());
+        await this.showAllNotes();
+        emit(new ShowAllNoteDone());
+      }),
+    );
+    this.on(ClearAllFilter, async (_e, emit) => {
+      await this.clearAllFilter();
+      emit(new FilterNoteDone());
+    });
+    this.on(EnableDisableNoteEvent, (e, emit) => {
+      this.noteMode = e.value;
+      // Leaving note mode takes the pending pin with it.
+      if (!e.value) this.removeMarker();
+      emit(new EnableDisableNoteComplete());
+    });
+    this.on(HideAllNotesEvent, (_e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new HideAllNoteInitiated());
+        await this.hideAllNotes();
+        emit(new HideAllNoteDone());
+      }),
+    );
+    this.on(FilterNoteEvent, (e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new FilterNoteInitiated());
+        if (e.isMultiSelectRequired) this.visibleTypes.set(e.key, !this.isTypeVisible(e.key));
+        else for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, code === e.key);
+        await this.toggleNoteVisibility();
+        this.handOver();
+        emit(new FilterNoteDone());
+      }),
+    );
+    this.on(OpenPanelEvent, (_e, emit) => emit(new OpenPanelInitiatedState()));
+    this.on(ClosePanelEvent, (_e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new ClosePanelInitiatedState());
+        await this.closePanel();
+        emit(new ClosePanelState());
+      }),
+    );
+    this.on(DeleteNoteEvent, (e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new DeleteNoteInitiated());
+        emit((await this.deleteNote(e.noteId)) ? new DeleteNoteComplete() : new NoteErrorState());
+      }),
+    );
+    this.on(EditNoteWindowEvent, (_e, emit) => emit(new EditNoteWindowInitiated()));
+    this.on(EditNoteEvent, (e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new EditNoteInitiated());
+        if (await this.editNotes(e.text, e.images)) {
+          this.noteMode = false;
+          emit(new EditNoteComplete());
+        } else emit(new NoteErrorState());
+      }),
+    );
+    this.on(AddNoteEvent, (e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new AddNoteInitiated());
+        const outcome = await this.addNote(e.images, e.text);
+        if (outcome === 'refused') {
+          emit(new NoteErrorState());
+          return;
+        }
+        if (outcome === 'added') showVireonToast(noteAddedMessage, { toastType: ToastType.success, toastGravity: 'top' });
+        this.noteMode = false;
+        emit(new AddNoteComplete());
+      }),
+    );
+    this.on(AddNoteTypeEvent, (e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new AddNoteTypeInitiated());
+        if (e.emoji.code.trim() === '' || e.emoji.emoji === '') throw this.refuse(typeNeedsEmojiMessage);
+        if (e.name.trim() === '') throw this.refuse(typeNeedsNameMessage);
+        await this.addNoteType(e.emoji, e.name.trim());
+        emit(new AddNoteTypeDone());
+      }),
+    );
+    this.on(SetNoteTypeEvent, (_e, emit) => emit(new SetNoteTypeInitiated()));
+    this.on(SelectNoteTypeEvent, (e, emit) =>
+      this.guarded(emit, async () => {
+        emit(new SelectNoteTypeInitiated());
+        this.setNoteType(e.name, e.code);
+        await this.selectNotes(e.code);
+        const maps = this.mapsHost();
+        // The pending pin is placed again only while there is one.
+        if (maps && this.markers.has(PROVISIONAL_MARKER_ID)) await maps.toBeAdded(maps.notePosition);
+        emit(new SelectNoteTypeDone());
+      }),
+    );
   }
 
-  /** Stores the provisional pin under "toBeAdded", replacing any earlier one. */
-  addMarker(marker: MapMarker): void {
-    this.markers.set(PROVISIONAL_MARKER_ID, { ...marker, markerId: PROVISIONAL_MARKER_ID });
+  /** Runs a handler's work; a failure is reported (unless it is the app's own) and ends in `NoteErrorState`. */
+  private async guarded(emit: Emitter<NoteState>, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (!(error instanceof VireonError)) {
+        console.debug('notes: handler failed', error);
+        errorReporter.captureException(error);
+        showVireonToast(saveFailedMessage, { toastType: ToastType.error, toastGravity: 'top' });
+      }
+      emit(new NoteErrorState());
+    }
+  }
+
+  private refuse(message: string): Refused {
+    showVireonToast(message, { toastType: ToastType.error, toastGravity: 'top' });
+    return new Refused(message);
   }
 
   private hasScreen(): boolean {
     return locator.get(NavigationService).navigatorKey.current?.hasCurrentContext === true;
   }
 
+  // ---- simple operations --------------------------------------------------
+
+  /** Makes the code the only selected chip and the type code of the next note (its name stays). */
+  async selectNotes(code: string): Promise<void> {
+    for (const key of this.selectedTypes.keys()) this.selectedTypes.set(key, false);
+    this.selectedTypes.set(code, true);
+    this.iconEmojiUnicode = code;
+  }
+
+  setNoteType(name: string, code: string): void {
+    this.iconEmojiUnicode = code;
+    this.iconName = name;
+  }
+
+  /** Stores the pending pin under "toBeAdded", replacing any earlier one. */
+  addMarker(marker: MapMarker): void {
+    this.markers.set(PROVISIONAL_MARKER_ID, { ...marker, markerId: PROVISIONAL_MARKER_ID });
+  }
+
+  removeMarker(): void {
+    this.markers.delete(PROVISIONAL_MARKER_ID);
+  }
+
+  deleteImageInNote(id: string): void {
+    this.deletedMedia.push(id);
+  }
+
+  resetDeletedNoteImages(): void {
+    this.deletedMedia = [];
+  }
+
+  getToken(): Promise<string> {
+    return ApiClient.getToken();
+  }
+
+  /** Whether the pins of a type show; a type the table does not know shows. */
+  isTypeVisible(code: string): boolean {
+    return this.visibleTypes.get(code) ?? true;
+  }
+
+  // ---- the sheets -----------------------------------------------------------
+
   /**
-   * Reloads the notes of the results map's request and hands the pins to
-   * the map. Every failure is dropped; callers rely only on its completion.
+   * Opens the note sheet for a new note at the pending position: an empty
+   * text, the "Notes" type, no photos.
    */
+  openAddSheet(): void {
+    this.noteController.clear();
+    this.noteId = '';
+    this.setNoteType(DEFAULT_NOTE_TYPE_NAME, DEFAULT_NOTE_TYPE);
+    void this.selectNotes(DEFAULT_NOTE_TYPE);
+    this.resetDeletedNoteImages();
+    const picker = currentImagePickerWidget();
+    picker?.clearNetworkImages();
+    picker?.clearImages();
+    this.sheetOpener(null);
+  }
+
+  /** A tap on a note's pin: the note goes into the sheet's fields and the sheet opens. */
+  openNote(note: Note): void {
+    try {
+      this.noteController.text = note.text;
+      this.iconEmojiUnicode = note.iconEmojiUnicode;
+      this.iconName = note.iconName;
+      this.noteId = note.id;
+      void this.selectNotes(note.iconEmojiUnicode);
+      // Media removed in an earlier sheet belong to that sheet.
+      this.resetDeletedNoteImages();
+      const picker = currentImagePickerWidget();
+      picker?.clearNetworkImages();
+      picker?.clearImages();
+      picker?.addNetworkImages(note.mediaFiles);
+      const maps = this.mapsHost();
+      if (maps) void maps.toBeAdded(latLng(note.lat, note.lon));
+      this.sheetOpener(note);
+    } catch (error) {
+      console.debug('note not opened', error);
+    }
+  }
+
+  // ---- pins -----------------------------------------------------------------
+
+  /** Reloads the notes of the open takeoff and hands their pins to the map; never fails. */
   async getNotes(): Promise<void> {
-    await this.loadNotes(() => true);
+    await this.loadNotes();
   }
 
   /**
-   * `getNotes` for one load of the map: `isCurrent` says whether that load
-   * is still the map's own, and once it is not, the answer is dropped, so
-   * an older load's notes never land on a newer takeoff. Resolves true when
-   * pins were handed to the map (a takeoff without notes needs no redraw).
+   * `getNotes` for one load of the map: once `isCurrent` says that load is
+   * no longer the map's own, the answer is dropped. The pins are rebuilt
+   * from the notes the service lists (a pin of a note it no longer lists
+   * goes); the pending pin and the locate-me pin stay. Of overlapping
+   * reloads, the one started last wins. Resolves true when pins were
+   * handed to the map.
    */
-  async loadNotes(isCurrent: () => boolean): Promise<boolean> {
-    this.notes.length = 0;
+  async loadNotes(isCurrent: () => boolean = () => true): Promise<boolean> {
+    const ticket = ++this.reloadsStarted;
+    const stale = () => !isCurrent() || ticket < this.reloadApplied;
+    this.notes = [];
     try {
       if (!this.hasScreen()) return false;
-      const maps = this.resultsMap();
-      if (!maps.requestId) return false;
-      const answer = await ApiClient.get<unknown>(Utils.getPathUrl('requests/{id}/notes/', { paths: { id: maps.requestId } }));
-      if (!answer.status || !isCurrent()) return false;
-      const data = answer.data as unknown;
-      const list = Array.isArray(data)
-        ? data
-        : typeof data === 'object' && data !== null && Array.isArray((data as { results?: unknown }).results)
-          ? ((data as { results: unknown[] }).results)
-          : [];
-      for (const item of list) {
-        const note = readNote(item);
-        if (!note) continue;
-        this.notes.push(note);
-        if (!this.noteTypes.has(note.noteType)) {
-          const code = glyphOf(note.noteType) ? note.noteType : DEFAULT_NOTE_TYPE;
-          if (!this.noteTypes.has(code)) this.noteTypes.set(code, new NoteTypeEntry(code));
-          if (code !== note.noteType) this.noteTypes.set(note.noteType, this.noteTypes.get(code)!);
+      const maps = this.mapsHost();
+      if (!maps || maps.requestId.trim() === '') return false;
+      const answer = await new NotesRepository().getNotes(maps.requestId);
+      if (stale() || !Array.isArray(answer.data)) return false;
+      const notes: Note[] = [];
+      for (const item of answer.data) {
+        try {
+          notes.push(Note.fromMap(item));
+        } catch (error) {
+          // One unreadable note must not hide the others.
+          console.debug('note skipped', error);
         }
       }
-      for (const note of this.notes) {
-        const entry = this.noteTypes.get(note.noteType);
-        const icon = entry ? await entry.bitmap : MapBitmaps.defaultMarker;
-        if (!isCurrent()) return false;
-        this.markers.set(
-          note.id,
-          mapMarker({
-            markerId: note.id,
-            position: { latitude: note.lat, longitude: note.lng },
-            icon,
-            visible: entry?.isVisible ?? true,
-            infoText: note.text ?? undefined,
-            onTap: () => void maps.toBeAdded({ latitude: note.lat, longitude: note.lng }),
-          }),
-        );
+      for (const note of notes) {
+        if (this.noteTypes.has(note.iconEmojiUnicode)) continue;
+        const table = await EmojiWrapper.load().catch(() => null);
+        const emoji = table?.byCode.get(note.iconEmojiUnicode);
+        // A reload registers the type quietly: the type chosen for the note being written stays.
+        if (emoji) await this.addNoteType(emoji, note.iconName, false);
       }
+      const built = await this.buildMarkers(notes);
+      if (stale()) return false;
+      this.reloadApplied = ticket;
+      this.notes = notes;
+      for (const id of [...this.markers.keys()]) {
+        if (id !== PROVISIONAL_MARKER_ID && id !== LOCATE_ME_MARKER_ID && !built.has(id)) this.markers.delete(id);
+      }
+      for (const [id, marker] of built) this.markers.set(id, marker);
       maps.addPreloadedMarkers(this.markers);
       return this.markers.size > 0;
     } catch (error) {
@@ -157,13 +419,243 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     }
   }
 
-  /** Hides every note pin and makes "1F520" the current note type (only while a screen is shown). */
+  private async iconOf(code: string): Promise<MapMarker['icon']> {
+    const entry = this.noteTypes.get(code);
+    if (!entry) return MapBitmaps.defaultMarker;
+    return (await entry.bitmap) ?? MapBitmaps.defaultMarker;
+  }
+
+  private async buildMarkers(notes: readonly Note[], visible?: boolean): Promise<Map<string, MapMarker>> {
+    const out = new Map<string, MapMarker>();
+    for (const note of notes) {
+      out.set(
+        note.id,
+        mapMarker({
+          markerId: note.id,
+          position: latLng(note.lat, note.lon),
+          icon: await this.iconOf(note.iconEmojiUnicode),
+          anchor: { x: 0.5, y: 1 },
+          alpha: 1,
+          draggable: false,
+          flat: false,
+          rotation: 0,
+          zIndex: 20,
+          consumeTapEvents: false,
+          visible: visible ?? this.isTypeVisible(note.iconEmojiUnicode),
+          infoText: note.iconName,
+          onTap: () => this.openNote(note),
+        }),
+      );
+    }
+    return out;
+  }
+
+  private handOver(): void {
+    this.mapsHost()?.addPreloadedMarkers(this.markers);
+  }
+
+  /** Rebuilds every note's pin with its type's visibility. */
+  async toggleNoteVisibility(): Promise<void> {
+    if (!this.hasScreen()) return;
+    for (const [id, marker] of await this.buildMarkers(this.notes)) this.markers.set(id, marker);
+  }
+
+  /** Every type shows again, and every pin. */
+  async showAllNotes(): Promise<void> {
+    if (!this.hasScreen()) return;
+    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, true);
+    for (const [id, marker] of await this.buildMarkers(this.notes, true)) this.markers.set(id, marker);
+    this.handOver();
+  }
+
+  /** Every type hidden, and every note pin. */
+  async hideAllNotes(): Promise<void> {
+    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, false);
+    for (const [id, marker] of await this.buildMarkers(this.notes, false)) this.markers.set(id, marker);
+    this.handOver();
+  }
+
+  /** Every type shows again. */
+  async clearAllFilter(): Promise<void> {
+    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, true);
+    for (const [id, marker] of await this.buildMarkers(this.notes, true)) this.markers.set(id, marker);
+    this.handOver();
+  }
+
+  /** A long press in note mode: the next note starts as a "Notes" note. */
   async openPanel(): Promise<void> {
     if (!this.hasScreen()) return;
-    for (const note of this.notes) {
-      const pin = this.markers.get(note.id);
-      if (pin) this.markers.set(note.id, { ...pin, visible: false });
-    }
-    this.iconEmojiUnicode = DEFAULT_NOTE_TYPE;
+    this.setNoteType(DEFAULT_NOTE_TYPE_NAME, DEFAULT_NOTE_TYPE);
+    void this.selectNotes(DEFAULT_NOTE_TYPE);
   }
+
+  /**
+   * The note sheet went away: the pending pin goes and the next note starts
+   * as a "Notes" note. The pins keep the visibility the type filter gives them.
+   */
+  async closePanel(): Promise<void> {
+    if (!this.hasScreen()) return;
+    this.setNoteType(DEFAULT_NOTE_TYPE_NAME, DEFAULT_NOTE_TYPE);
+    void this.selectNotes(DEFAULT_NOTE_TYPE);
+    this.removeMarker();
+  }
+
+  // ---- types ----------------------------------------------------------------
+
+  /**
+   * Registers a type for an emoji under a name: its pins show, and a new
+   * code gets its pin drawn from the emoji and its chip. `select` (the
+   * user's own choice) also makes a new type the chosen one.
+   */
+  async addNoteType(emoji: Emoji, name: string, select = true): Promise<void> {
+    const code = emoji.code;
+    this.visibleTypes.set(code, true);
+    if (select || !this.selectedTypes.has(code)) this.selectedTypes.set(code, false);
+    const known = this.noteTypes.get(code);
+    if (known) {
+      // Picking a known emoji again chooses that type, under the name it already has.
+      if (select) void this.add(new SelectNoteTypeEvent(code, known.name));
+      return;
+    }
+    if (select) void this.add(new SelectNoteTypeEvent(code, name));
+    const bitmap = await EmojiIcon.createCustomMarkerBitmap(emoji.emoji);
+    this.noteTypes.set(code, {
+      unicode: code,
+      name,
+      bitmap,
+      bitmapIcon: createElement(EmojiBox, { emoji: emoji.emoji }),
+      icon: createElement(EmojiBox, { emoji: emoji.emoji }),
+    });
+  }
+
+  // ---- note calls -------------------------------------------------------------
+
+  /** The open takeoff's own id; none refuses the call. */
+  private requestIdOrRefuse(): string {
+    const id = this.mapsHost()?.requestId ?? '';
+    if (id.trim() === '') throw this.refuse(noRequestIdMessage);
+    return id;
+  }
+
+  /** The open takeoff's own share id; none refuses the call. */
+  private shareIdOrRefuse(): string {
+    const id = this.mapsHost()?.property?.shareId ?? '';
+    if (id.trim() === '') throw this.refuse(noShareIdMessage);
+    return id;
+  }
+
+  private position(): MapLatLng {
+    return this.mapsHost()?.notePosition ?? { latitude: 0, longitude: 0 };
+  }
+
+  /**
+   * Creates a note at the pending position. 'refused': the service or the
+   * app said no (told in a toast); the photos stay for another try.
+   */
+  async addNote(images: readonly File[], text: string): Promise<'added' | 'refused' | 'skipped'> {
+    if (!this.hasScreen()) return 'skipped';
+    const requestId = this.requestIdOrRefuse();
+    const position = this.position();
+    const form = new FormData();
+    form.append('lat', coordinateText(position.latitude));
+    form.append('lon', coordinateText(position.longitude));
+    form.append('text', text);
+    form.append('icon_emoji_unicode', this.iconEmojiUnicode);
+    form.append('icon_name', this.iconName);
+    images.forEach((file, i) => form.append(`files[${i}]`, asUpload(file), file.name));
+    const answer = await new NotesRepository().addNotes(form, requestId);
+    if (!answer.status) {
+      showVireonToast(saveFailedMessage, { toastType: ToastType.error });
+      return 'refused';
+    }
+    await this.getNotes();
+    const picker = currentImagePickerWidget();
+    picker?.clearImages();
+    picker?.clearNetworkImages();
+    return 'added';
+  }
+
+  /** Sends the note open in the sheet as a multipart PATCH; any 2xx answer is a success. */
+  async editNotes(text: string, images: readonly File[]): Promise<boolean> {
+    const token = await this.getToken();
+    if (!this.hasScreen()) throw new VireonError(editFailedMessage);
+    const shareId = this.shareIdOrRefuse();
+    if (this.noteId.trim() === '') throw this.refuse(noNoteIdMessage);
+    const base = dotenv.get('BASE_URL');
+    if (!base) throw new Error('The service address (BASE_URL) is not set.');
+    const position = this.position();
+    const form = new FormData();
+    form.append('id', this.noteId);
+    form.append('lat', coordinateText(position.latitude));
+    form.append('lon', coordinateText(position.longitude));
+    form.append('text', text);
+    form.append('icon_emoji_unicode', this.iconEmojiUnicode);
+    form.append('icon_name', this.iconName);
+    for (const id of this.deletedMedia) form.append('delete_files', id);
+    for (const file of images) form.append('files', asUpload(file), file.name);
+    const url = buildAddress(
+      base,
+      Utils.getPathUrl('shared_request/{shareId}/notes/{noteId}/', { paths: { shareId, noteId: this.noteId } }),
+    );
+    const status = await sendPlainRequest({ method: 'PATCH', url, headers: editHeaders(token), data: form });
+    if (status < 200 || status > 299) {
+      showVireonToast(saveFailedMessage, { toastType: ToastType.error });
+      return false;
+    }
+    await this.getNotes();
+    showVireonToast(noteEditedMessage, { toastGravity: 'top' });
+    this.resetDeletedNoteImages();
+    const picker = currentImagePickerWidget();
+    picker?.clearImages();
+    picker?.clearNetworkImages();
+    return true;
+  }
+
+  /** Deletes a note; false when it was refused (told in a toast). */
+  async deleteNote(noteId: string): Promise<boolean> {
+    if (!this.hasScreen()) return true;
+    const shareId = this.shareIdOrRefuse();
+    try {
+      const answer = await new NotesRepository().deleteNote(noteId, shareId);
+      if (!answer.status) throw new Error(answer.message);
+    } catch (error) {
+      console.debug('note not deleted', error);
+      showVireonToast(deleteFailedMessage, { toastType: ToastType.error, toastGravity: 'top' });
+      return false;
+    }
+    this.markers.delete(noteId);
+    this.notes = this.notes.filter((n) => n.id !== noteId);
+    this.removeMarker();
+    await this.getNotes();
+    this.noteController.clear();
+    this.resetDeletedNoteImages();
+    const picker = currentImagePickerWidget();
+    picker?.clearImages();
+    picker?.clearNetworkImages();
+    showVireonToast(noteDeletedMessage, { toastGravity: 'top' });
+    return true;
+  }
+}
+
+/** A picked photo as a file part: its own name, sent as plain bytes. */
+function asUpload(file: File): File {
+  return new File([file], file.name.split('/').pop() || 'photo', { type: 'application/octet-stream' });
+}
+
+function editHeaders(token: string): HeaderMap {
+  const origin = webAppAddress();
+  return {
+    Accept: 'application/json, text/plain, */*',
+    'Accept-Language': 'en-US,en;q=0.9',
+    Authorization: `Token ${token}`,
+    'Cache-Control': 'no-cache',
+    Connection: 'keep-alive',
+    Origin: origin,
+    Pragma: 'no-cache',
+    Referer: `${origin}/`,
+    'Sec-Fetch-Dest': 'empty',
+    'Sec-Fetch-Mode': 'cors',
+    'Sec-Fetch-Site': 'same-site',
+    'User-Agent': EDIT_USER_AGENT,
+  };
 }

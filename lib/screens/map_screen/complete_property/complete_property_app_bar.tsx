@@ -107,6 +107,18 @@ export function MapToolButton() {
             <img src={draftIcon} alt="" width={20} height={20} />
             <span>Add notes</span>
           </button>
+          <button
+            type="button"
+            role="menuitem"
+            style={{ ...iconButton, gap: 10, width: '100%', justifyContent: 'flex-start', padding: '12px 16px', color: '#212121' }}
+            onClick={() => {
+              setOpen(false);
+              resultsActions.openNoteFilter();
+            }}
+          >
+            <img src={draftIcon} alt="" width={20} height={20} />
+            <span>Filter notes</span>
+          </button>
         </div>
       )}
     </div>

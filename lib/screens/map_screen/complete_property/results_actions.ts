@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { NoteBloc } from '../../../bloc/notes/note.bloc';
+import { EnableDisableNoteEvent, NoteBloc } from '../../../bloc/notes/note.bloc';
 import { locator } from '../../../services/locator';
 import { showCustomBottomModalSheet } from '../../../utilities/global/bottom_sheet';
 import { openRenameDialog } from '../../home_screen/property/property_dialogs';
@@ -19,7 +19,11 @@ export const resultsActions = {
   },
   /** The note sheet in add mode, after a long press in note mode. */
   openNoteSheet: (): void => {
-    console.debug('note sheet: not available in this build');
+    locator.get(NoteBloc).openAddSheet();
+  },
+  /** The sheet that shows or hides the note pins by type. */
+  openNoteFilter: (): void => {
+    void import('../../notes/note_filter_sheet').then((m) => m.openNoteFilterSheet());
   },
   /** The rename dialog for the request id and the shown name; null: no rename control. */
   openRenameDialog: openRenameDialog as ((requestId: string, name: string | null) => void) | null,
@@ -28,7 +32,7 @@ export const resultsActions = {
   /** Turns the notes component's note mode over. */
   toggleNoteMode(): void {
     const notes = locator.get(NoteBloc);
-    notes.noteMode = !notes.noteMode;
+    void notes.add(new EnableDisableNoteEvent(!notes.noteMode));
     for (const l of [...noteModeListeners]) l();
   },
   /** Called after each note-mode change made here; returns the unsubscribe. */

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startService } from '../server.mjs';
+
+let s;
+beforeAll(async () => {
+  s = await startService({ port: 0, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(() => s.ctx.reset());
+
+const url = (path) => `http://127.0.0.1:${s.port}${path}`;
+const auth = { Authorization: 'Token dev-token-dana' };
+const shareOf = (id) => s.ctx.db.requests.find((r) => r.id === id).share_id;
+
+function form(fields, files = []) {
+  const f = new FormData();
+  for (const [k, v] of fields) f.append(k, v);
+  for (const [k, name, text] of files) f.append(k, new Blob([text], { type: 'application/octet-stream' }), name);
+  return f;
+}
+
+describe('notes endpoints', () => {
+  it('creates a note with photos, serves them back, edits and deletes it by share id', async () => {
+    const created = await fetch(url('/api/requests/req-1005/notes/'), {
+      method: 'POST',
+      headers: auth,
+      body: form(
+        [['lat', '30.1'], ['lon', '-97.0'], ['text', 'Edge'], ['icon_emoji_unicode', '1F4C7'], ['icon_name', 'Damage']],
+        [['files[0]', 'a.jpg', 'AAA'], ['files[1]', 'b.jpg', 'BBBB']],
+      ),
+    });
+    expect(created.status).toBe(201);
+    const note = await created.json();
+    expect(note).toMatchObject({ lat: 30.1, lon: -97, text: 'Edge', icon_emoji_unicode: '1F4C7', icon_name: 'Damage' });
+    expect(note.media_files).toHaveLength(2);
+    const photo = await fetch(note.media_files[1].media);
+    expect(await photo.text()).toBe('BBBB');
+
+    const share = shareOf('req-1005');
+    const edited = await fetch(url(`/api/shared_request/${share}/notes/${note.id}/`), {
+      method: 'PATCH',
+      headers: auth,
+      body: form([['text', 'Changed'], ['delete_files', String(note.media_files[0].id)]], [['files', 'c.jpg', 'C']]),
+    });
+    expect(edited.status).toBe(200);
+    const list = await (await fetch(url('/api/requests/req-1005/notes/'), { headers: auth })).json();
+    expect(list).toHaveLength(1);
+    expect(list[0].text).toBe('Changed');
+    expect(list[0].media_files.map((m) => m.id)).toEqual([note.media_files[1].id, expect.any(Number)]);
+    expect((await fetch(note.media_files[0].media)).status).toBe(404);
+
+    const gone = await fetch(url(`/api/shared_request/${share}/notes/${note.id}/`), { method: 'DELETE', headers: auth });
+    expect(gone.status).toBe(204);
+    expect(await (await fetch(url('/api/requests/req-1005/notes/'), { headers: auth })).json()).toEqual([]);
+  });
+
+  it('refuses a note without a position, and notes of a request the caller may not see', async () => {
+    const noPosition = await fetch(url('/api/requests/req-1005/notes/'), { method: 'POST', headers: auth, body: form([['text', 'x']]) });
+    expect(noPosition.status).toBe(400);
+    expect((await fetch(url('/api/requests/req-1005/notes/'))).status).toBe(401);
+    const wrongShare = await fetch(url('/api/shared_request/nope/notes/note-7001/'), { method: 'DELETE', headers: auth });
+    expect(wrongShare.status).toBe(404);
+  });
+});

@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
+import { serveResultsHarness } from './results_map_harness/build';
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
+const harnessPort = appPort + 1;
+const REQUEST = 'req-1005';
+const SAVE_FAILED = 'Error saving data. This may be due to a server issue or API failure. Please try again after some time.';
+let harness: Server;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  harness = await serveResultsHarness(appPort, harnessPort);
+});
+test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
+test.beforeEach(() => resetService());
+
+async function api<T>(path: string): Promise<T> {
+  const res = await fetch(`${serviceUrl}/api/${path}`, { headers: { Authorization: 'Token dev-token-dana' } });
+  return (await res.json()) as T;
+}
+
+async function measurementRow(id: string): Promise<unknown> {
+  for (let page = 1; page < 10; page++) {
+    const answer = await api<{ results: { id: string }[]; next: string | null }>(`folders/?page=${page}&page_size=10`);
+    const row = answer.results.find((r) => r.id === id);
+    if (row) return row;
+    if (!answer.next) break;
+  }
+  throw new Error(`${id} is not in the measurements list`);
+}
+
+async function signInAndOpen(page: Page, id: string): Promise<void> {
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
+  await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
+  const row = await measurementRow(id);
+  await page.evaluate((r) => window.resultsHarness.open(r), row);
+  await expect(page.locator('[data-map-id^="base"]').first()).toBeAttached({ timeout: 15_000 });
+}
+
+/** Note pins: markers other than the pending pin and the labels. */
+const notePins = (page: Page) =>
+  page.locator('[data-map-kind="marker"]:not([data-map-id="toBeAdded"]):not([data-map-id^="label_"]):not([data-map-id="locateMe"])');
+const sheet = (page: Page) => page.getByTestId('note-sheet');
+const photoPng = (n: number) => ({
+  name: `photo${n}.png`,
+  mimeType: 'image/png',
+  // A 1 x 1 PNG.
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+});
+
+interface ListedNote {
+  id: string;
+  text: string;
+  icon_emoji_unicode: string;
+  icon_name: string;
+  media_files: { id: number }[];
+}
+
+test('a note is added with a type of its own and two photos, shown, edited, filtered and deleted, through refusals', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAndOpen(page, REQUEST);
+  await page.getByRole('button', { name: 'Notes' }).click();
+  const map = page.getByTestId('map-view');
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
+  await expect(sheet(page).getByText('Add note details')).toBeVisible();
+  await expect(page.locator('[data-map-id="toBeAdded"]')).toBeAttached();
+
+  await sheet(page).getByRole('textbox', { name: 'Note text' }).fill('Cracked edging by the shed');
+  await sheet(page).getByRole('button', { name: 'Irrigation' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Irrigation' })).toHaveAttribute('aria-pressed', 'true');
+
+  // A type of the user's own, from the emoji sheet.
+  await sheet(page).getByRole('button', { name: '+Add note type' }).click();
+  const typeSheet = page.getByTestId('add-note-type-sheet');
+  await typeSheet.getByRole('textbox', { name: 'Add emoji' }).click();
+  await expect(typeSheet.getByTestId('emoji-panel')).toBeVisible();
+  await expect(typeSheet.getByRole('tab', { name: 'Smileys & People' })).toHaveAttribute('aria-selected', 'true');
+  await typeSheet.getByRole('tab', { name: 'Animals & Nature' }).click();
+  await typeSheet.getByRole('button', { name: 'Emoji 1F98D' }).click();
+  await expect(typeSheet.getByRole('textbox', { name: 'Add emoji' })).toHaveValue('🦍');
+  await typeSheet.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Please enter a name for the note type.')).toBeVisible();
+  await typeSheet.getByRole('textbox', { name: 'Enter note type name' }).fill('Fence');
+  await snap(page, 'notes-add-type-sheet');
+  await typeSheet.getByRole('button', { name: 'Save' }).click();
+  await expect(typeSheet).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'Fence' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet(page).getByRole('button', { name: 'Irrigation' })).toHaveAttribute('aria-pressed', 'false');
+
+  // Two photos through the file chooser.
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page).getByRole('button', { name: 'Upload photo' }).click();
+  await (await chooser).setFiles([photoPng(1), photoPng(2)]);
+  await expect(sheet(page).getByRole('img', { name: 'Picked photo' })).toHaveCount(2);
+  await snap(page, 'notes-add-sheet');
+
+  // A refused create keeps everything for another try.
+  await injectFault({ path: `/api/requests/${REQUEST}/notes/`, method: 'POST', status: 500, body: { errors: [{ message: 'Down' }] } });
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(SAVE_FAILED)).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(sheet(page).getByRole('textbox', { name: 'Note text' })).toHaveValue('Cracked edging by the shed');
+  await expect(sheet(page).getByRole('img', { name: 'Picked photo' })).toHaveCount(2);
+  await expect(sheet(page).getByRole('button', { name: 'Fence' })).toHaveAttribute('aria-pressed', 'true');
+
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('Notes added successfully')).toBeVisible();
+  await expect(notePins(page)).toHaveCount(1);
+  await expect(page.locator('[data-map-id="toBeAdded"]')).toHaveCount(0);
+  const [created] = await api<ListedNote[]>(`requests/${REQUEST}/notes/`);
+  expect(created).toMatchObject({ text: 'Cracked edging by the shed', icon_emoji_unicode: '1F98D', icon_name: 'Fence' });
+  expect(created.media_files).toHaveLength(2);
+  await snap(page, 'notes-pin-on-map');
+
+  // The pin shows the note with its photos.
+  await notePins(page).first().click();
+  await expect(sheet(page).getByText('Notes detail')).toBeVisible();
+  await expect(sheet(page).getByTestId('note-type-box')).toContainText('Fence');
+  await expect(sheet(page).getByRole('textbox', { name: 'Note text' })).toHaveValue('Cracked edging by the shed');
+  await expect(sheet(page).getByRole('img', { name: 'Note photo' })).toHaveCount(2);
+  await expect(sheet(page).getByRole('button', { name: 'Remove photo' })).toHaveCount(0);
+  await snap(page, 'notes-view-sheet');
+
+  // Edit: one photo goes, the text changes; a refusal first keeps the sheet as it was left.
+  await sheet(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(sheet(page).getByText('Edit details')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Remove photo' }).first().click();
+  await expect(sheet(page).getByRole('img', { name: 'Note photo' })).toHaveCount(1);
+  await sheet(page).getByRole('textbox', { name: 'Note text' }).fill('Edging replaced');
+  const share = (await api<{ share_id: string }>(`requests/${REQUEST}/`)).share_id;
+  const editPath = `/api/shared_request/${share}/notes/${created.id}/`;
+  await injectFault({ path: editPath, method: 'PATCH', status: 500 });
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(SAVE_FAILED)).toBeVisible();
+  await expect(sheet(page).getByText('Edit details')).toBeVisible();
+  await expect(sheet(page).getByRole('textbox', { name: 'Note text' })).toHaveValue('Edging replaced');
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('Note Edited!')).toBeVisible();
+  const [edited] = await api<ListedNote[]>(`requests/${REQUEST}/notes/`);
+  expect(edited.text).toBe('Edging replaced');
+  expect(edited.media_files.map((m) => m.id)).toEqual([created.media_files[1].id]);
+  const patches = await callsTo(editPath);
+  expect(patches.map((c) => (c.body as Record<string, unknown>).delete_files)).toEqual([
+    String(created.media_files[0].id),
+    String(created.media_files[0].id),
+  ]);
+
+  // The type filter hides and shows the pin.
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Filter notes' }).click();
+  const filter = page.getByTestId('note-filter-sheet');
+  await snap(page, 'notes-filter-sheet');
+  await filter.getByRole('checkbox', { name: 'Show Fence notes' }).click();
+  await expect(notePins(page)).toHaveCount(0);
+  await filter.getByRole('checkbox', { name: 'Show Fence notes' }).click();
+  await expect(notePins(page)).toHaveCount(1);
+  await filter.getByRole('button', { name: 'Close' }).click();
+
+  // Delete: a refusal keeps the sheet; then the pin goes.
+  await notePins(page).first().click();
+  await injectFault({ path: editPath, method: 'DELETE', status: 500 });
+  await sheet(page).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Yes, delete' }).click();
+  await expect(page.getByText('Error deleting note!')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(sheet(page).getByText('Notes detail')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Yes, delete' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('Note Deleted!')).toBeVisible();
+  await expect(notePins(page)).toHaveCount(0);
+  expect(await api<ListedNote[]>(`requests/${REQUEST}/notes/`)).toEqual([]);
+});
+
+test('seeded notes show their type pins; closing the sheet unsaved takes the pending pin along', async ({ page }) => {
+  await signInAndOpen(page, 'req-1007');
+  await expect(notePins(page)).toHaveCount(2);
+  await expect(page.locator('[data-map-id="note-7001"]')).toBeAttached();
+  await page.waitForTimeout(300);
+  await snap(page, 'notes-seeded-pins');
+  // A sheet closed without saving leaves no pending pin.
+  await page.getByRole('button', { name: 'Notes' }).click();
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.click(box.x + 60, box.y + box.height - 80, { button: 'right' });
+  await expect(page.locator('[data-map-id="toBeAdded"]')).toBeAttached();
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('[data-map-id="toBeAdded"]')).toHaveCount(0);
+});
