@@ -45,6 +45,8 @@ test('the filter sheet filters by status and a picked date range, and "None", ca
   await sheet(page).getByRole('button', { name: /^Date/ }).click();
   await expect(picker(page).getByText('December, 2026')).toBeVisible();
   await expect(picker(page).locator('.range-picker-end-day')).toHaveText(['--/--', '--/--']);
+  await expect(picker(page).getByRole('button', { name: 'Apply' })).toHaveAttribute('aria-disabled', 'true');
+  await snap(page, 'range-picker-empty');
   await picker(page).getByRole('button', { name: 'Previous month' }).click();
   await picker(page).locator('[data-day="2026-11-01"]').click();
   await picker(page).getByRole('button', { name: 'Next month' }).click();
