@@ -273,13 +273,19 @@ export function routes(router, ctx) {
       stored.cost = priceOf(type, stored.input?.parcel_area);
       stored.eta = etaOf(type);
     }
-    const aoi = changes.input?.aoi_geojson;
+    const input = changes.input;
+    if (input !== undefined && (!input || typeof input !== 'object' || Array.isArray(input))) {
+      ctx.sendError(res, 400, 'The input must be an object.');
+      return;
+    }
+    const aoi = input?.aoi_geojson;
+    if (aoi !== undefined && (!aoi || typeof aoi !== 'object' || !Array.isArray(aoi.features))) {
+      ctx.sendError(res, 400, 'The boundary must be a FeatureCollection.');
+      return;
+    }
+    // "input" is merged: what the body leaves out (id, address, style, ...) is kept.
+    if (input) stored.input = { ...stored.input, ...input, id: stored.input?.id ?? input.id ?? null };
     if (aoi !== undefined) {
-      if (!aoi || typeof aoi !== 'object' || !Array.isArray(aoi.features)) {
-        ctx.sendError(res, 400, 'The boundary must be a FeatureCollection.');
-        return;
-      }
-      stored.input = { ...stored.input, aoi_geojson: aoi, is_edited: true };
       const area = boundaryAreaSqft(aoi);
       stored.input.parcel_area = area;
       stored.parcel_area = area;

@@ -1,0 +1,230 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
+import { serveBoundaryHarness } from './boundary_harness/build';
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
+let harness: Server | undefined;
+let harnessPort = 0;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  // Any free port: the page needs none of its own.
+  harness = await serveBoundaryHarness(appPort, 0);
+  harnessPort = (harness.address() as AddressInfo).port;
+});
+test.afterAll(() => new Promise<void>((r) => (harness ? harness.close(() => r()) : r())));
+test.beforeEach(() => resetService());
+
+type Ring = number[][];
+interface StoredRequest {
+  input: { id: string; address: string; lat: string; lon: string; aoi_geojson: { features: { geometry: { type: string; coordinates: Ring[][] } }[] } | null };
+}
+
+async function api(path: string, init: RequestInit = {}): Promise<unknown> {
+  const res = await fetch(`${serviceUrl}/api/${path}`, {
+    ...init,
+    headers: { Authorization: 'Token dev-token-dana', 'Content-Type': 'application/json', ...(init.headers ?? {}) },
+  });
+  return res.json();
+}
+
+const readRequest = (id: string) => api(`requests/${id}/`) as Promise<StoredRequest>;
+
+async function signInAndOpen(page: Page, id: string): Promise<void> {
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
+  await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
+  const request = await readRequest(id);
+  await page.evaluate(([r, lat, lng]) => window.boundaryHarness.openDraft(r, lat, lng), [id, Number(request.input.lat), Number(request.input.lon)] as const);
+  await expect(page.getByTestId('draft-map')).toBeVisible();
+}
+
+/** Presses and holds at a point of the map, given as fractions of its box. */
+async function longPress(page: Page, fx: number, fy: number): Promise<void> {
+  const box = (await page.getByRole('region', { name: 'Boundary map' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+async function openTool(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Tools' }).click();
+  await snap(page, 'boundary-tools-menu');
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+const markers = (page: Page) => page.locator('[data-map-kind="marker"]');
+const shape = (page: Page, id: string) => page.locator(`[data-map-id="${id}"]`);
+const strip = (page: Page, name: string) => page.getByRole('toolbar', { name: 'History' }).getByRole('button', { name });
+
+test('draw a new lot boundary with undo, redo and reset, and save it', async ({ page }) => {
+  await signInAndOpen(page, 'req-1046');
+  await openTool(page, 'Draw boundary');
+  await expect(page.getByText('Add lot boundary')).toBeVisible();
+  await expect(strip(page, 'Reset')).toHaveAttribute('data-greyed', 'true');
+  await longPress(page, 0.3, 0.3);
+  await longPress(page, 0.7, 0.3);
+  await expect(markers(page)).toHaveCount(2);
+  await expect(shape(page, 'drawn-1')).toHaveCount(0);
+  await longPress(page, 0.7, 0.7);
+  await longPress(page, 0.3, 0.7);
+  await expect(shape(page, 'drawn-1')).toHaveCount(1);
+  await snap(page, 'boundary-draw');
+
+  await strip(page, 'Undo').click();
+  await expect(markers(page)).toHaveCount(3);
+  await strip(page, 'Redo').click();
+  await expect(markers(page)).toHaveCount(4);
+  await strip(page, 'Undo').click();
+  await longPress(page, 0.5, 0.8);
+  await expect(markers(page)).toHaveCount(4);
+  await expect(strip(page, 'Redo')).toHaveAttribute('data-greyed', 'true');
+
+  await strip(page, 'Reset').click();
+  await expect(markers(page)).toHaveCount(0);
+  await expect(shape(page, 'drawn-1')).toHaveCount(0);
+  for (const name of ['Undo', 'Redo', 'Reset']) await expect(strip(page, name)).toHaveAttribute('data-greyed', 'true');
+
+  await longPress(page, 0.3, 0.3);
+  await longPress(page, 0.7, 0.3);
+  await longPress(page, 0.5, 0.7);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Add lot boundary')).toHaveCount(0);
+  await expect(page.getByTestId('draft-map').locator('[data-map-id="base-0"]')).toHaveCount(1);
+  const stored = await readRequest('req-1046');
+  const geometry = stored.input.aoi_geojson!.features[0].geometry;
+  expect(geometry.type).toBe('MultiPolygon');
+  expect(geometry.coordinates).toHaveLength(1);
+  expect(geometry.coordinates[0][0]).toHaveLength(3);
+  expect(stored.input.address).toBeTruthy();
+  await snap(page, 'boundary-draw-saved');
+});
+
+test('a refused save shows the message and keeps the drawing; cancelling during a save asks to wait', async ({ page }) => {
+  await signInAndOpen(page, 'req-1046');
+  await openTool(page, 'Draw boundary');
+  await longPress(page, 0.3, 0.3);
+  await longPress(page, 0.7, 0.3);
+  await longPress(page, 0.5, 0.7);
+  await injectFault({ path: '/api/requests/req-1046/', method: 'PATCH', status: 400, body: { errors: [{ message: 'The lot is too small.' }] } });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('The lot is too small.')).toBeVisible();
+  await expect(markers(page)).toHaveCount(3);
+  await expect(shape(page, 'drawn-1')).toHaveCount(1);
+  await snap(page, 'boundary-draw-refused');
+
+  // The next save is held a moment by the service: Cancel meanwhile is refused.
+  await injectFault({ path: '/api/requests/req-1046/', method: 'PATCH', delayMs: 2500 });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Please wait..!')).toBeVisible();
+  await snap(page, 'boundary-please-wait');
+  await expect(page.getByText('Add lot boundary')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('draft-map').locator('[data-map-id="base-0"]')).toHaveCount(1);
+  expect((await callsTo('/api/requests/req-1046/')).filter((c) => c.method === 'PATCH')).toHaveLength(2);
+});
+
+/** A point of a shape's box on the page, as fractions from its left and top. */
+async function within(page: Page, id: string, fx: number, fy: number): Promise<{ x: number; y: number }> {
+  const box = (await shape(page, id).first().boundingBox())!;
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
+async function pressAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Gives a request an L-shaped (concave) lot around its address. */
+async function giveConcaveLot(id: string): Promise<Ring> {
+  const request = await readRequest(id);
+  const lat = Number(request.input.lat);
+  const lng = Number(request.input.lon);
+  const d = 0.0003;
+  const ring = [[lng - d, lat - d], [lng + d, lat - d], [lng + d, lat], [lng, lat], [lng, lat + d], [lng - d, lat + d], [lng - d, lat - d]];
+  await api(`requests/${id}/`, { method: 'PATCH', body: JSON.stringify({ input: { aoi_geojson: { type: 'FeatureCollection', features: [{ geometry: { type: 'MultiPolygon', coordinates: [[ring]] }, properties: {} }] } } }) });
+  return ring;
+}
+
+const storedPolygons = async (id: string) => (await readRequest(id)).input.aoi_geojson!.features[0].geometry.coordinates;
+
+test('editing drags the inner corner of a concave lot and the lot keeps its shape', async ({ page }) => {
+  const ring = await giveConcaveLot('req-1003');
+  await signInAndOpen(page, 'req-1003');
+  await openTool(page, 'Edit boundary');
+  await expect(page.getByText('Edit lot boundary')).toBeVisible();
+  await expect(page.getByText('Please tap on the area to edit')).toBeVisible();
+  await page.mouse.click(...Object.values(await within(page, 'base-0', 0.25, 0.75)) as [number, number]);
+  await expect(markers(page)).toHaveCount(6);
+  await snap(page, 'boundary-edit-selected');
+  // The inner corner is the fourth vertex of the ring.
+  const corner = markers(page).nth(3);
+  const box = (await corner.boundingBox())!;
+  const tip = { x: box.x + box.width / 2, y: box.y + box.height - 2 };
+  await drag(page, tip, { x: tip.x + 15, y: tip.y + 15 });
+  await expect(strip(page, 'Undo')).toHaveAttribute('data-greyed', 'false');
+  await snap(page, 'boundary-edit-dragged');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Edit lot boundary')).toHaveCount(0);
+  const saved = (await storedPolygons('req-1003'))[0][0];
+  expect(saved).toHaveLength(6);
+  // Every vertex but the inner corner is where it was, in the same order.
+  for (const i of [0, 1, 2, 4, 5]) expect(saved[i]).toEqual(ring[i]);
+  expect(saved[3]).not.toEqual(ring[3]);
+  expect(saved[3][0]).toBeGreaterThan(ring[3][0]);
+  expect(saved[3][1]).toBeLessThan(ring[3][1]);
+});
+
+test('cutting a hole refuses points outside the selected lot and saves the hole', async ({ page }) => {
+  await signInAndOpen(page, 'req-1003');
+  await openTool(page, 'Cut hole');
+  await expect(page.getByText('Cut hole lot boundary')).toBeVisible();
+  await pressAt(page, await within(page, 'base-0', 0.5, 0.5));
+  await expect(page.getByText('Please select the polygon first')).toBeVisible();
+  await page.mouse.click(...Object.values(await within(page, 'base-0', 0.5, 0.5)) as [number, number]);
+  await expect(page.getByText('Long press to add hole points')).toBeVisible();
+  // Near the map's top left corner, outside the (turned) lot.
+  await longPress(page, 0.08, 0.15);
+  await expect(page.getByText('Point is outside the selected lot area')).toBeVisible();
+  await expect(strip(page, 'Undo')).toHaveAttribute('data-greyed', 'true');
+  await snap(page, 'boundary-hole-outside');
+  for (const [fx, fy] of [[0.4, 0.4], [0.6, 0.4], [0.5, 0.6]]) await pressAt(page, await within(page, 'base-0', fx, fy));
+  await expect(shape(page, 'base-0_hole-0')).toHaveCount(1);
+  await snap(page, 'boundary-hole');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Cut hole lot boundary')).toHaveCount(0);
+  const saved = await storedPolygons('req-1003');
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toHaveLength(2);
+  expect(saved[0][1]).toHaveLength(3);
+});
+
+test('delete removes a polygon and saves the lot without it', async ({ page }) => {
+  await signInAndOpen(page, 'req-1003');
+  await openTool(page, 'Delete');
+  await expect(page.getByText('Delete boundary')).toBeVisible();
+  await expect(page.getByText('Draw a boundary before deleting..')).toBeVisible();
+  await page.mouse.click(...Object.values(await within(page, 'base-0', 0.5, 0.5)) as [number, number]);
+  await expect(page.getByRole('region', { name: 'Boundary map' }).locator('[data-map-id="base-0"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add new boundary' })).toBeDisabled();
+  await snap(page, 'boundary-delete');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Delete boundary')).toHaveCount(0);
+  expect(await storedPolygons('req-1003')).toEqual([]);
+  await expect(page.getByTestId('draft-map').locator('[data-map-id^="base-"]')).toHaveCount(0);
+});

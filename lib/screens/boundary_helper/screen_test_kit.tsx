@@ -1,0 +1,120 @@
+// Test support for the boundary screens: a map stand-in that shows each shape
+// as an element and hands out its callbacks, a property component that
+// records the saves sent to it, and a navigator holding a draft map page.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { Bloc } from '../../bloc/bloc';
+import { PropertyBloc } from '../../bloc/property/property_bloc';
+import { UpdatePropertyName, type PropertyEvent } from '../../bloc/property/property_event';
+import { PropertyLoadingState, type PropertyState } from '../../bloc/property/property_state';
+import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
+import type { MapViewProps } from '../../components/map_view';
+import type { MapLatLng } from '../../map_controller/map_shapes';
+import type { BackButtonPlatform } from '../../platform/back_button';
+import { locator } from '../../services/locator';
+import { Navigator, NavigationService } from '../../services/navigation_service';
+import type { NavigatorHandle } from '../../services/navigation_types';
+import { lotRequest } from './test_lot';
+
+/** The props the map stand-in was last drawn with. */
+export const map: { props: MapViewProps | null } = { props: null };
+
+/** Replaces the map view (use in `vi.mock` of the map view module). */
+export function FakeMapView(props: MapViewProps) {
+  map.props = props;
+  return (
+    <div data-testid="map-view">
+      {[...(props.polygons ?? [])].map((p) => (
+        <button key={p.polygonId} data-map-id={p.polygonId} data-kind="polygon" onClick={() => p.onTap?.()} />
+      ))}
+      {[...(props.markers ?? [])].map((m) => (
+        <span key={m.markerId} data-map-id={m.markerId} data-kind="marker" />
+      ))}
+    </div>
+  );
+}
+
+export const longPress = (point: MapLatLng) => act(() => map.props!.onLongPress!(point));
+
+/** Drops the marker with that map id at a point. */
+export function dragMarker(id: string, to: MapLatLng) {
+  const marker = [...(map.props!.markers ?? [])].find((m) => m.markerId === id);
+  if (!marker) throw new Error(`no marker ${id}`);
+  act(() => marker.onDragEnd!(to));
+}
+
+export function tapPolygon(id: string) {
+  const polygon = [...(map.props!.polygons ?? [])].find((p) => p.polygonId === id);
+  if (!polygon) throw new Error(`no polygon ${id}`);
+  act(() => polygon.onTap!());
+}
+
+export const shownPolygons = () => [...(map.props!.polygons ?? [])];
+export const shownMarkers = () => [...(map.props!.markers ?? [])];
+
+/** The property component as the boundary screens see it: saves are recorded, the test answers them. */
+export class FakeProperties extends Bloc<PropertyEvent, PropertyState> {
+  selectedProperty: { id: string | null } | null = null;
+  readonly saves: UpdatePropertyName[] = [];
+  constructor() {
+    super(new PropertyLoadingState());
+    this.on(UpdatePropertyName, (e) => {
+      this.saves.push(e);
+    });
+  }
+  say(state: PropertyState) {
+    act(() => this.emit(state));
+  }
+}
+
+export interface Kit {
+  nav: NavigatorHandle;
+  properties: FakeProperties;
+  requests: RequestSubmissionBloc;
+  /** The requests sent to the request component (reloads). */
+  reloads: unknown[];
+  back: () => void;
+}
+
+/** Registers the components with a request holding `polygons` and mounts a navigator on a draft map page. */
+export function mountKit(polygons: unknown[][][], options: { id?: string | null } = {}): Kit {
+  locator.reset();
+  const properties = new FakeProperties();
+  const requests = new RequestSubmissionBloc();
+  const reloads: unknown[] = [];
+  vi.spyOn(requests, 'add').mockImplementation(async (e) => {
+    reloads.push(e);
+  });
+  const request = lotRequest(polygons, options.id === null ? undefined : (options.id ?? 'req-7'));
+  if (options.id === null) request.id = null;
+  requests.currentRequest = request;
+  requests.addPolygons();
+  locator.registerInstance(PropertyBloc, properties as unknown as PropertyBloc);
+  locator.registerInstance(RequestSubmissionBloc, requests);
+  const service = new NavigationService();
+  locator.registerInstance(NavigationService, service);
+  let handler: (() => void) | null = null;
+  const backButton: BackButtonPlatform = {
+    hasHardwareBack: true,
+    addListener: (h) => {
+      handler = h;
+      return () => (handler = null);
+    },
+    exitApp: vi.fn(),
+  };
+  render(
+    <Navigator
+      navigatorKey={service.navigatorKey}
+      onGenerateRoute={() => ({ build: () => <div>draft map</div>, transition: { kind: 'none' } })}
+      animations={false}
+      backButton={backButton}
+      browserHistory={false}
+    />,
+  );
+  return { nav: service.navigatorKey.current!, properties, requests, reloads, back: () => act(() => handler?.()) };
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => act(async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+});
