@@ -21,6 +21,8 @@ async function signIn(page: Page) {
 }
 
 async function openFilters(page: Page) {
+  // A sheet closed just before is gone first (it leaves with an animation).
+  await expect(sheet(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Filters', exact: true }).click();
   await expect(sheet(page)).toBeVisible();
 }
