@@ -166,6 +166,28 @@ function etaOf(type) {
   return Number(type?.attributes?.average_time ?? 14400);
 }
 
+/** Largest site map the stand-in keeps. */
+export const SITE_MAP_MAX_BYTES = 10 * 1024 * 1024;
+
+const SIGNATURES = {
+  png: [0x89, 0x50, 0x4e, 0x47],
+  jpg: [0xff, 0xd8, 0xff],
+  jpeg: [0xff, 0xd8, 0xff],
+  pdf: [0x25, 0x50, 0x44, 0x46],
+};
+
+/** Why an uploaded site map is refused (name, content or size), or null. */
+export function siteMapProblem(upload) {
+  const ext = (/\.([a-z0-9]+)$/i.exec(upload.filename ?? '')?.[1] ?? '').toLowerCase();
+  const signature = SIGNATURES[ext];
+  if (!signature) return 'The site map must be a png, jpg or pdf file.';
+  if (upload.size === 0) return 'The site map file is empty.';
+  if (upload.size > SITE_MAP_MAX_BYTES) return 'The site map must be 10 MB or smaller.';
+  const data = upload.data ?? Buffer.alloc(0);
+  if (!signature.every((b, i) => data[i] === b)) return `The site map is not a ${ext} file.`;
+  return null;
+}
+
 let counter = 0;
 
 export function routes(router, ctx) {
@@ -237,9 +259,9 @@ export function routes(router, ctx) {
     const changes = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
     const upload = files?.sitemap_url?.[0];
     if (upload) {
-      const ext = (/\.([a-z0-9]+)$/i.exec(upload.filename ?? '')?.[1] ?? '').toLowerCase();
-      if (!['png', 'jpg', 'jpeg', 'pdf'].includes(ext)) {
-        ctx.sendError(res, 400, 'The site map must be a png, jpg or pdf file.');
+      const problem = siteMapProblem(upload);
+      if (problem) {
+        ctx.sendError(res, 400, problem);
         return;
       }
       const safeName = String(upload.filename).replace(/[^A-Za-z0-9._-]/g, '_');
@@ -254,11 +276,14 @@ export function routes(router, ctx) {
     }
     if ('instructions' in changes) stored.instructions = String(changes.instructions ?? '');
     if ('hoa_meta' in changes) {
+      // Flags the body leaves out keep their stored value.
       const h = changes.hoa_meta ?? {};
+      const was = stored.hoa_meta ?? {};
+      const flag = (key) => (key in h ? h[key] === true : was[key] === true);
       stored.hoa_meta = {
-        common_area_only: h.common_area_only === true,
-        exclude_curb_strips: h.exclude_curb_strips === true,
-        include_front_yards: h.include_front_yards === true,
+        common_area_only: flag('common_area_only'),
+        exclude_curb_strips: flag('exclude_curb_strips'),
+        include_front_yards: flag('include_front_yards'),
       };
     }
     if ('feature_report' in changes) {
@@ -331,14 +356,16 @@ export function routes(router, ctx) {
       ctx.sendError(res, 400, 'Draw the lot boundary before submitting.');
       return;
     }
+    // A submitted takeoff starts measuring at once (status 2); a test that
+    // wants the queue answer (5) injects it through the control endpoint.
     const wasCancelled = stored.status === 8;
-    stored.status = 5;
+    stored.status = 2;
     stored.is_resubmitted = wasCancelled || stored.is_resubmitted === true;
     stored.execution_start_time = nowIso();
     stored.eta = stored.eta ?? etaOf(stored.feature_report);
     stored.cancellation_allowed = true;
     stored.cancellation_reason = null;
-    ctx.sendJson(res, 200, { status: 5, eta: stored.eta, in_progress: 0, cancellation_allowed: true });
+    ctx.sendJson(res, 200, { status: 2, eta: stored.eta, in_progress: 1, cancellation_allowed: true });
   });
 
   router.get('/api/requests/:id/eta/', ({ req, res, params }) => {
@@ -395,9 +422,8 @@ export function routes(router, ctx) {
     if (!stored) return;
     const user = ctx.userOf(req);
     const list = (stored.request_access ??= []);
-    const mine = list.find((a) => String(a.id) === String(user.id));
-    if (String(stored.user_id) !== String(user.id) && mine?.access_type !== 2) {
-      ctx.sendError(res, 400, 'You cannot change who has access to this takeoff.');
+    if (String(stored.user_id) !== String(user.id)) {
+      ctx.sendError(res, 400, 'Only the owner can change who has access to this takeoff.');
       return;
     }
     if (body?.shared_user !== undefined) {

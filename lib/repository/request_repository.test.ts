@@ -88,7 +88,7 @@ describe('submit, estimate and cancellation', () => {
     await ApiClient.patch(`requests/${draft.id}/`, { feature_report: '1' });
     const submitted = await repo.confirmRequest(draft.id!);
     expect(submitted.status).toBe(true);
-    expect(submitted.data).toMatchObject({ status: 5, inProgress: 0, cancellationAllowed: true });
+    expect(submitted.data).toMatchObject({ status: 2, inProgress: 1, cancellationAllowed: true });
     expect(service.ctx.calls.at(-1)?.body).toEqual({ submitted_from_mobile: true });
   });
 

@@ -184,7 +184,7 @@ describe('submit, estimate and cancellation', () => {
     states = [];
     await bloc.add(new GenerateRequest());
     expect(names()).toEqual(['RequestSubmissionLoadingState', 'ReportGeneratedState']);
-    expect(bloc.generateResponse?.status).toBe(5);
+    expect(bloc.generateResponse?.status).toBe(2);
     expect(bloc.isLoading).toBe(false);
   });
 
