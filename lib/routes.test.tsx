@@ -83,7 +83,7 @@ describe('route table', () => {
     ['/property_draft_screen', { isHomeScreen: true }, 'ReportMapScreen', { isHomeScreen: true }, pageFade],
     ['/property_draft_screen', { isHomeScreen: false }, 'ReportMapScreen', { isHomeScreen: false }, pageFade],
     ['/property_draft_screen', undefined, 'ReportMapScreen', { isHomeScreen: false }, pageFade],
-    ['/property_confirm_screen', undefined, 'ConfirmRequestScreen', { isHomeScreen: false, isFromSubmit: false }, pageFade],
+    ['/property_confirm_screen', undefined, 'ConfirmRequestScreen', { isHomeScreen: false, submitted: false }, pageFade],
     ['/profile_screen', undefined, 'ProfileScreen', {}, pageFade],
     ['/', undefined, 'SplashScreen', {}, pageFade],
     ['/nowhere', undefined, 'SplashScreen', {}, pageFade],

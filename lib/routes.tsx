@@ -64,7 +64,7 @@ const table: ReadonlyArray<readonly [string, (args: unknown) => RouteDefinition]
   ],
   [
     '/property_confirm_screen',
-    () => ({ build: () => <ConfirmRequestScreen isHomeScreen={false} isFromSubmit={false} />, transition: pageFade }),
+    () => ({ build: () => <ConfirmRequestScreen isHomeScreen={false} submitted={false} />, transition: pageFade }),
   ],
   ['/profile_screen', () => ({ build: () => <ProfileScreen />, transition: pageFade })],
 ];

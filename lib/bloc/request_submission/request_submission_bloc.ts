@@ -97,6 +97,8 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   currentRequest: RequestReportResponse | null = null;
   isLoading = false;
   generateResponse: GenerateReportApiResponse | null = null;
+  /** The request `generateResponse` answers for. */
+  generatedRequestId: string | null = null;
   boundaryShape: DrawableShape | null = null;
   mapData: MapDataRequest = new MapDataRequest(null, [], null);
   /** Zoom that fits the drawn lot; the boundary screens also write it. */
@@ -318,6 +320,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       const id = this.currentRequest?.id ?? '';
       const res = await this.requestRepository.confirmRequest(id);
       this.generateResponse = res.status ? res.data : null;
+      this.generatedRequestId = res.status ? id : null;
       if (res.status) {
         try {
           const output = await this.mapRepositoryFactory().loadMapDataRequest(id);
@@ -384,7 +387,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   private async onSearchUsers(e: SearchUsers, emit: Emit): Promise<void> {
     emit(new UserLoadingState());
     const res = await this.getUsers(e.query);
-    emit(res.status ? new UserSearchedState(res.data ?? []) : new ErrorState(orFallback(res.message, failedUserSearchMessage)));
+    emit(res.status ? new UserSearchedState(res.data ?? [], e.query) : new ErrorState(orFallback(res.message, failedUserSearchMessage)));
   }
 
   private async onRequestUserAccess(emit: Emit, announce: boolean): Promise<void> {

@@ -30,7 +30,11 @@ export class RequestCancelledState extends RequestSubmissionState {}
 export class UserLoadingState extends RequestSubmissionState {}
 
 export class UserSearchedState extends RequestSubmissionState {
-  constructor(readonly users: RequestAccess[]) {
+  constructor(
+    readonly users: RequestAccess[],
+    /** The text that was searched. */
+    readonly query = '',
+  ) {
     super();
   }
 }

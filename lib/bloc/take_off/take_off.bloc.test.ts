@@ -181,3 +181,24 @@ describe('partial updates', () => {
     expect(requests.currentRequest).toMatchObject({ instructions: 'first', reportType: 'Hardscape & Paving' });
   });
 });
+
+describe('updates in flight', () => {
+  it('counts overlapping updates until each has its answer, and tells each sender its own outcome', async () => {
+    requests.currentRequest = RequestReportResponse.fromJson({ id: DRAFT });
+    const seen: [string, number][] = [];
+    const sub = bloc.stream.subscribe((s) => seen.push([s.constructor.name, bloc.updatesInFlight]));
+    service.ctx.addFault({ path: `/api/requests/${DRAFT}/`, method: 'PATCH', status: 400, body: { errors: [{ message: 'No such type' }] } });
+    const outcomes: boolean[] = [];
+    await Promise.all([
+      bloc.add(new UpdateSelectedFeatures({ feature_report: 'x' }, DRAFT, (ok) => outcomes.push(ok))),
+      bloc.add(new UpdateSelectedFeatures({ instructions: 'Gate code 4411' }, DRAFT, (ok) => outcomes.push(ok))),
+    ]);
+    sub.unsubscribe();
+    expect(seen[0]).toEqual(['UpdateSelectedSiteMapLoadingState', 1]);
+    expect(seen[1]).toEqual(['UpdateSelectedSiteMapLoadingState', 2]);
+    // Each result state goes out with its own update already counted off.
+    expect(seen.slice(2).map(([, n]) => n)).toEqual([1, 0]);
+    expect(outcomes.sort()).toEqual([false, true]);
+    expect(bloc.updatesInFlight).toBe(0);
+  });
+});

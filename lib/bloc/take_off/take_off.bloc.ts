@@ -86,23 +86,52 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
       }),
     );
     this.on(UpdateOptionalFeatures, (event, emit) =>
-      this.run(emit, new UpdateTakeOffLoadingState(), async () => {
-        await this.updateOptionalFeatures(event.id, event.data);
-        emit(new UpdateOptionalFeaturesLoadedState());
-      }),
+      this.runUpdate(emit, new UpdateTakeOffLoadingState(), () => this.updateOptionalFeatures(event.id, event.data), () => new UpdateOptionalFeaturesLoadedState()),
     );
     this.on(UpdateFeatures, (event, emit) =>
-      this.run(emit, new TakeOffLoadingState(), async () => {
-        await this.updateFeatures(event.id, event.data);
-        emit(new UpdateSiteMapState());
-      }),
+      this.runUpdate(emit, new TakeOffLoadingState(), () => this.updateFeatures(event.id, event.data), () => new UpdateSiteMapState()),
     );
     this.on(UpdateSelectedFeatures, (event, emit) =>
-      this.run(emit, new UpdateSelectedSiteMapLoadingState(), async () => {
-        await this.updateFeatures(event.id, event.data);
-        emit(new UpdateSelectedSiteMapState());
-      }),
+      this.runUpdate(
+        emit,
+        new UpdateSelectedSiteMapLoadingState(),
+        () => this.updateFeatures(event.id, event.data),
+        () => new UpdateSelectedSiteMapState(),
+        event.onResult,
+      ),
     );
+  }
+
+  /**
+   * Updates of the open request still waiting for their answer. It is
+   * counted down before an update's result state goes out, so a listener
+   * reading it on that state sees only the others.
+   */
+  updatesInFlight = 0;
+
+  private async runUpdate(
+    emit: (s: TakeOffState) => void,
+    first: TakeOffState,
+    work: () => Promise<unknown>,
+    result: () => TakeOffState,
+    onResult?: (saved: boolean) => void,
+  ): Promise<void> {
+    this.updatesInFlight += 1;
+    emit(first);
+    let saved = false;
+    try {
+      await work();
+      saved = true;
+    } catch (error) {
+      if (!(error instanceof VireonError)) console.error(error);
+      this.updatesInFlight -= 1;
+      emit(new TakeOffErrorState(takeOffErrorMessage(error)));
+    }
+    if (saved) {
+      this.updatesInFlight -= 1;
+      emit(result());
+    }
+    onResult?.(saved);
   }
 
   private async fetchReports(): Promise<TakeOffType[]> {

@@ -1,17 +1,238 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useState } from 'react';
+import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
+import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
+import { GetCancelInfo, GetETA, GetETALeft } from '../../bloc/request_submission/request_submission_event';
+import {
+  CancelInfoState,
+  ErrorState,
+  EtaFetchedState,
+  RequestCancelledState,
+  RequestSubmissionLoadingState,
+} from '../../bloc/request_submission/request_submission_state';
+import { MapView } from '../../components/map_view';
+import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
+import { dotenv } from '../../services/env';
+import { locator } from '../../services/locator';
+import { useBackHandler, useNavigator, useOnOpen } from '../../services/navigation_service';
+import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet';
+import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
+import { CancelMeasurementTakeOff, popToFirst } from '../take_off/measurement_cancel/cancel_measurement_take_off';
+import { CancelTakeoffBottomSheet } from '../take_off/measurement_cancel/cancel_takeoff_bottom_sheet';
+import { ChevronDownIcon, ChevronUpIcon, ClockIcon, CloseLineIcon, FullscreenIcon, InfoIcon, PersonLineIcon, PlusIcon, TimerIcon } from '../take_off/ordering_icons';
+import { BusyOverlay, GREY, iconButton, TEXT_DARK, TwoLineTitle } from '../take_off/ordering_parts';
+import { etaText } from '../take_off/ordering_texts';
+import { ShareTakeoff } from '../take_off/share/share_takeoff';
+import { openFullMap, requestMapContent } from './request_map_content';
 
 export interface ConfirmRequestScreenProps {
   /** True when opened from the home list. */
   isHomeScreen: boolean;
   /** True when opened right after a submit. */
-  isFromSubmit: boolean;
+  submitted: boolean;
 }
 
-/** Status of a submitted request (still to be built). */
-export function ConfirmRequestScreen({ isHomeScreen, isFromSubmit }: ConfirmRequestScreenProps) {
+/**
+ * The status the screen shows: the submit answer when it answers for the
+ * request on screen, else that request's own status; a submit answer left
+ * from another request never decides it.
+ */
+export function shownStatus(requests: RequestSubmissionBloc): number | null {
+  const request = requests.currentRequest;
+  const answer = requests.generateResponse;
+  if (answer && request?.id && requests.generatedRequestId === request.id && typeof answer.status === 'number') return answer.status;
+  return request?.status ?? null;
+}
+
+export function statusTitle(status: number | null): string {
+  if (status === 5) return 'Measurement is in queue';
+  if (status === 3) return 'Measurement Completed';
+  return 'Measurement in progress';
+}
+
+function showTopError(message: string): void {
+  toastStore.show(
+    { message, gravity: 'top', background: toastColors[ToastType.error], fontSize: 14, durationMs: toastDurations.longMs },
+    false,
+  );
+}
+
+/**
+ * A submitted or running request: its lot on the map, its status, the
+ * delivery estimate, and the way to share or cancel it.
+ */
+export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequestScreenProps) {
+  const requests = locator.get(RequestSubmissionBloc);
+  const nav = useNavigator();
+  const state = useBlocState(requests);
+  const [showInfoCard, setShowInfoCard] = useState(true);
+  const [showEtaCard, setShowEtaCard] = useState(true);
+  const [panelExpanded, setPanelExpanded] = useState(true);
+  const [isCancelLoading, setCancelLoading] = useState(false);
+  const [eta, setEta] = useState(0);
+  const [camera] = useState(() => {
+    const a = requests.selectedAddress;
+    return { target: a ? { latitude: a.lat, longitude: a.lng } : { latitude: 0, longitude: 0 }, zoom: 18, bearing: 0, tilt: 0 };
+  });
+
+  useOnOpen(() => void requests.add(isHomeScreen ? new GetETALeft() : new GetETA()));
+  useBackHandler(() => {
+    popToFirst(nav);
+    return true;
+  });
+  useBlocListener(requests, (s) => {
+    if (isState(s, EtaFetchedState)) setEta(s.eta);
+    else if (isState(s, CancelInfoState)) {
+      setCancelLoading(false);
+      const info = s.cancelInfoResponse;
+      showCustomBottomModalSheet(<CancelTakeoffBottomSheet chargeAmount={info.cancellationCharge} remainingTime={info.timeRemaining} />);
+    } else if (isState(s, ErrorState)) {
+      setCancelLoading(false);
+      showTopError(s.message);
+    } else if (isState(s, RequestCancelledState)) {
+      showCustomBottomModalSheet(<CancelMeasurementTakeOff isHomeScreen={isHomeScreen} />);
+    }
+  });
+
+  const status = shownStatus(requests);
+  const queued = status === 5;
+  const finished = status === 3;
+  const running = !queued && !finished;
+  const address = requests.selectedAddress?.address ?? '';
+  const content = requestMapContent(requests);
+  const duration = etaText(eta);
+
+  const buttons = [
+    <AppButton
+      key="new"
+      text="Create a new request"
+      color={0xff4cbb7f}
+      icon={<PlusIcon size={18} color={0xffffffff} />}
+      isFullWidth={panelExpanded}
+      width={panelExpanded ? '100%' : undefined}
+      onPressed={() => popToFirst(nav)}
+    />,
+    !queued && (
+      <AppButton
+        key="share"
+        text="Share takeoff access"
+        buttonType={AppButtonType.borderButton}
+        textColor={0xff4cbb7f}
+        borderColor={0xff4cbb7f}
+        icon={<PersonLineIcon size={18} color={0xff4cbb7f} />}
+        isFullWidth={panelExpanded}
+        width={panelExpanded ? '100%' : undefined}
+        onPressed={() => requestAnimationFrame(() => showCustomBottomModalSheet(<ShareTakeoff />))}
+      />
+    ),
+    running && (
+      <AppButton
+        key="cancel"
+        text="Cancel takeoff"
+        buttonType={AppButtonType.borderButton}
+        textColor={0xff4cbb7f}
+        borderColor={0xff4cbb7f}
+        icon={<CloseLineIcon size={18} color={0xff4cbb7f} />}
+        isFullWidth={panelExpanded}
+        width={panelExpanded ? '100%' : undefined}
+        isLoading={isCancelLoading}
+        onPressed={() => {
+          setCancelLoading(true);
+          void requests.add(new GetCancelInfo());
+        }}
+      />
+    ),
+  ].filter(Boolean);
+
+  const panelHeight = panelExpanded && !queued ? '23vh' : '80px';
+
   return (
-    <div data-is-home-screen={String(isHomeScreen)} data-is-from-submit={String(isFromSubmit)} style={{ height: '100%' }}>
-      <PlaceholderPage title="Takeoff status" />
+    <div data-submitted={String(submitted)} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#E7EAEB' }}>
+      <BaseAppBar
+        onClose={() => popToFirst(nav)}
+        titleWidget={<StatusTitle requests={requests} />}
+        actions={
+          <button type="button" aria-label="Open the full-screen map" style={{ ...iconButton, color: '#fff', padding: 10 }} onClick={() => openFullMap(nav, requests)}>
+            <FullscreenIcon size={24} />
+          </button>
+        }
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ position: 'relative', height: '80vh' }}>
+          <MapView
+            initialCameraPosition={camera}
+            polygons={content.polygons}
+            polylines={content.polylines}
+            circles={content.circles}
+            style={{ position: 'absolute', inset: 0 }}
+            ariaLabel="Request map"
+          />
+          {showInfoCard && running && (
+            <section aria-label="Measurements" style={{ position: 'absolute', top: 12, left: 12, right: 12, zIndex: 500, display: 'flex', gap: 8, background: '#fff', borderRadius: 12, padding: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.15)' }}>
+              <InfoIcon size={22} color={0xff4cbb7f} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <strong style={{ fontSize: 15, color: TEXT_DARK }}>Measurements</strong>
+                <p data-testid="measurements-note" style={{ margin: '4px 0 0', fontSize: 13, color: GREY }}>
+                  {`Corvantis has started measuring ${address}. ${eta !== 0 ? `You can expect the output to be delivered in (approx.) ${duration} hours` : ''}`}
+                </p>
+              </div>
+              <button type="button" aria-label="Close the measurements note" onClick={() => setShowInfoCard(false)} style={{ ...iconButton, alignSelf: 'flex-start' }}>
+                <CloseLineIcon size={18} />
+              </button>
+            </section>
+          )}
+        </div>
+        {showEtaCard && running && (
+          <section
+            aria-label="Delivery time"
+            style={{ position: 'fixed', left: 12, right: 12, bottom: panelExpanded ? '25vh' : '12vh', zIndex: 500, display: 'flex', alignItems: 'center', gap: 10, background: '#fff', borderRadius: 12, padding: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.15)' }}
+          >
+            <ClockPicture />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              {eta !== 0 && <div data-testid="eta-card-duration" style={{ fontSize: 18, fontWeight: 700, color: TEXT_DARK }}>{`${duration} hours`}</div>}
+              <div style={{ fontSize: 13, color: GREY }}>Your measurement request is in progress</div>
+            </div>
+            <button type="button" aria-label="Close the delivery time card" onClick={() => setShowEtaCard(false)} style={{ ...iconButton, alignSelf: 'flex-start' }}>
+              <CloseLineIcon size={18} />
+            </button>
+          </section>
+        )}
+        {!showEtaCard && running && (
+          <div data-testid="timer-chip" style={{ position: 'fixed', right: 12, bottom: panelExpanded ? 'calc(23vh + 16px)' : 96, zIndex: 500, display: 'flex', alignItems: 'center', gap: 4, background: '#fff', borderRadius: 16, padding: '6px 10px', fontSize: 13, boxShadow: '0 2px 6px rgba(0,0,0,0.15)', pointerEvents: 'none' }}>
+            <TimerIcon size={16} color={0xff4cbb7f} />
+            {`${duration} hrs`}
+          </div>
+        )}
+        {isState(state, RequestSubmissionLoadingState) && <BusyOverlay label="Loading the takeoff" />}
+      </div>
+      <section
+        aria-label="Actions"
+        style={{ position: 'relative', height: panelHeight, flex: 'none', background: '#fff', borderRadius: '15px 15px 0 0', boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', padding: '18px 16px 10px', boxSizing: 'border-box' }}
+      >
+        {!queued && (
+          <button
+            type="button"
+            aria-label={panelExpanded ? 'Collapse the actions' : 'Expand the actions'}
+            onClick={() => setPanelExpanded(!panelExpanded)}
+            style={{ position: 'absolute', top: -16, left: '50%', transform: 'translateX(-50%)', width: 32, height: 32, borderRadius: 16, border: 'none', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {panelExpanded ? <ChevronDownIcon size={20} /> : <ChevronUpIcon size={20} />}
+          </button>
+        )}
+        <div style={panelExpanded ? { display: 'flex', flexDirection: 'column', gap: 8 } : { display: 'flex', gap: 8, overflowX: 'auto' }}>{buttons}</div>
+      </section>
     </div>
   );
+}
+
+function StatusTitle({ requests }: { requests: RequestSubmissionBloc }) {
+  useBlocState(requests);
+  return <TwoLineTitle title={statusTitle(shownStatus(requests))} subtitle={requests.selectedAddress?.address ?? ''} />;
+}
+
+/** The animated clock from the maker's image store ("CLOCK_IMAGE_URL"), or a clock icon without one. */
+function ClockPicture() {
+  const url = dotenv.get('CLOCK_IMAGE_URL');
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return <ClockIcon size={44} color={0xff4cbb7f} />;
+  return <img src={url} alt="" width={44} height={44} onError={() => setFailed(true)} />;
 }

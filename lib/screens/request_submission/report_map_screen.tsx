@@ -1,15 +1,169 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useState, type ReactNode } from 'react';
+import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
+import { PropertyBloc } from '../../bloc/property/property_bloc';
+import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
+import { GetETA } from '../../bloc/request_submission/request_submission_event';
+import {
+  ErrorState,
+  EtaFetchedState,
+  ReportGeneratedState,
+  RequestSubmissionLoadingState,
+} from '../../bloc/request_submission/request_submission_state';
+import { MapView } from '../../components/map_view';
+import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
+import { locator } from '../../services/locator';
+import { useBackHandler, useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
+import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet';
+import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
+import { BoundaryToolButton } from '../boundary_helper/boundary_tool_button';
+import { ConfirmTakeOff } from '../take_off/confirm_take_off/confirm_take_off';
+import { ClockIcon, FullscreenIcon, PinIcon, PriceTagIcon } from '../take_off/ordering_icons';
+import { BusyOverlay, GREY, iconButton, TEXT_DARK, TwoLineTitle } from '../take_off/ordering_parts';
+import { CancelledPanel } from './cancelled_panel';
+import { acresText, costText, etaText, lotAreaText } from '../take_off/ordering_texts';
+import { TakeOffDetail } from '../take_off/take_off_details/take_off_detail';
+import { ConfirmRequestScreen } from './confirm_request_screen';
+import { openFullMap, requestMapContent } from './request_map_content';
 
 export interface ReportMapScreenProps {
   /** True when opened from the home list. */
   isHomeScreen: boolean;
 }
 
-/** Draft map of the open request (still to be built). */
-export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
+const DEFAULT_CENTRE = { latitude: 37.7749, longitude: -122.4194 };
+
+/** The red bottom toast of this screen: long, size 18. */
+function showErrorToast(message: string): void {
+  toastStore.show(
+    { message, gravity: 'bottom', background: toastColors[ToastType.error], fontSize: 18, durationMs: toastDurations.longMs },
+    false,
+  );
+}
+
+function StripItem({ icon, label, value, testId }: { icon: ReactNode; label: string; value: string; testId: string }) {
   return (
-    <div data-is-home-screen={String(isHomeScreen)} style={{ height: '100%' }}>
-      <PlaceholderPage title="Draft takeoff" />
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+      {icon}
+      <span style={{ fontWeight: 600 }}>{label}</span>
+      <span data-testid={testId}>{value}</span>
+    </span>
+  );
+}
+
+/**
+ * The draft being ordered: its lot on the satellite map with the boundary
+ * tools, the lot area, price and processing time, and the way on to the
+ * details and confirmation sheets. A cancelled request opened from the home
+ * list shows the cancelled panel instead of the ordering controls.
+ */
+export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
+  const requests = locator.get(RequestSubmissionBloc);
+  const properties = locator.get(PropertyBloc);
+  const nav = useNavigator();
+  const route = useRoute();
+  const state = useBlocState(requests);
+  const [eta, setEta] = useState(0);
+  const [camera] = useState(() => {
+    const a = requests.selectedAddress;
+    return { target: a ? { latitude: a.lat, longitude: a.lng } : DEFAULT_CENTRE, zoom: 18, bearing: 0, tilt: 0 };
+  });
+
+  useOnOpen(() => void requests.add(new GetETA()));
+  // The system back gesture is refused; the app bar's arrow leaves.
+  useBackHandler(() => true);
+
+  useBlocListener(requests, (s) => {
+    if (isState(s, ErrorState)) showErrorToast(s.message);
+    else if (isState(s, EtaFetchedState)) setEta(s.eta);
+    else if (isState(s, ReportGeneratedState)) {
+      void nav.push(() => <ConfirmRequestScreen isHomeScreen={isHomeScreen} submitted={true} />, {
+        transition: { kind: 'platform' },
+      });
+    }
+  });
+
+  const cancelled = isHomeScreen && properties.selectedProperty?.status === 8;
+  const request = requests.currentRequest;
+  const area = request?.input?.parcelArea ?? null;
+  const content = requestMapContent(requests);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#E7EAEB' }}>
+      <BaseAppBar
+        titleWidget={<DraftTitle requests={requests} />}
+        actions={
+          <button type="button" aria-label="Open the full-screen map" style={{ ...iconButton, color: '#fff', padding: 10 }} onClick={() => openFullMap(nav, requests)}>
+            <FullscreenIcon size={24} />
+          </button>
+        }
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <MapView
+            initialCameraPosition={camera}
+            polygons={content.polygons}
+            polylines={content.polylines}
+            circles={content.circles}
+            style={{ position: 'absolute', inset: 0 }}
+            ariaLabel="Draft map"
+          />
+          {!cancelled && (
+            <div style={{ position: 'absolute', bottom: 12, right: '22%', zIndex: 500 }}>
+              <BoundaryToolButton />
+            </div>
+          )}
+        </div>
+        <div
+          data-testid="draft-strip"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '10px 12px',
+            overflowX: 'auto',
+            whiteSpace: 'nowrap',
+            background: '#fff',
+            fontSize: 13,
+            color: TEXT_DARK,
+          }}
+        >
+          <StripItem
+            icon={<PinIcon size={16} color={0xff4cbb7f} />}
+            label="Lot area:"
+            value={`${lotAreaText(area)} sqft (${acresText(area)} acres)`}
+            testId="lot-area"
+          />
+          <span style={{ color: GREY }}>|</span>
+          <StripItem icon={<PriceTagIcon size={16} color={0xff4cbb7f} />} label="Price :" value={` USD ${costText(request?.cost)}`} testId="price" />
+          <span style={{ color: GREY }}>|</span>
+          <StripItem icon={<ClockIcon size={16} color={0xff4cbb7f} />} label="Estimated process time:" value={`${etaText(eta)} Hours`} testId="eta" />
+        </div>
+        {!cancelled && (
+          <div style={{ display: 'flex', gap: 10, padding: '8px 12px 14px', background: '#fff' }}>
+            <AppButton
+              text="Takeoff details"
+              buttonType={AppButtonType.borderButton}
+              textColor={0xff4cbb7f}
+              borderColor={0xff4cbb7f}
+              onPressed={() => showCustomBottomModalSheet(<TakeOffDetail />)}
+            />
+            <AppButton
+              text="Confirm & review takeoff"
+              color={0xff4cbb7f}
+              style={{ flex: 1 }}
+              isFullWidth
+              onPressed={() => requestAnimationFrame(() => showCustomBottomModalSheet(<ConfirmTakeOff />))}
+            />
+          </div>
+        )}
+        {isState(state, RequestSubmissionLoadingState) && <BusyOverlay label="Loading the takeoff" />}
+      </div>
+      {cancelled && <CancelledPanel onBack={() => route.close()} title="Confirm takeoff details" />}
     </div>
   );
+}
+
+function DraftTitle({ requests }: { requests: RequestSubmissionBloc }) {
+  useBlocState(requests);
+  return <TwoLineTitle title="Submit Takeoff" subtitle={requests.selectedAddress?.address ?? ''} />;
 }

@@ -106,7 +106,7 @@ export function PropertyList({
       void nav.pushNamed(draftRoute, { isHomeScreen: true });
     } else if (isState(state, MapDataLoadedState) && expected.current === 'status') {
       expected.current = null;
-      void nav.push(() => <ConfirmRequestScreen isHomeScreen={true} isFromSubmit={false} />, {
+      void nav.push(() => <ConfirmRequestScreen isHomeScreen={true} submitted={false} />, {
         transition: { kind: 'platform' },
       });
     } else if (isState(state, ErrorState)) {

@@ -19,9 +19,11 @@ export interface TakeOffTypeDropDownProps {
   data: Record<string, unknown>;
   onChanged?: (typeId: string | null) => void;
   isFilter: boolean;
+  /** Takes no choice while set (a submit of the request is on its way). */
+  disabled?: boolean;
 }
 
-export function TakeOffTypeDropDown({ data, onChanged, isFilter }: TakeOffTypeDropDownProps) {
+export function TakeOffTypeDropDown({ data, onChanged, isFilter, disabled = false }: TakeOffTypeDropDownProps) {
   const id = useId();
   const types = locator.get(TakeOffBloc).takeOffTypes;
   const [, redraw] = useState(0);
@@ -50,6 +52,7 @@ export function TakeOffTypeDropDown({ data, onChanged, isFilter }: TakeOffTypeDr
         id={id}
         className={`take-off-type-select${chosen === '' ? ' take-off-type-unset' : ''}`}
         value={known ? chosen : ''}
+        disabled={disabled}
         onChange={(e) => choose(e.target.value)}
       >
         <option value="" disabled>
@@ -63,4 +66,10 @@ export function TakeOffTypeDropDown({ data, onChanged, isFilter }: TakeOffTypeDr
       </select>
     </div>
   );
+}
+
+/** The id of the first type named as the request's "report_type" (exact text), or undefined. */
+export function typeIdOfReport(reportType: string | null | undefined): string | undefined {
+  if (reportType == null) return undefined;
+  return locator.get(TakeOffBloc).takeOffTypes.find((t) => t.name === reportType)?.id ?? undefined;
 }

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { isState, useBlocListener } from '../../../bloc/bloc_views';
+import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
+import {
+  TakeOffBloc,
+  TakeOffErrorState,
+  UpdateFeatures,
+  UpdateSiteMapState,
+} from '../../../bloc/take_off/take_off.bloc';
+import { AppButton, AppButtonType, AppForm, createFormKey, CustomTextFormField } from '../../../design_package';
+import { locator } from '../../../services/locator';
+import { useBackHandler, useRoute } from '../../../services/navigation_service';
+import { showCustomBottomModalSheet } from '../../../utilities/global/bottom_sheet';
+import { showVireonToast, ToastType } from '../../../utilities/global/toast';
+import { ConfirmTakeOff } from '../confirm_take_off/confirm_take_off';
+import { MapIcon } from '../ordering_icons';
+import { BusyOverlay, PleaseWait, SheetHeader } from '../ordering_parts';
+import { PropertyFeatures } from '../take_off_options/property_features';
+import { SiteMapInstructions } from '../take_off_options/site_map_instructions';
+import { CardWithIcon } from './card_with_icon';
+import { TakeOffTypeDropDown, typeIdOfReport } from './take_off_type_drop_down';
+
+/** The takeoff type that measures no property features of its own. */
+export const NO_FEATURES_TYPE_ID = 'e9684a0f-eec5-4df6-ac12-10d4852e77a2';
+
+/** The details sheet's body prefilled from the open request. */
+function getBodyData(): Record<string, unknown> {
+  const request = locator.get(RequestSubmissionBloc).currentRequest;
+  if (!request) return {};
+  const body: Record<string, unknown> = { name: request.name, instructions: request.instructions };
+  const type = typeIdOfReport(request.reportType);
+  if (type !== undefined) body.feature_report = type;
+  return body;
+}
+
+/**
+ * The sheet "Takeoff details": name, address, takeoff type, the request's
+ * features and the site map, instructions and HOA card. Confirm saves name,
+ * instructions and type in one update and moves on to the confirmation
+ * sheet. While any update of the request runs, confirm and close are refused.
+ */
+export function TakeOffDetail() {
+  const takeOff = locator.get(TakeOffBloc);
+  const request = locator.get(RequestSubmissionBloc).currentRequest;
+  const route = useRoute();
+  const [body] = useState(getBodyData);
+  const [formKey] = useState(createFormKey);
+  const [confirming, setConfirming] = useState(false);
+  const [updates, setUpdates] = useState(takeOff.updatesInFlight);
+  const [, redraw] = useState(0);
+  const isLoading = confirming || updates > 0;
+
+  useBlocListener(takeOff, (state) => {
+    setUpdates(takeOff.updatesInFlight);
+    if (isState(state, TakeOffErrorState)) {
+      setConfirming(false);
+      showVireonToast(state.message ?? 'Unexpected Error!', { toastType: ToastType.error });
+    } else if (isState(state, UpdateSiteMapState) && confirming) {
+      route.close();
+      showCustomBottomModalSheet(<ConfirmTakeOff />);
+    }
+  });
+  useBackHandler(() => isLoading);
+
+  const confirm = () => {
+    if (isLoading) return;
+    const id = locator.get(RequestSubmissionBloc).currentRequest?.id;
+    if (!id) return;
+    setConfirming(true);
+    formKey.current?.save();
+    for (const key of Object.keys(body)) if (body[key] == null) delete body[key];
+    void takeOff.add(new UpdateFeatures({ ...body }, id));
+  };
+  const close = () => {
+    if (!isLoading) route.close();
+  };
+
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', maxHeight: '80vh', background: '#fff' }}>
+      <SheetHeader title="Takeoff details" onClose={close} />
+      {isLoading && <PleaseWait />}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>
+        <AppForm formKey={formKey}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <CustomTextFormField
+              label="Property Name"
+              labelStyle={{ fontSize: 16, fontWeight: 600 }}
+              initialValue={typeof body.name === 'string' ? body.name : typeof request?.name === 'string' ? request.name : ''}
+              hintText="Add property name or tag"
+              maxLines={1}
+              onSaved={(text) => (body.name = text)}
+            />
+            <CustomTextFormField
+              label="Address"
+              labelStyle={{ fontSize: 16, fontWeight: 600 }}
+              initialValue={request?.input?.address ?? ''}
+              enabled={false}
+              maxLines={1}
+              suffixIcon={<MapIcon size={20} color={0xff4cbb7f} />}
+            />
+            <TakeOffTypeDropDown data={body} isFilter={false} onChanged={() => redraw((n) => n + 1)} />
+            {body.feature_report !== NO_FEATURES_TYPE_ID && (
+              <CardWithIcon
+                title="Property Features"
+                isExpandable
+                addBottomSpace={false}
+                child={isLoading ? <div style={{ position: 'relative', height: 60 }}><BusyOverlay label="Updating the features" /></div> : <PropertyFeatures />}
+              />
+            )}
+            <CardWithIcon title="Sitemap & instructions" isExpandable addBottomSpace child={<SiteMapInstructions data={body} />} />
+          </div>
+        </AppForm>
+      </div>
+      <div style={{ display: 'flex', gap: 10, padding: '10px 16px 14px', borderTop: '1px solid #EEE' }}>
+        <AppButton text="Cancel" buttonType={AppButtonType.borderButton} textColor={0xff4cbb7f} borderColor={0xff4cbb7f} style={{ flex: 1 }} isFullWidth onPressed={close} />
+        <AppButton text="Confirm & review takeoff" color={0xff4cbb7f} style={{ flex: 2 }} isFullWidth isLoading={isLoading} onPressed={confirm} />
+      </div>
+    </div>
+  );
+}
