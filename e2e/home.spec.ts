@@ -183,11 +183,12 @@ test('drafts and queue tabs list their rows; a tap on a draft reads it even wher
   await tapCard(page, '12 Abbey Road');
   await expect(route(page, '/property_draft_screen')).toBeVisible();
   expect(await callsTo('/google/geocode/json')).toHaveLength(1);
-  expect((await callsTo('/api/requests/req-1046/')).length).toBe(1);
+  expect((await callsTo('/api/requests/req-1046/')).filter((c) => c.path === '/api/requests/req-1046/')).toHaveLength(1);
   // One draft map only.
   await expect(route(page, '/property_draft_screen')).toHaveCount(1);
 
-  await page.goBack();
+  // The draft map leaves by its app bar's arrow (it refuses the system back).
+  await route(page, '/property_draft_screen').getByRole('button', { name: 'Back' }).click();
   await expect(home(page)).toBeVisible();
   await tab(page, /^Queue/).click();
   await expect(cards(page)).toHaveCount(3);
@@ -207,12 +208,13 @@ test('a completed takeoff opens the results map; a running one opens its status'
   await expect(home(page)).toBeVisible();
 
   await tapCard(page, 'Königsallee 60');
-  await expect(page.getByText('Takeoff status')).toBeVisible();
+  await expect(page.getByTestId('screen-title')).toHaveText('Measurement in progress');
   const geocoded = (await callsTo('/google/geocode/json')).map((c) => c.query.address);
   expect(geocoded).toEqual(['Avenue Louise 231, 1050 Bruxelles, Belgium', 'Königsallee 60, 40212 Düsseldorf, Germany']);
-  expect((await callsTo('/api/requests/req-1045/')).map((c) => c.path)).toEqual([
+  await expect.poll(async () => (await callsTo('/api/requests/req-1045/')).map((c) => c.path)).toEqual([
     '/api/requests/req-1045/',
     '/api/requests/req-1045/output/',
+    '/api/requests/req-1045/eta/',
   ]);
   await snap(page, 'home-running-status');
 });
