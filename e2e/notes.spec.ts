@@ -71,6 +71,8 @@ test('a note is added with a type of its own and two photos, shown, edited, filt
   await expect(sheet(page).getByText('Add note details')).toBeVisible();
   await expect(page.locator('[data-map-id="toBeAdded"]')).toBeAttached();
 
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText("Note Details can't be empty")).toBeVisible();
   await sheet(page).getByRole('textbox', { name: 'Note text' }).fill('Cracked edging by the shed');
   await sheet(page).getByRole('button', { name: 'Irrigation' }).click();
   await expect(sheet(page).getByRole('button', { name: 'Irrigation' })).toHaveAttribute('aria-pressed', 'true');
@@ -128,8 +130,17 @@ test('a note is added with a type of its own and two photos, shown, edited, filt
   await expect(sheet(page).getByRole('button', { name: 'Remove photo' })).toHaveCount(0);
   await snap(page, 'notes-view-sheet');
 
+  // A photo removed in a sheet closed unsaved stays with the note.
+  await sheet(page).getByRole('button', { name: 'Edit' }).click();
+  await sheet(page).getByRole('button', { name: 'Remove photo' }).last().click();
+  await expect(sheet(page).getByRole('img', { name: 'Note photo' })).toHaveCount(1);
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await notePins(page).first().click();
+  await expect(sheet(page).getByRole('img', { name: 'Note photo' })).toHaveCount(2);
+
   // Edit: one photo goes, the text changes; a refusal first keeps the sheet as it was left.
   await sheet(page).getByRole('button', { name: 'Edit' }).click();
+  await snap(page, 'notes-edit-sheet');
   await expect(sheet(page).getByText('Edit details')).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Remove photo' }).first().click();
   await expect(sheet(page).getByRole('img', { name: 'Note photo' })).toHaveCount(1);
@@ -157,6 +168,8 @@ test('a note is added with a type of its own and two photos, shown, edited, filt
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Filter notes' }).click();
   const filter = page.getByTestId('note-filter-sheet');
+  await expect(filter.getByRole('button', { name: 'Show all notes' })).toBeInViewport();
+  await page.waitForTimeout(300);
   await snap(page, 'notes-filter-sheet');
   await filter.getByRole('checkbox', { name: 'Show Fence notes' }).click();
   await expect(notePins(page)).toHaveCount(0);
@@ -173,6 +186,7 @@ test('a note is added with a type of its own and two photos, shown, edited, filt
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(sheet(page).getByText('Notes detail')).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Delete' }).click();
+  await snap(page, 'notes-delete-dialog');
   await page.getByRole('button', { name: 'Yes, delete' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByText('Note Deleted!')).toBeVisible();

@@ -42,7 +42,13 @@ export function NoteFilterSheet() {
         })}
       </div>
       <div style={{ padding: 16 }}>
-        <AppButton buttonType={AppButtonType.borderButton} text="Show all notes" isFullWidth onPressed={() => void notes.add(new ShowAllNotesEvent())} />
+        <AppButton
+          buttonType={AppButtonType.borderButton}
+          text="Show all notes"
+          textColor={brandGreen}
+          borderColor={brandGreen}
+          isFullWidth
+          onPressed={() => void notes.add(new ShowAllNotesEvent())} />
       </div>
     </div>
   );

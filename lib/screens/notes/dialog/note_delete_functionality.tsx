@@ -55,7 +55,14 @@ export function NoteDeleteFunctionality({ noteId, onDeleted }: { noteId: string;
           void notes.add(new DeleteNoteEvent(noteId));
         }}
       />
-      <AppButton buttonType={AppButtonType.borderButton} text="Cancel" isFullWidth onPressed={() => route.close()} />
+      <AppButton
+        buttonType={AppButtonType.borderButton}
+        text="Cancel"
+        textColor={brandGreen}
+        borderColor={brandGreen}
+        isFullWidth
+        onPressed={() => route.close()}
+      />
     </div>
   );
 }
