@@ -4,7 +4,8 @@ import { injectFault, resetService, serviceUrl, snap } from './helpers';
 import { serveResultsHarness } from './results_map_harness/build';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-const harnessPort = appPort + 1;
+// The test page is served on a port of its own (by default the one after the app's).
+const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? appPort + 1);
 const REQUEST = 'req-1005';
 let harness: Server;
 

@@ -11,8 +11,8 @@
 import { ApiClient } from '../apis/api_client';
 import { BaseResponse } from '../apis/base_response';
 import type { HeaderMap } from '../apis/request_headers';
-import { isJsonMap } from '../models/json_read';
-import { MapData, type Label, type Output } from '../models/map_data/map_data';
+import { isJsonMap, type JsonMap } from '../models/json_read';
+import { MapData, type Label } from '../models/map_data/map_data';
 import { MapDataRequest } from '../models/map_data/map_data_request';
 import { decodeOutputDocument, decodeOutputDocumentAsync, encodeOutputText } from '../utilities/output_codec';
 import { Utils } from '../utilities/utils';
@@ -66,7 +66,7 @@ export class MapRepository {
   }
 
   /** Uploads every edited output of the document `id`; on success `data` is the new document. */
-  deleteFeature(id: string, outputs: readonly Output[]): Promise<BaseResponse<MapData>> {
+  deleteFeature(id: string, outputs: readonly { toMap(): JsonMap }[]): Promise<BaseResponse<MapData>> {
     return this.uploadEdit(id, [{ outputs: outputs.map((o) => o.toMap()) }]);
   }
 

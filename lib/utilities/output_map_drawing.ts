@@ -110,7 +110,7 @@ export function layerColors(style: AoiStyle | null | undefined, report?: (error:
 }
 
 /** The GeoJSON feature's "id" property as text, "null" when there is none. */
-function propertyId(properties: unknown): string {
+export function propertyId(properties: unknown): string {
   if (typeof properties !== 'object' || properties === null || Array.isArray(properties)) return 'null';
   const id = (properties as Record<string, unknown>).id;
   if (id === undefined || id === null) return 'null';

@@ -7,7 +7,7 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { toastStore } from '../../utilities/global/toast';
 import { NoteBloc } from '../notes/note.bloc';
-import { MapsBloc, featureCreatedMessage, unreadableOutputMessage } from './map.bloc';
+import { MapsBloc, featureCreatedMessage, unexpectedErrorMessage, unreadableOutputMessage } from './map.bloc';
 import {
   CreateFeature,
   CreateLabel,
@@ -17,7 +17,7 @@ import {
   ToggleAllFeatures,
   ToggleFeatures,
 } from './map.event';
-import { MapDataLoadFailed } from './map.state';
+import { FeatureCreationRefused, MapDataLoadFailed } from './map.state';
 
 let service: TestService;
 beforeAll(async () => {
@@ -119,7 +119,7 @@ describe('loading a document', () => {
     service.ctx.calls.length = 0;
     await bloc.add(new DeleteFeature([]));
     await bloc.add(new CreateFeature('Pavers', 3));
-    expect(states).toEqual(['MapsErrorState', 'FeatureCreated']);
+    expect(states).toEqual(calls ? ['MapsErrorState', 'FeatureCreated'] : ['MapsErrorState', 'FeatureCreationRefused']);
     expect(requestPaths()).toEqual(calls ? ['POST /api/features/custom/', 'GET /api/requests/req-1001/output/'] : []);
   });
 
@@ -243,12 +243,21 @@ describe('custom features', () => {
     expect(toastStore.getSnapshot().map((t) => t.message)).toEqual([featureCreatedMessage]);
   });
 
-  it('shows the service\'s refusal and still reports the creation finished', async () => {
+  it('reports a refusal with the service\'s message as a state of its own, so the dialog can stay open', async () => {
     await loaded();
     await bloc.add(new CreateFeature('Turf ', 3));
     await bloc.add(new CreateFeature('Turf', 3));
-    expect(states).toEqual(['FeatureCreated', 'FeatureCreated']);
+    expect(states).toEqual(['FeatureCreated', 'FeatureCreationRefused']);
+    expect((bloc.state as FeatureCreationRefused).message).toBe('A feature with this name already exists.');
     expect(toastStore.getSnapshot().map((t) => t.message)).toEqual(['A feature with this name already exists.']);
+  });
+
+  it('says "Unexpected Error!" for a refusal without a message', async () => {
+    await loaded();
+    fault('features/custom/', { status: 400, body: { errors: [{ message: '' }] } });
+    await bloc.add(new CreateFeature('Pavers', 3));
+    expect((bloc.state as FeatureCreationRefused).message).toBe(unexpectedErrorMessage);
+    expect(toastStore.getSnapshot().map((t) => t.message)).toEqual([unexpectedErrorMessage]);
   });
 });
 
@@ -283,6 +292,37 @@ describe('edit uploads', () => {
     expect(states).toEqual(['MapsErrorState']);
     expect(bloc.mapData).toBe(before);
     expect(bloc.polygons.size).toBe(shapes);
+  });
+});
+
+describe('the editor\'s working set', () => {
+  async function edited() {
+    await loaded();
+    const id = [...bloc.polygons.keys()].find((k) => !k.includes('base'))!;
+    bloc.editor.deletedItems.push(id);
+    bloc.editor.addNewFeature();
+    return id;
+  }
+
+  it('survives visibility changes, a new label and a reload of the same takeoff', async () => {
+    const id = await edited();
+    await bloc.add(new ToggleFeatures([id.split('_')[0]], false));
+    await bloc.add(new ToggleAllFeatures());
+    await bloc.add(new CreateLabel(new Label('l-1', 1, 'Gate', new LabelStyle(16, '#212121'), 30.2419, -97.7663)));
+    await bloc.add(new LoadMapData(property('req-1001')));
+    expect(bloc.editor.deletedItems).toEqual([id]);
+    expect(bloc.editor.canUndo).toBe(true);
+  });
+
+  it.each([
+    ['a saved version', () => new DeleteFeature(bloc.mapData.outputs!)],
+    ['another takeoff', () => new LoadMapData(property('req-1002'))],
+  ])('is emptied by %s', async (_name, event) => {
+    await edited();
+    const generation = bloc.editor.generation;
+    await bloc.add(event());
+    expect([bloc.editor.hasEdits, bloc.editor.canUndo]).toEqual([false, false]);
+    expect(bloc.editor.generation).toBeGreaterThan(generation);
   });
 });
 

@@ -18,6 +18,7 @@ import { PropertyRepository } from '../../repository/property_repository';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import * as pins from '../../utilities/note_pins';
 import { buildLegends, drawOutput, getValues, type Legend } from '../../utilities/output_map_drawing';
+import { FeatureEditor } from './feature_editor/feature_editor';
 import { Bloc } from '../bloc';
 import type { NoteBloc } from '../notes/note.bloc';
 import {
@@ -36,6 +37,7 @@ import {
 } from './map.event';
 import {
   FeatureCreated,
+  FeatureCreationRefused,
   MapDataLoaded,
   MapDataLoadFailed,
   MapDataLoading,
@@ -73,6 +75,13 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   notePosition: MapLatLng = { latitude: 0, longitude: 0 };
   markerCount = 1;
   mapsController = new MapController();
+  /**
+   * The feature editor's working set for the held document. It outlives the
+   * edit screen (the results map keeps showing unsaved shapes); it is
+   * emptied when the editor opens, when a save is answered and when another
+   * takeoff's document is loaded.
+   */
+  readonly editor = new FeatureEditor();
 
   /** Counts opened loads, so that an answer overtaken by a newer one is dropped. */
   private loadSequence = 0;
@@ -116,7 +125,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         if (this.requestId.trim() === '') {
           // Nothing is sent for a takeoff that is not loaded.
           showVireonToast(noTakeoffMessage, { toastType: ToastType.error, toastGravity: 'top' });
-          emit(new FeatureCreated());
+          emit(new FeatureCreationRefused(noTakeoffMessage));
           return;
         }
         const answer = await new PropertyRepository().createFeature({
@@ -127,10 +136,13 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         if (answer.status) {
           if (this.property) await this.loadMapData(this.property);
           showVireonToast(featureCreatedMessage, { toastType: ToastType.success, toastGravity: 'top' });
+          emit(new FeatureCreated());
         } else {
-          showVireonToast(answer.message, { toastType: ToastType.error, toastGravity: 'top' });
+          // Refused: the dialog stays open with the typed name.
+          const message = answer.message.trim() === '' ? unexpectedErrorMessage : answer.message;
+          showVireonToast(message, { toastType: ToastType.error, toastGravity: 'top' });
+          emit(new FeatureCreationRefused(message));
         }
-        emit(new FeatureCreated());
       } catch (error) {
         console.debug('error in bloc ', error);
         showVireonToast(unexpectedErrorMessage, { toastType: ToastType.error, toastGravity: 'top' });
@@ -140,7 +152,11 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     this.on(DeleteFeature, async (e, emit) => {
       try {
         const answer = await new MapRepository().deleteFeature(this.mapData.id ?? '', e.outputs);
-        if (answer.status && answer.data) await this.takeEditedDocument(answer.data, emit);
+        if (answer.status && answer.data) {
+          // The saved version replaces the edits it holds.
+          this.editor.clear();
+          await this.takeEditedDocument(answer.data, emit);
+        }
         else emit(new MapsErrorState());
       } catch (error) {
         console.debug('error in bloc ', error);
@@ -219,6 +235,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     this.mapData = MapData.empty();
     this.legends = [];
     this.documentRequestId = '';
+    this.editor.clear();
   }
 
   /** `opens` marks a load that a screen waits for: it overtakes every earlier one. */
@@ -248,6 +265,8 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         this.forgetOtherDocument(id);
         return { ok: false, message: answer.message || loadFailedMessage };
       }
+      // Unsaved edits belong to the takeoff they were made on.
+      if (this.documentRequestId !== id) this.editor.clear();
       this.mapData = answer.data;
       this.documentRequestId = id;
       await this.initLegends();

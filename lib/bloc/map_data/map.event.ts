@@ -1,5 +1,6 @@
 /** Events of `MapsBloc`. */
-import type { Label, Output } from '../../models/map_data/map_data';
+import type { JsonMap } from '../../models/json_read';
+import type { Label } from '../../models/map_data/map_data';
 import type { Property } from '../../models/property';
 
 export abstract class MapsEvent {}
@@ -44,9 +45,14 @@ export class CreateFeature extends MapsEvent {
   }
 }
 
-/** Uploads the feature editor's outputs (every output with its rebuilt shapes). */
+/** An output as the edit upload writes it (`Output` itself, or the editor's rebuilt one). */
+export interface OutputWriter {
+  toMap(): JsonMap;
+}
+
+/** Uploads the feature editor's outputs (every output with its edited shapes). */
 export class DeleteFeature extends MapsEvent {
-  constructor(readonly outputs: readonly Output[]) {
+  constructor(readonly outputs: readonly OutputWriter[]) {
     super();
   }
 }

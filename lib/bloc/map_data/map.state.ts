@@ -20,5 +20,12 @@ export class MapDataLoadFailed extends MapsState {
 /** An edit or label upload failed, or creating a custom feature type raised an exception. */
 export class MapsErrorState extends MapsState {}
 
-/** A custom feature creation finished, accepted or refused by the service. */
+/** A custom feature type was created (and the document reloaded with it). */
 export class FeatureCreated extends MapsState {}
+
+/** The service refused a custom feature type; the message says why. */
+export class FeatureCreationRefused extends MapsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

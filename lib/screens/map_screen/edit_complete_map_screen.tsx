@@ -1,6 +1,117 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useEffect, useState } from 'react';
+import { isState } from '../../bloc/bloc_views';
+import { MapsBloc, type Legend } from '../../bloc/map_data/map.bloc';
+import { MapDataLoaded, MapDataLoading, MapsErrorState } from '../../bloc/map_data/map.state';
+import { BaseAppBar, CloseIcon } from '../../design_package';
+import { CreateFeatureEnum } from '../../enums/create_feature';
+import { locator } from '../../services/locator';
+import { showVireonToast, ToastType } from '../../utilities/global/toast';
+import { CompletePropertyBody } from './complete_property/complete_property_body';
+import { CompletePropertyBottomSheet } from './complete_property/complete_property_bottom_sheet';
+import { resultsActions } from './complete_property/results_actions';
+import { CreateFeatureToolButton } from './edit_feature/create_feature_dialog';
+import { SearchIcon } from './edit_feature/editor_icons';
+import { EditFeature } from './edit_feature/editor_tools';
 
-/** Feature editor of a finished takeoff (still to be built). */
+export const unexpectedError = 'Unexpected Error!';
+
+function EditCompletePropertyAppBar() {
+  return (
+    <BaseAppBar
+      leading={<CloseIcon size={24} color={0xffffffff} />}
+      leadingLabel="Close the editor"
+      titleString="Disable editing"
+      titleStyle={{ color: 0xffffffff, fontSize: 18, fontWeight: 600 }}
+    />
+  );
+}
+
+function SearchHeader({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 48,
+        border: '1px solid #EBEBEB',
+        borderRadius: 10,
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '0 14px',
+        color: '#9E9E9E',
+        fontSize: 15,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <SearchIcon />
+      Search to add new feature
+    </button>
+  );
+}
+
+/**
+ * The feature editor of a finished takeoff: the results map with the tool
+ * drawer, the category search header of the add tool and the bottom bar.
+ * Opening it starts a fresh working set; a saved version ends the tool and
+ * the history, while a visibility change or a new label keeps both.
+ */
 export function EditCompleteMapScreen() {
-  return <PlaceholderPage title="Edit takeoff" />;
+  const maps = locator.get(MapsBloc);
+  const editor = maps.editor;
+  const [generation, setGeneration] = useState(() => {
+    editor.clear();
+    return editor.generation;
+  });
+  const [isLoading, setLoading] = useState(false);
+  const [mode, setMode] = useState(CreateFeatureEnum.unknown);
+  const [selectedFeature, setSelectedFeature] = useState<Legend | null>(null);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    const sub = maps.stream.subscribe((state) => {
+      setLoading(isState(state, MapDataLoading));
+      if (isState(state, MapsErrorState)) showVireonToast(unexpectedError, { toastType: ToastType.error, toastGravity: 'top' });
+      if (isState(state, MapDataLoaded) && editor.generation !== generation) {
+        // A new version of the document: the working set was emptied with it.
+        setGeneration(editor.generation);
+        setSelectedFeature(null);
+        setMode(CreateFeatureEnum.unknown);
+        setLoading(false);
+      }
+      setTick((n) => n + 1);
+    });
+    return () => sub.unsubscribe();
+  }, [maps, editor, generation]);
+
+  const choose = (category: Legend | null) => {
+    editor.setCategory(category);
+    setSelectedFeature(category);
+  };
+
+  const search = () => {
+    choose(null);
+    resultsActions.openCategorySearch(null, (picked) => choose(picked));
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#E7EAEB' }} data-testid="edit-screen">
+      <EditCompletePropertyAppBar />
+      <CompletePropertyBody
+        isEditing
+        isLoading={isLoading}
+        mode={mode}
+        selectedFeature={selectedFeature as Record<string, unknown> | null}
+        toolDrawer={<EditFeature mode={mode} onModeChanged={setMode} />}
+      />
+      <CompletePropertyBottomSheet
+        isEditing
+        header={mode === CreateFeatureEnum.add ? <SearchHeader onTap={search} /> : undefined}
+        action={<CreateFeatureToolButton />}
+      />
+    </div>
+  );
 }

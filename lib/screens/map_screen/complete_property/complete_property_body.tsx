@@ -26,7 +26,7 @@ export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeatu
   const id = selectedFeature && 'id' in selectedFeature ? String(selectedFeature.id) : undefined;
   const panel =
     isEditing && toolDrawer ? (
-      <div style={{ position: 'absolute', top: 10, right: 10, bottom: 10, zIndex: 850 }}>{toolDrawer}</div>
+      <div style={{ position: 'absolute', top: 10, right: 10, bottom: 10, zIndex: 850, pointerEvents: 'none' }}>{toolDrawer}</div>
     ) : undefined;
   // The map's own layers carry z-indexes in the hundreds; isolated here they
   // stay below the app bar's menu and the sheets and dialogs opened above.

@@ -1,12 +1,17 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { CircularProgress } from '../../../design_package';
+import { AppButton, AppButtonType, CircularProgress } from '../../../design_package';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { MapView } from '../../../components/map_view';
 import { LocateMeFeature } from '../../../components/locate_me_feature';
 import { drawLabelMarker } from '../../../map_controller/label_marker';
-import type { MapLabelMarker, MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
-import { addCircle, addHolePolygon, addPolygon, addPolyline, deletedItems } from '../place_marker_page';
-import { drawCircles, drawMarkers, drawPolygons, drawPolylines, viewHint } from './map_body_shapes';
+import { MapBitmaps, mapMarker, type MapLabelMarker, type MapLatLng, type MapMarker } from '../../../map_controller/map_shapes';
+import type { EditorOutcome } from '../../../bloc/map_data/feature_editor/editor_types';
+import { buildEditedOutputs } from '../../../bloc/map_data/feature_editor/editor_save';
+import { showVireonToast, ToastType } from '../../../utilities/global/toast';
+import { VERTEX_ICON_URL } from '../edit_feature/editor_icons';
+import { HelpingTool, helpingMessage, UndoRedoTool } from '../edit_feature/editor_tools';
+import { drawCircles, drawMarkers, drawPolygons, drawPolylines } from './map_body_shapes';
+import { resultsActions } from './results_actions';
 import { resultsSources } from './results_sources';
 
 export interface MapBodyProps {
@@ -24,6 +29,21 @@ export interface MapBodyProps {
 /** The shortest decimal text of a number. */
 const shortest = (n: number) => String(n);
 
+const editing = (mode: CreateFeatureEnum) => mode !== CreateFeatureEnum.disabled && mode !== CreateFeatureEnum.unknown;
+const SAVE_MODES = new Set([CreateFeatureEnum.add, CreateFeatureEnum.delete, CreateFeatureEnum.cutHole, CreateFeatureEnum.reclassify, CreateFeatureEnum.edit]);
+const HISTORY_HIDDEN = new Set([CreateFeatureEnum.unknown, CreateFeatureEnum.disabled, CreateFeatureEnum.label]);
+
+function showOutcome(outcome: EditorOutcome): void {
+  const toast = outcome.toast;
+  if (!toast) return;
+  showVireonToast(
+    toast.text,
+    toast.look === 'error-top' ? { toastType: ToastType.error, toastGravity: 'top' } : { toastType: ToastType.success, toastGravity: 'bottom' },
+  );
+}
+
+const greenButton = { buttonType: AppButtonType.solid, color: 0xff4cbb7f, textColor: 0xffffffff, height: 40, fontSize: 14 } as const;
+
 /**
  * The satellite map of a finished takeoff: the lot, the measured features,
  * label and note pins, drawn from the results component and the editor's
@@ -31,7 +51,16 @@ const shortest = (n: number) => String(n);
  */
 export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullScreen }: MapBodyProps) {
   const sources = resultsSources;
+  const editor = sources.editor();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [saving, setSaving] = useState(false);
+  // Set after a refused drag: the handles are drawn afresh, back where the editor keeps them.
+  const [handlesEpoch, setHandlesEpoch] = useState(0);
+  const [hideHandles, setHideHandles] = useState(false);
+  useEffect(() => {
+    if (hideHandles) setHideHandles(false);
+  }, [hideHandles, handlesEpoch]);
+
   // Label bitmaps: drawn with the first frame and again after every loaded
   // document. The canvas draws at once, so the map shows in one pass.
   const drawnLabels = useRef<{ labels: MapLabelMarker[]; markers: MapMarker[] } | null>(null);
@@ -66,32 +95,124 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     [sources],
   );
 
+  useEffect(() => {
+    const done = () => setSaving(false);
+    const subs = [sources.onUploadFailed(done), sources.onDocumentLoaded(done)];
+    return () => {
+      for (const unsubscribe of subs) unsubscribe();
+    };
+  }, [sources]);
+
+  const act = (action: () => EditorOutcome | void) => {
+    const outcome = action();
+    if (outcome) {
+      showOutcome(outcome);
+      const pick = outcome.pickCategory;
+      if (pick) {
+        resultsActions.openCategorySearch(pick.geometry, (chosen) => {
+          editor.reclassify(pick.geometry, pick.shapeId, chosen, sources.shapeSource());
+          redraw();
+        });
+      }
+    }
+    redraw();
+  };
+
+  const view = editor.view;
   const shapeSources = {
     polygons: sources.polygons(),
     polylines: sources.polylines(),
     circles: sources.circles(),
-    addPolygon,
-    addPolyline,
-    addCircle,
-    addHolePolygon,
-    deletedItems,
+    addPolygon: editor.addPolygon,
+    addPolyline: editor.addPolyline,
+    addCircle: editor.addCircle,
+    deletedItems: editor.deletedItems,
   };
-  const { polygons, holeOutlines } = drawPolygons(shapeSources, mode, null);
-  const polylines = drawPolylines(shapeSources, mode);
-  const circles = drawCircles(shapeSources, mode);
-  const markers = drawMarkers(mode, labelMarkers, sources.noteMarkers().values());
+  const src = () => sources.shapeSource();
+  const taps = editing(mode)
+    ? {
+        onPolygonTap: (id: string) => act(() => editor.polygonTap(mode, id, src())),
+        onHoleTap: (id: string) => act(() => editor.holeTap(mode, id, src())),
+        onPolylineTap: (id: string) => act(() => editor.polylineTap(mode, id, src())),
+        onPointTap: (id: string) => act(() => editor.pointTap(mode, id)),
+      }
+    : {};
+  const { polygons, holeOutlines } = drawPolygons(shapeSources, mode, view.selectedLotId, taps);
+  const polylines = drawPolylines(shapeSources, mode, taps);
+  const circles = drawCircles(shapeSources, mode, taps);
+
+  // Vertex handles of the shape being drawn or edited, and of the hole being cut.
+  const handles: MapMarker[] = [];
+  const holeHandles: MapMarker[] = [];
+  if (editing(mode) && !hideHandles) {
+    const refused = (outcome: EditorOutcome) => {
+      showOutcome(outcome);
+      if (outcome.toast) {
+        setHideHandles(true);
+        setHandlesEpoch((n) => n + 1);
+      }
+      redraw();
+    };
+    view.current?.points.forEach((p, i) =>
+      handles.push(
+        mapMarker({
+          markerId: `${p.latitude}+${p.longitude}`,
+          position: p,
+          icon: MapBitmaps.fromUrl(VERTEX_ICON_URL, 22, 22),
+          anchor: { x: 0.5, y: 0.5 },
+          draggable: true,
+          zIndex: 10,
+          infoText: `Vertex ${i + 1}`,
+          onDragEnd: (to) => refused(editor.moveVertex(i, to, src())),
+        }),
+      ),
+    );
+    view.currentHole?.vertices.forEach((p, i) =>
+      holeHandles.push(
+        mapMarker({
+          markerId: `marker-${i}`,
+          position: p,
+          icon: MapBitmaps.defaultMarker,
+          draggable: true,
+          zIndex: 14,
+          infoText: `Hole vertex ${i + 1}`,
+          onDragEnd: (to) => refused(editor.moveHoleVertex(i, to, src())),
+        }),
+      ),
+    );
+  }
+  const markers = drawMarkers(mode, [...labelMarkers, ...holeHandles], sources.noteMarkers().values(), handles);
   const noteMode = sources.noteMode();
-  const viewMode = mode === CreateFeatureEnum.disabled || mode === CreateFeatureEnum.unknown;
-  const hint = viewMode ? viewHint(noteMode) : '';
+  const viewMode = !editing(mode);
+  const hint = helpingMessage(mode, { category: view.category, selectedLotId: view.selectedLotId, holeTarget: view.holeTarget, noteMode });
+  const showHint = viewMode ? noteMode && hint !== '' : true;
   const drag = sources.dragPosition();
 
   const onLongPress = (point: MapLatLng) => {
-    if (mode === CreateFeatureEnum.disabled && sources.noteMode()) {
+    if (mode === CreateFeatureEnum.disabled) {
+      if (!sources.noteMode()) return;
       onLongPressNote();
       // The pending pin goes into the notes component's markers without a
       // state of its own: draw again so that it shows at once.
       void sources.toBeAdded(point).then(() => redraw());
+      return;
     }
+    if (editing(mode)) act(() => editor.longPress(mode, point, src()));
+  };
+
+  const onTap = (point: MapLatLng) => {
+    if (mode === CreateFeatureEnum.label) resultsActions.openLabelDialog(point);
+  };
+
+  const onSave = () => {
+    const body = buildEditedOutputs(sources.mapData(), editor);
+    if (!body.ok) {
+      showVireonToast(body.message, { toastType: ToastType.error, toastGravity: 'top' });
+      return;
+    }
+    setSaving(true);
+    editor.finishShape();
+    sources.saveOutputs(body.outputs);
   };
 
   return (
@@ -104,9 +225,10 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
         markers={markers}
         onCameraMove={(p) => sources.setZoomLevel(p.zoom)}
         onLongPress={onLongPress}
+        onTap={onTap}
         ariaLabel="Takeoff map"
       />
-      {viewMode && noteMode && hint !== '' && <HelpingHint text={hint} />}
+      {showHint && <HelpingTool text={hint} />}
       {onFullScreen && (
         <button
           type="button"
@@ -132,9 +254,33 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
           <FullScreenIcon />
         </button>
       )}
+      {SAVE_MODES.has(mode) && (
+        <div style={{ position: 'absolute', right: 20, bottom: 125, zIndex: 801 }}>
+          <AppButton {...greenButton} text="Save" onPressed={onSave} isLoading={saving} />
+        </div>
+      )}
+      {(mode === CreateFeatureEnum.add || mode === CreateFeatureEnum.cutHole) && (
+        <div style={{ position: 'absolute', top: 50, right: 20, zIndex: 801 }}>
+          {mode === CreateFeatureEnum.add ? (
+            <AppButton {...greenButton} text="Add new feature" onPressed={() => act(() => editor.addNewFeature())} />
+          ) : (
+            <AppButton {...greenButton} text="Add new hole" onPressed={() => act(() => editor.addNewHole())} />
+          )}
+        </div>
+      )}
       {viewMode && (
         <div style={{ position: 'absolute', top: 50, right: 20, zIndex: 800 }}>
           <LocateMeFeature onChange={() => redraw()} />
+        </div>
+      )}
+      {!HISTORY_HIDDEN.has(mode) && (
+        <div style={{ position: 'absolute', left: 10, bottom: 150, zIndex: 801 }}>
+          <UndoRedoTool
+            canUndo={editor.canUndo}
+            canRedo={editor.canRedo}
+            onUndo={() => act(() => editor.undo())}
+            onRedo={() => act(() => editor.redo())}
+          />
         </div>
       )}
       {drag && (
@@ -158,7 +304,7 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
         </div>
       )}
       {extraPanel}
-      {isLoading && (
+      {(isLoading || saving) && (
         <div
           style={{
             position: 'absolute',
@@ -173,41 +319,6 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
           <CircularProgress size={40} strokeWidth={4} color="#4CBB7F" label="Loading" />
         </div>
       )}
-    </div>
-  );
-}
-
-/** The hint band across the top of the map. */
-function HelpingHint({ text }: { text: string }) {
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 800,
-        background: '#DBF4FF',
-        color: '#212121',
-        fontSize: 12,
-        fontWeight: 600,
-        padding: '8px 12px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-      }}
-    >
-      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M9 11V5.5a1.5 1.5 0 0 1 3 0V10l5.2 1a2 2 0 0 1 1.6 2.3L18 19H10l-3.6-4.5a1.4 1.4 0 0 1 2.1-1.9L9 13"
-          fill="none"
-          stroke="#03A9F4"
-          strokeWidth="1.8"
-          strokeLinejoin="round"
-        />
-      </svg>
-      <span>{text}</span>
     </div>
   );
 }

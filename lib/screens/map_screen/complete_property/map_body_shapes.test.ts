@@ -18,14 +18,13 @@ function sources(over: Partial<MapBodySources> = {}): MapBodySources {
     addPolygon: new Map(),
     addPolyline: new Map(),
     addCircle: new Map(),
-    addHolePolygon: new Map(),
     deletedItems: [],
     ...over,
   };
 }
 
 describe('results map drawing', () => {
-  it('draws the lot first, then the features at z-index 0, with hole outlines numbered across polygons', () => {
+  it('draws the lot first, then the features at z-index 0, with hole outlines numbered within their polygon', () => {
     const { polygons, holeOutlines } = drawPolygons(sources(), CreateFeatureEnum.disabled, null);
     expect(polygons.map((x) => [x.polygonId, x.zIndex, x.consumeTapEvents])).toEqual([
       ['base0', 0, false],
@@ -36,12 +35,12 @@ describe('results map drawing', () => {
     expect(holeOutlines.map((h) => [h.polygonId, h.zIndex, h.fillColor])).toEqual([
       ['A_0_7*hole*0', 14, 0],
       ['A_0_7*hole*1', 14, 0],
-      ['B_1_2*hole*2', 14, 0],
+      ['B_1_2*hole*0', 14, 0],
     ]);
   });
 
   it('hides deleted output shapes and their holes but never the lot or editor copies', () => {
-    const edited = { polygonId: 'A_0_7', fillColor: 1, strokeColor: 2, visible: true, strokeWidth: 2, points: ring, holes: [] };
+    const edited = { polygonId: 'A_0_7', fillColor: 1, strokeColor: 2, visible: true, strokeWidth: 2, points: ring, holes: [ring] };
     const src = sources({
       deletedItems: ['base0', 'A_0_7', 'E_2_1', 'P_3_1'],
       addPolygon: new Map([['A_0_7', edited]]),
@@ -53,7 +52,11 @@ describe('results map drawing', () => {
       ['B_1_2', 0xff000000],
       ['A_0_7', 1],
     ]);
-    expect(holeOutlines.map((h) => h.polygonId)).toEqual(['B_1_2*hole*0']);
+    // The edited copy's own holes are outlined under its id.
+    expect(holeOutlines.map((h) => [h.polygonId, h.strokeColor])).toEqual([
+      ['B_1_2*hole*0', 0xff000000],
+      ['A_0_7*hole*0', 2],
+    ]);
     expect(drawPolylines(src, CreateFeatureEnum.disabled).map((l) => [l.polylineId, l.width])).toEqual([['E_new_1', 5]]);
     expect(drawCircles(src, CreateFeatureEnum.disabled)).toEqual([]);
   });

@@ -12,12 +12,7 @@ import {
   type WorldRings,
   worldRingsOf,
 } from '../../../map_controller/map_shapes';
-import type {
-  AddCircleEntry,
-  AddHolePolygonEntry,
-  AddPolygonEntry,
-  AddPolylineEntry,
-} from '../place_marker_page';
+import type { AddCircleEntry, AddPolygonEntry, AddPolylineEntry } from '../../../bloc/map_data/feature_editor/editor_types';
 
 /** What one drawing pass of the results map reads. */
 export interface MapBodySources {
@@ -27,7 +22,6 @@ export interface MapBodySources {
   addPolygon: ReadonlyMap<string, AddPolygonEntry>;
   addPolyline: ReadonlyMap<string, AddPolylineEntry>;
   addCircle: ReadonlyMap<string, AddCircleEntry>;
-  addHolePolygon: ReadonlyMap<string, AddHolePolygonEntry>;
   deletedItems: readonly string[];
 }
 
@@ -153,7 +147,7 @@ class DrawnShape implements MapPolygon, WithWorldRings {
   }
 }
 
-/** The polygons of one drawing pass: the lot, the output's polygons with their hole outlines, the editor's shapes. */
+/** The polygons of one drawing pass: the lot, the output's polygons, the editor's shapes; and the hole outlines of both. */
 export function drawPolygons(
   src: MapBodySources,
   mode: CreateFeatureEnum,
@@ -175,8 +169,10 @@ export function drawPolygons(
       continue;
     }
     if (deleted.has(id)) continue;
-    for (const ring of p.holes) {
-      const holeId = `${id}*hole*${holeOutlines.length}`;
+    for (let k = 0; k < p.holes.length; k++) {
+      const ring = p.holes[k];
+      // Numbered by the ring's place in its polygon, so an id stays the same while other shapes come and go.
+      const holeId = `${id}*hole*${k}`;
       if (deleted.has(holeId)) continue;
       drawn.holes ??= new Map();
       let outline = drawn.holes.get(holeId);
@@ -207,12 +203,7 @@ export function drawPolygons(
         onTap: consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, e.points) : undefined,
       }),
     );
-  }
-
-  for (const [, e] of src.addHolePolygon) {
-    if (deleted.has(e.parentPolygonId)) continue;
-    const outline = holeOutline(e.polygonId, e.points, e.strokeColor, e.strokeWidth, tappable(e.polygonId), taps);
-    holeOutlines.push({ ...outline, fillColor: e.fillColor });
+    e.holes.forEach((ring, k) => holeOutlines.push(holeOutline(`${id}*hole*${k}`, ring, e.strokeColor, e.strokeWidth, consume, taps)));
   }
 
   return { polygons: [...lot, ...features], holeOutlines };

@@ -3,6 +3,11 @@ import { EnableDisableNoteEvent, NoteBloc } from '../../../bloc/notes/note.bloc'
 import { locator } from '../../../services/locator';
 import { showCustomBottomModalSheet } from '../../../utilities/global/bottom_sheet';
 import { openRenameDialog } from '../../home_screen/property/property_dialogs';
+import type { Legend } from '../../../bloc/map_data/map.bloc';
+import type { MapLatLng } from '../../../map_controller/map_shapes';
+import { NavigationService } from '../../../services/navigation_service';
+import { CategorySearch } from '../edit_feature/category_search';
+import { LabelDialog } from '../edit_feature/label_dialog';
 import { VireonShowMeasurement } from './show_measurement/vireon_show_measurement';
 
 type Listener = () => void;
@@ -16,6 +21,15 @@ const noteModeListeners = new Set<Listener>();
 export const resultsActions = {
   openMeasurements(isEditing: boolean): void {
     showCustomBottomModalSheet(createElement(VireonShowMeasurement, { isEditing }));
+  },
+  /** The category search, narrowed to one geometry (null: all); a pick goes to `onSelected`. */
+  openCategorySearch(geometry: number | null, onSelected: (category: Legend) => void): void {
+    showCustomBottomModalSheet(createElement(CategorySearch, { geometry, onSelected }));
+  },
+  /** The label dialog for a tapped point. */
+  openLabelDialog(position: MapLatLng): void {
+    const nav = locator.get(NavigationService).navigatorKey.current;
+    void nav?.showDialog(() => createElement(LabelDialog, { position }));
   },
   /** The note sheet in add mode, after a long press in note mode. */
   openNoteSheet: (): void => {

@@ -1,4 +1,10 @@
 import { MapsBloc } from '../../../bloc/map_data/map.bloc';
+import type { FeatureEditor } from '../../../bloc/map_data/feature_editor/feature_editor';
+import type { EditorShapeSource } from '../../../bloc/map_data/feature_editor/editor_types';
+import { shapeSourceOf } from '../../../bloc/map_data/feature_editor/shape_source';
+import { DeleteFeature, type OutputWriter } from '../../../bloc/map_data/map.event';
+import { MapsErrorState } from '../../../bloc/map_data/map.state';
+import type { MapData } from '../../../models/map_data/map_data';
 import { NoteBloc } from '../../../bloc/notes/note.bloc';
 import type {
   MapCircle,
@@ -9,6 +15,7 @@ import type {
   MapPolyline,
 } from '../../../map_controller/map_shapes';
 import { locator } from '../../../services/locator';
+import { isState } from '../../../bloc/bloc_views';
 import { isMapDataLoaded } from './results_states';
 
 const maps = () => locator.get(MapsBloc);
@@ -35,6 +42,22 @@ export const resultsSources = {
   /** Every state of the notes component; returns the unsubscribe. */
   onNotesChanged(listener: () => void): () => void {
     const sub = notes().stream.subscribe(() => listener());
+    return () => sub.unsubscribe();
+  },
+  /** The feature editor's working set (it outlives the edit screen). */
+  editor: (): FeatureEditor => maps().editor,
+  /** The editor's view of the drawn document shapes. */
+  shapeSource: (): EditorShapeSource => shapeSourceOf(maps()),
+  mapData: (): MapData => maps().mapData,
+  /** Sends the editor's outputs as a new version of the document. */
+  saveOutputs(outputs: readonly OutputWriter[]): void {
+    void maps().add(new DeleteFeature(outputs));
+  },
+  /** A failed upload; returns the unsubscribe. */
+  onUploadFailed(listener: () => void): () => void {
+    const sub = maps().stream.subscribe((s) => {
+      if (isState(s, MapsErrorState)) listener();
+    });
     return () => sub.unsubscribe();
   },
   /** Every loaded document (or visibility change); returns the unsubscribe. */

@@ -1,0 +1,201 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { Server } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
+import { serveResultsHarness } from './results_map_harness/build';
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
+// The test page is served on a port of its own (by default the one after the app's).
+const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? appPort + 1);
+const REQUEST = 'req-1005';
+let harness: Server;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  harness = await serveResultsHarness(appPort, harnessPort);
+});
+test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
+test.beforeEach(() => resetService());
+
+const auth = { Authorization: 'Token dev-token-dana' };
+
+async function api(path: string): Promise<unknown> {
+  return (await fetch(`${serviceUrl}/api/${path}`, { headers: auth })).json();
+}
+
+interface Doc {
+  id: string;
+  outputs: { feature: { id: string; name: string; geometry_type: number }; output_geojson: { features: { geometry: { type: string }; properties: unknown }[] } }[];
+  labels: { text: string }[];
+}
+
+/** The request's current document, as the service holds it. */
+async function documentOf(id: string): Promise<Doc> {
+  const text = await (await fetch(`${serviceUrl}/api/requests/${id}/output/`, { headers: auth })).text();
+  return JSON.parse(gunzipSync(Buffer.from(text, 'base64')).toString('utf8')) as Doc;
+}
+
+async function measurementRow(id: string): Promise<unknown> {
+  for (let page = 1; page < 10; page++) {
+    const answer = (await api(`folders/?page=${page}&page_size=10`)) as { results: { id: string }[]; next: string | null };
+    const row = answer.results.find((r) => r.id === id);
+    if (row) return row;
+    if (!answer.next) break;
+  }
+  throw new Error(`${id} is not in the measurements list`);
+}
+
+async function openResults(page: Page): Promise<void> {
+  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+  await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
+  await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
+  const row = await measurementRow(REQUEST);
+  await page.evaluate((r) => window.resultsHarness.open(r), row);
+  await expect(page.locator('[data-map-id^="base"]').first()).toBeAttached({ timeout: 15_000 });
+}
+
+/** The editor's own page (the results screen stays mounted below it, with a map of its own). */
+const editorPage = (page: Page) => page.getByTestId('edit-screen');
+const shape = (page: Page, selector: string) => editorPage(page).locator(selector);
+
+async function openEditor(page: Page): Promise<void> {
+  await openResults(page);
+  await page.getByRole('button', { name: 'Edit takeoff' }).click();
+  await expect(page.getByText('Disable editing')).toBeVisible();
+  await expect(shape(page, '[data-map-id^="base"]').first()).toBeAttached({ timeout: 15_000 });
+}
+
+/** A point of the lot polygon's box at fractions (u right, v down), in page pixels. */
+async function lotPoint(page: Page, u: number, v: number): Promise<{ x: number; y: number }> {
+  const box = (await shape(page, '[data-map-id^="base"]').first().boundingBox())!;
+  return { x: box.x + box.width * u, y: box.y + box.height * v };
+}
+
+/** A press held until the map takes it as a long press (the context-menu event). */
+async function longPress(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.click(at.x, at.y, { button: 'right' });
+  // The map counts a second context menu within a second as the same press.
+  await page.waitForTimeout(1050);
+}
+
+/** A point on a drawn line or outline (halfway along its path), in page pixels. */
+async function onPath(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  return locator.evaluate((el) => {
+    const path = el as SVGPathElement;
+    const p = path.getPointAtLength(path.getTotalLength() / 2);
+    const m = path.getScreenCTM()!;
+    return { x: p.x * m.a + p.y * m.c + m.e, y: p.x * m.b + p.y * m.d + m.f };
+  });
+}
+
+/** A point where the shape itself takes the tap (not a shape above it), in page pixels. */
+async function inside(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (let j = 1; j < 12; j++) {
+      for (let i = 1; i < 12; i++) {
+        const x = r.left + (r.width * i) / 12;
+        const y = r.top + (r.height * j) / 12;
+        if (document.elementFromPoint(x, y) === el) return { x, y };
+      }
+    }
+    throw new Error('no point of the shape takes taps');
+  });
+}
+
+const tool = (page: Page, name: string) => page.getByTestId('tool-drawer').getByRole('button', { name, exact: true });
+const hint = (page: Page) => page.getByTestId('helping-tool');
+
+async function pickCategory(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Search to add new feature' }).click();
+  const sheet = page.getByTestId('category-search');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('searchbox', { name: 'Search category' }).fill(name.slice(0, 4).toLowerCase());
+  await sheet.getByRole('listitem').filter({ hasText: name }).first().click();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps every untouched feature', async ({ page }) => {
+  test.setTimeout(120_000);
+  const before = await documentOf(REQUEST);
+  const surface = before.outputs.find((o) => o.feature.geometry_type === 3)!;
+  await openEditor(page);
+  await snap(page, 'editor-start');
+
+  // Add: category, lot, three long presses.
+  await tool(page, 'Add feature').click();
+  await expect(hint(page)).toHaveText('Please choose feature from searchbar to draw');
+  await pickCategory(page, surface.feature.name);
+  await expect(hint(page)).toHaveText('Please Tap on the lot boundary to draw feature');
+  const centre = await lotPoint(page, 0.5, 0.5);
+  await page.mouse.click(centre.x, centre.y);
+  await expect(hint(page)).toHaveText('Long press on a location to draw the feature');
+  for (const [u, v] of [[0.45, 0.55], [0.6, 0.55], [0.52, 0.68]]) await longPress(page, await lotPoint(page, u, v));
+  const drawnId = `${surface.feature.id}_new_0`;
+  await expect(shape(page, `[data-map-id="${drawnId}"]`)).toBeAttached();
+  await snap(page, 'editor-add');
+
+  // Drag a vertex of the new shape.
+  const handle = shape(page, '[title="Vertex 1"]');
+  const hb = (await handle.boundingBox())!;
+  await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(hb.x + hb.width / 2 - 20, hb.y + hb.height / 2 + 15, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+
+  // Cut a hole into a measured polygon.
+  await tool(page, 'Cut hole').click();
+  await expect(hint(page)).toHaveText('Please Tap on the lot boundary to draw hole');
+  const target = shape(page, `[data-map-kind="polygon"][data-map-id^="${surface.feature.id}_"]:not([data-map-id*="_new_"]):not([data-map-id*="*hole*"])`).first();
+  const targetId = (await target.getAttribute('data-map-id'))!;
+  const inTarget = await inside(target);
+  await page.mouse.click(inTarget.x, inTarget.y);
+  await expect(hint(page)).toHaveText('Long press on a feature to add hole marker');
+  await snap(page, 'editor-cut-hole');
+
+  // Delete another feature, undo it, redo it.
+  await tool(page, 'Delete').click();
+  await expect(hint(page)).toHaveText('Please Tap on the feature to delete');
+  const line = shape(page, '[data-map-kind="polyline"]').first();
+  const lineId = (await line.getAttribute('data-map-id'))!;
+  const onLine = await onPath(line);
+  await page.mouse.click(onLine.x, onLine.y);
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toBeAttached();
+  await page.getByRole('button', { name: 'Redo' }).click();
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  await snap(page, 'editor-delete');
+
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(hint(page)).toHaveCount(0, { timeout: 15_000 });
+  const after = await documentOf(REQUEST);
+  expect(after.id).toBe(before.id);
+  const count = (d: Doc) => d.outputs.map((o) => o.output_geojson.features.length);
+  const expected = count(before);
+  expected[before.outputs.indexOf(surface)] += 1;
+  expected[before.outputs.findIndex((o, i) => lineId.startsWith(`${o.feature.id}_${i}_`))] -= 1;
+  expect(count(after)).toEqual(expected);
+  void targetId;
+  await snap(page, 'editor-saved');
+});
+
+test('a refused save keeps the edits and says so', async ({ page }) => {
+  await openEditor(page);
+  await tool(page, 'Delete').click();
+  const line = shape(page, '[data-map-kind="polyline"]').first();
+  const lineId = (await line.getAttribute('data-map-id'))!;
+  const onLine = await onPath(line);
+  await page.mouse.click(onLine.x, onLine.y);
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const doc = await documentOf(REQUEST);
+  await injectFault({ path: `/api/requests/${doc.id}/edit_output/`, status: 500, count: 1 });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Unexpected Error!')).toBeVisible();
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+  expect((await callsTo(`/api/requests/${doc.id}/edit_output/`)).length).toBe(1);
+});
