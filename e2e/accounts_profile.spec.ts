@@ -1,16 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { callsTo, resetService, snap as snapNow } from './helpers';
 import { serveAccountsHarness } from './accounts_harness/build';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-const harnessPort = appPort + 2;
-const harnessUrl = `http://127.0.0.1:${harnessPort}/`;
+// Served on a free port: the ones next to the app's belong to other servers.
+let harnessUrl = '';
 let harness: Server;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  harness = await serveAccountsHarness(appPort, harnessPort);
+  harness = await serveAccountsHarness(appPort, 0);
+  harnessUrl = `http://127.0.0.1:${(harness.address() as AddressInfo).port}/`;
 });
 test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
 

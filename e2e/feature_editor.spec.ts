@@ -1,18 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
 import { serveResultsHarness } from './results_map_harness/build';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-// The test page is served on a port of its own (by default the one after the app's).
-const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? appPort + 1);
+// The test page is served on a free port of its own (the ports next to the app's belong to other servers).
+let harnessPort = 0;
 const REQUEST = 'req-1005';
 let harness: Server;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  harness = await serveResultsHarness(appPort, harnessPort);
+  harness = await serveResultsHarness(appPort, 0);
+  harnessPort = (harness.address() as AddressInfo).port;
 });
 test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
 test.beforeEach(() => resetService());
