@@ -6,7 +6,9 @@ import { setUpServiceHarness } from '../test_support/service_harness';
 import { setNativePlatformForTests } from '../platform/platform';
 import { setNativeHttpForTests } from '../platform/native_http';
 import { expiredTokenMessage, toastStore } from '../utilities/global/toast';
-import { ApiClient, apiClientSettings, buildAddress, missingBaseUrlMessage, missingTokenMessage, unreadableAnswerMessage } from './api_client';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ApiClient, apiClientHooks, apiClientSettings, buildAddress, missingBaseUrlMessage, missingTokenMessage, unreadableAnswerMessage } from './api_client';
 import { exchangeLog, LOG_BODY_LIMIT } from './exchange_logger';
 
 const harness = setUpServiceHarness({ env: { WEB_APP_URL: 'https://app.example.test', ENV: 'test' } });
@@ -298,3 +300,107 @@ describe('the exchange log', () => {
     expect(printed.replace(/\n║ /g, '')).toMatch(/AAAA… \(\d+ more characters\)/);
   });
 });
+
+describe('reliability and personal data', () => {
+  const logLines = async (env: string, run: () => Promise<unknown>) => {
+    const lines: string[] = [];
+    const saved = { ...exchangeLog };
+    exchangeLog.enabled = true;
+    exchangeLog.sink = (l) => lines.push(l);
+    dotenv.set('ENV', env);
+    try {
+      await run();
+    } finally {
+      exchangeLog.enabled = saved.enabled;
+      exchangeLog.sink = saved.sink;
+    }
+    return lines;
+  };
+
+  it('prints no exchange in a production build, and every exchange in the others', async () => {
+    const exchange = async () => {
+      fault({ status: 200, body: { email: 'dana@greenlawn.test', phone_number: '+15125550142', card: { last4: '4242' } } });
+      await ApiClient.get('probe/');
+      fault({ status: 200, body: { token: 't' } });
+      await ApiClient.post('probe/', { data: { email: 'e' }, isTokenRequired: false });
+    };
+    expect(await logLines('prod', exchange)).toEqual([]);
+    const printed = (await logLines('dev', exchange)).join('\n');
+    expect(printed).toContain('+15125550142');
+    expect(printed.match(/╔╣ Request/g)).toHaveLength(2);
+  });
+
+  it('gives the open client the same time-out, and says a time-out apart from a lost connection', async () => {
+    apiClientSettings.timeoutMs = 300;
+    fault({ stall: true });
+    const started = Date.now();
+    const stalled = await ApiClient.post('probe/', { data: { email: 'e' }, isTokenRequired: false });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(stalled).toMatchObject({ status: false, message: '', failure: 'timeout', statusCode: null });
+    fault({ drop: true });
+    expect(await ApiClient.post('probe/', { data: {}, isTokenRequired: false })).toMatchObject({ failure: 'network' });
+    fault({ status: 503 });
+    expect(await ApiClient.get('probe/')).toMatchObject({ failure: 'answer', statusCode: 503 });
+    fault({ status: 200, rawBody: '{"id": ' });
+    expect(await ApiClient.get('probe/')).toMatchObject({ failure: 'unreadable' });
+  });
+
+  it('sends the token only to the service, never to another host an address names', async () => {
+    const other = setUpOtherHost();
+    await other.ready;
+    try {
+      fault({ status: 200, body: {} });
+      await ApiClient.get('probe/');
+      expect(service.ctx.calls.at(-1)?.headers.authorization).toBe('Token dev-token-dana');
+      await ApiClient.get(`${other.url}/api/probe/`);
+      await ApiClient.post(`${other.url}/api/probe/`, { data: { a: 1 } });
+      expect(other.seen).toHaveLength(2);
+      for (const headers of other.seen) expect(headers.authorization).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('tells the session hook of a refused token on the token client only', async () => {
+    const refused: string[] = [];
+    apiClientHooks.onTokenRefused = (t) => void refused.push(t);
+    try {
+      for (const method of ['get', 'post', 'patch', 'delete'] as Method[]) {
+        fault({ status: 401, body: { errors: [{ message: 'Invalid token.' }] } });
+        await call(method);
+      }
+      fault({ status: 401, body: { errors: [{ message: 'Unable to log in.' }] } });
+      await ApiClient.post('probe/', { data: {}, isTokenRequired: false });
+      fault({ status: 403 });
+      await ApiClient.get('probe/');
+    } finally {
+      apiClientHooks.onTokenRefused = null;
+    }
+    expect(refused).toEqual(['dev-token-dana', 'dev-token-dana', 'dev-token-dana', 'dev-token-dana']);
+  });
+});
+
+/** A second host on loopback that records the headers it is sent (a different origin from the service). */
+function setUpOtherHost() {
+  const seen: Record<string, string | string[] | undefined>[] = [];
+  const server = createServer((req, res) => {
+    seen.push(req.headers);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{}');
+  });
+  let url = '';
+  const ready = new Promise<void>((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve();
+    }),
+  );
+  return {
+    seen,
+    get url() {
+      return url;
+    },
+    ready,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

@@ -2,7 +2,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance,
 import { inspectorInterceptor } from '../http_inspector/inspector_hook';
 import { isNativePlatform } from '../platform/platform';
 import { nativeHttpAdapter } from '../platform/native_http';
-import { dotenv } from '../services/env';
+import { dotenv, isProd } from '../services/env';
 import { locator } from '../services/locator';
 import { StorageService } from '../services/storage_service';
 import { showExpiredTokenToast } from '../utilities/global/toast';
@@ -12,11 +12,17 @@ import { attachInterceptors, passThroughInterceptor, type HttpInterceptor } from
 import { reasonPhraseOf } from './http_status';
 import { dropForbiddenHeaders, mergeHeaders, RequestHeaders, type HeaderMap } from './request_headers';
 
-/** Settings of the token client; tests shorten the time-out. */
+/** Settings of both clients; tests shorten the time-out. */
 export const apiClientSettings = {
-  /** Connect and receive time-out of the token client, in ms. */
+  /** Connect and receive time-out of every call, in ms (the open client's too: a stalled sign-in must end). */
   timeoutMs: 100000,
 };
+
+/** Hooks set at registration. */
+export const apiClientHooks: {
+  /** The service refused the stored token (401 on the token client); told the token that was sent. */
+  onTokenRefused: ((token: string) => void) | null;
+} = { onTokenRefused: null };
 
 /** A request body: a map (sent as JSON), a list, a JSON text or a multipart form. */
 export type RequestBody = Record<string, unknown> | unknown[] | string | FormData;
@@ -103,7 +109,7 @@ function buildClient(flavour: Flavour, headers: HeaderMap, base: string): AxiosI
   const instance = axios.create({
     baseURL: base,
     headers,
-    timeout: flavour === 'token' ? apiClientSettings.timeoutMs : 0,
+    timeout: apiClientSettings.timeoutMs,
     adapter: transport(),
     // The client decodes the answer itself, so an unreadable body is a failure rather than a silent text.
     responseType: 'text',
@@ -112,7 +118,9 @@ function buildClient(flavour: Flavour, headers: HeaderMap, base: string): AxiosI
   const interceptors: HttpInterceptor[] = [];
   const inspector = flavour === 'token' ? inspectorInterceptor() : null;
   if (inspector) interceptors.push(inspector);
-  interceptors.push(passThroughInterceptor, createExchangeLogger());
+  interceptors.push(passThroughInterceptor);
+  // A production build prints no exchange: answers carry personal data.
+  if (!isProd()) interceptors.push(createExchangeLogger());
   attachInterceptors(instance, interceptors);
   return instance;
 }
@@ -162,27 +170,49 @@ const noAnswerCodes = new Set([
   'ENETUNREACH',
 ]);
 
-function failureResponse<T>(error: unknown, method: Method): BaseResponse<T> {
+const timeoutCodes = new Set<string>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
+function failureResponse<T>(error: unknown, call: CallOptions, token: string | null): BaseResponse<T> {
+  const method = call.method;
   if (error instanceof AxiosError) {
     const response = error.response;
     if (response) {
       const status = response.status;
-      if (status === 404 || status === 500) return new BaseResponse<T>(false, reasonPhraseOf(status, response.statusText));
-      if (status === 400) return new BaseResponse<T>(false, errorMessageOf(decodeAnswer(response, false)));
+      const answered = (message: string) => BaseResponse.failed<T>(message, 'answer', status);
+      if (status === 404 || status === 500) return answered(reasonPhraseOf(status, response.statusText));
+      if (status === 400) return answered(errorMessageOf(decodeAnswer(response, false)));
       if (status === 401) {
+        if (call.flavour === 'token' && token !== null) apiClientHooks.onTokenRefused?.(token);
         if (method === 'GET' || method === 'POST') {
           showExpiredTokenToast();
-          return new BaseResponse<T>(false, errorMessageOf(decodeAnswer(response, false)));
+          return answered(errorMessageOf(decodeAnswer(response, false)));
         }
-        return new BaseResponse<T>(false, '');
+        return answered('');
       }
-      return new BaseResponse<T>(false, '');
+      return answered('');
     }
     // Sent (or tried to) but no answer came: time-out, refused, lost connection, cancelled.
-    if (error.request || (error.code && noAnswerCodes.has(error.code))) return new BaseResponse<T>(false, '');
-    return new BaseResponse<T>(false, error.message);
+    if (error.request || (error.code && noAnswerCodes.has(error.code))) {
+      const timedOut = (error.code !== undefined && timeoutCodes.has(error.code)) || /timeout/i.test(error.message);
+      return BaseResponse.failed<T>('', timedOut ? 'timeout' : 'network');
+    }
+    return BaseResponse.failed<T>(error.message, 'local');
   }
-  return new BaseResponse<T>(false, error instanceof Error ? error.message : String(error));
+  const unreadable = error instanceof ApiCallFailure && error.message === unreadableAnswerMessage;
+  return BaseResponse.failed<T>(error instanceof Error ? error.message : String(error), unreadable ? 'unreadable' : 'local');
+}
+
+/** Whether an address lies on the service's own origin (scheme, host and port of "BASE_URL"). */
+export function isServiceAddress(address: string, base: string): boolean {
+  try {
+    return new URL(address).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+function withoutHeader(headers: HeaderMap, name: string): HeaderMap {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== name));
 }
 
 function hasHeader(headers: HeaderMap, name: string): boolean {
@@ -252,9 +282,12 @@ export class ApiClient {
    * it falls back to a bare client; `send` refuses to use that one, so nothing
    * goes to the app's own origin.
    */
-  static _httpCore(token: string, extraHeaders?: HeaderMap): AxiosInstance {
+  static _httpCore(token: string, extraHeaders?: HeaderMap, options: { sendToken?: boolean } = {}): AxiosInstance {
     try {
-      return buildClient('token', mergeHeaders(RequestHeaders.withAuthToken(token), extraHeaders), baseUrl());
+      let headers = mergeHeaders(RequestHeaders.withAuthToken(token), extraHeaders);
+      // The token is for the service alone: an address on another host never gets it.
+      if (options.sendToken === false) headers = withoutHeader(headers, 'authorization');
+      return buildClient('token', headers, baseUrl());
     } catch {
       return axios.create();
     }
@@ -286,23 +319,30 @@ export class ApiClient {
   }
 
   private static async send<T>(call: CallOptions): Promise<BaseResponse<T>> {
+    let token: string | null = null;
     try {
       const base = baseUrl();
+      const url = buildAddress(base, call.path, call.query);
       let data: unknown = call.data;
       if (isForm(data)) data = orderedForm(data);
-      const client =
-        call.flavour === 'token'
-          ? ApiClient._httpCore(await ApiClient.getToken(), bodyHeaders(call.headers ?? {}, data))
-          : buildClient('open', bodyHeaders(mergeHeaders(new RequestHeaders().headers, call.headers), data), base);
+      let client: AxiosInstance;
+      if (call.flavour === 'token') {
+        token = await ApiClient.getToken();
+        const own = isServiceAddress(url, base);
+        client = ApiClient._httpCore(token, bodyHeaders(call.headers ?? {}, data), { sendToken: own });
+        if (!own) token = null;
+      } else {
+        client = buildClient('open', bodyHeaders(mergeHeaders(new RequestHeaders().headers, call.headers), data), base);
+      }
       const response = await client.request({
         method: call.method,
-        url: buildAddress(base, call.path, call.query),
+        url,
         data: call.method === 'GET' ? undefined : data,
       });
       const body = decodeAnswer(response, true);
       return new BaseResponse<T>(true, reasonPhraseOf(response.status, response.statusText), body as T);
     } catch (error) {
-      return failureResponse<T>(error, call.method);
+      return failureResponse<T>(error, call, token);
     }
   }
 }
