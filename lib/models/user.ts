@@ -212,6 +212,20 @@ export function roleLabel(role: number | null | undefined): string {
   return 'Team Admin';
 }
 
+/**
+ * A text the user only reads (a name, the e-mail, the phone number): a value
+ * of another type shows empty instead of failing the whole record, and the
+ * detail is noted in `problems`.
+ */
+function readDisplayText(map: JsonMap, key: string, problems: string[]): string | null {
+  try {
+    return readText(map, key);
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
 export class User {
   id: string | null = null;
   email: string | null = null;
@@ -239,6 +253,8 @@ export class User {
   isLiteUser: boolean | null = null;
   teamMembers: TeamMember[] = [];
   invitedMembers: unknown[] = [];
+  /** What the reader could not read and left empty (never written back). */
+  readProblems: string[] = [];
 
   constructor(init: Partial<User> = {}) {
     Object.assign(this, init);
@@ -251,13 +267,15 @@ export class User {
 
   static fromMap(map: JsonMap): User {
     const company = readMap(map, 'company');
+    const problems: string[] = [];
     return new User({
+      readProblems: problems,
       id: readText(map, 'id'),
-      email: readText(map, 'email'),
-      fullName: readText(map, 'full_name'),
-      firstName: readText(map, 'first_name') ?? '',
-      lastName: readText(map, 'last_name') ?? '',
-      phoneNumber: readText(map, 'phone_number'),
+      email: readDisplayText(map, 'email', problems),
+      fullName: readDisplayText(map, 'full_name', problems),
+      firstName: readDisplayText(map, 'first_name', problems) ?? '',
+      lastName: readDisplayText(map, 'last_name', problems) ?? '',
+      phoneNumber: readDisplayText(map, 'phone_number', problems),
       role: readInt(map, 'role'),
       company: company ? Company.fromMap(company) : null,
       hasPassword: readFlag(map, 'has_password'),

@@ -34,7 +34,7 @@ export class AuthRepository {
   /** Status true with message "success" and the user, or the call's failure. A record that cannot be read throws. */
   async getUser(id: string): Promise<BaseResponse<User>> {
     const res = await ApiClient.get(accountPaths.user(id));
-    if (!res.status) return new BaseResponse<User>(false, res.message);
+    if (!res.status) return BaseResponse.failureOf<User>(res);
     return new BaseResponse<User>(true, 'success', User.fromMap(asUserMap(res.data)));
   }
 
@@ -42,7 +42,7 @@ export class AuthRepository {
   async updateUser(id: string, body: Record<string, unknown> | FormData): Promise<BaseResponse<User>> {
     try {
       const res = await ApiClient.patch(accountPaths.user(id), body);
-      if (!res.status) return new BaseResponse<User>(false, res.message);
+      if (!res.status) return BaseResponse.failureOf<User>(res);
       return new BaseResponse<User>(true, 'success', User.fromMap(asUserMap(res.data)));
     } catch {
       return new BaseResponse<User>(false, 'failed');
@@ -51,17 +51,22 @@ export class AuthRepository {
 
   async changePassword(body: { current_password: string; new_password: string }): Promise<BaseResponse> {
     const res = await ApiClient.post(accountPaths.passwordChange, { data: body });
-    return res.status ? new BaseResponse(true, 'success') : new BaseResponse(false, res.message);
+    return res.status ? new BaseResponse(true, 'success') : BaseResponse.failureOf(res);
   }
 
   async signUpRequest(request: SignupRequest): Promise<BaseResponse> {
     const res = await ApiClient.post(accountPaths.register, { data: request.toJson(), isTokenRequired: false });
-    return res.status ? new BaseResponse(true, 'success') : new BaseResponse(false, res.message);
+    return res.status ? new BaseResponse(true, 'success') : BaseResponse.failureOf(res);
+  }
+
+  /** Asks for password-reset instructions; the call's result, so that a caller can tell how it failed. */
+  requestPasswordReset(body: { email: string }): Promise<BaseResponse> {
+    return ApiClient.post(accountPaths.passwordReset, { data: body, isTokenRequired: false });
   }
 
   /** 200 when the service accepted the reset request, else 500. */
   async forgotPassword(body: { email: string }): Promise<number> {
-    const res = await ApiClient.post(accountPaths.passwordReset, { data: body, isTokenRequired: false });
+    const res = await this.requestPasswordReset(body);
     return res.status ? 200 : 500;
   }
 

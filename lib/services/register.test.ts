@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { apiClientHooks } from '../apis/api_client';
 import { MapsBloc } from '../bloc/map_data/map.bloc';
 import { NoteBloc } from '../bloc/notes/note.bloc';
 import { PropertyBloc } from '../bloc/property/property_bloc';
@@ -23,5 +24,11 @@ describe('register', () => {
     const storage = locator.get(StorageService);
     expect(locator.get(StorageService)).toBe(storage);
     expect(types.filter((t) => locator.isCreated(t))).toEqual([StorageService]);
+  });
+
+  it('ends the session when the REST client reports a refused token', () => {
+    apiClientHooks.onTokenRefused = null;
+    register();
+    expect(apiClientHooks.onTokenRefused).toBeInstanceOf(Function);
   });
 });

@@ -5,8 +5,10 @@ import { PropertyBloc } from '../bloc/property/property_bloc';
 import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
 import { TakeOffBloc } from '../bloc/take_off/take_off.bloc';
 import { PropertyRepository } from '../repository/property_repository';
+import { apiClientHooks } from '../apis/api_client';
 import { locator } from './locator';
 import { NavigationService } from './navigation_service';
+import { expireSession } from './session';
 import { StorageService } from './storage_service';
 
 /**
@@ -43,6 +45,8 @@ export function register(): void {
         locator.get(RequestSubmissionBloc).currentRequest = request;
       }),
   );
+  // A token the service refuses ends the session.
+  apiClientHooks.onTokenRefused = (token) => void expireSession(token);
 }
 
 /** The id of the home card opened last, if any. */

@@ -189,7 +189,6 @@ describe('failed and malformed pages', () => {
 
   it.each([
     ['drafts without "count"', '/api/requests/drafts/', () => new LoadDraftProperty(), { results: [] }, 'DraftPropertyLoaded'],
-    ['drafts with a row that cannot be read', '/api/requests/drafts/', () => new LoadDraftProperty(), { count: 2, results: [{ id: 'x' }, { id: 5 }] }, 'DraftPropertyLoaded'],
     ['measurements with a fractional count', '/api/folders/', () => new LoadMeasurementProperty(), { count: 2.5, results: [] }, 'MeasurementPropertyLoaded'],
     ['measurements without "results"', '/api/folders/', () => new LoadMeasurementProperty({}), { count: 3 }, 'MeasurementPropertyLoaded'],
     ['the queue with text for "count"', '/api/requests/queues/', () => new LoadQueueProperty(), { count: '3', results: [] }, 'QueuePropertyLoaded'],
@@ -205,13 +204,31 @@ describe('failed and malformed pages', () => {
     expect(end).toBe(true);
   });
 
-  it('keeps the rows stored before a page that cannot be read', async () => {
-    await statesOf(new LoadMeasurementProperty());
-    service.ctx.addFault({ path: '/api/folders/', status: 200, body: { count: 32, results: [{ id: 'ok' }, { id: 'bad', lat: 'north' }] } });
-    await statesOf(new LoadMeasurementProperty());
-    expect(bloc.measurementProperties.size).toBe(10);
-    expect(bloc.measurementProperties.has('ok')).toBe(false);
-    expect(bloc).toMatchObject({ measurementPageNumber: 2, measurementEnd: true });
+  it.each([
+    ['measurements', '/api/folders/', () => new LoadMeasurementProperty(), () => bloc.measurementProperties, 'MeasurementPropertyLoaded'],
+    ['drafts', '/api/requests/drafts/', () => new LoadDraftProperty(), () => bloc.draftProperties, 'FilteredProperties'],
+  ])('leaves out a %s row it cannot read, shows the others and reports the row', async (_name, path, event, rows, last) => {
+    const reported: Error[] = [];
+    bloc = new PropertyBloc(undefined, undefined, (e) => void reported.push(e));
+    service.ctx.addFault({ path, status: 200, body: { count: 3, results: [{ id: 'ok' }, { id: 'bad', parcel_area: 'big' }, { id: 5 }, { id: 'fine' }] } });
+    const states = await statesOf(event());
+    expect(names(states)).toEqual(['FilteringProperties', last]);
+    expect((states[1] as { error: string | null }).error ?? null).toBeNull();
+    expect(ids(rows())).toEqual(['ok', 'fine']);
+    expect(reported.map((e) => e.message)).toEqual([
+      expect.stringMatching(/row 1 of page 1 was left out: "parcel_area"/),
+      expect.stringMatching(/row 2 of page 1 was left out: "id"/),
+    ]);
+  });
+
+  it('tells a page it cannot read in plain words and sends the detail to the reporter', async () => {
+    const reported: Error[] = [];
+    bloc = new PropertyBloc(undefined, undefined, (e) => void reported.push(e));
+    service.ctx.addFault({ path: '/api/folders/', status: 200, body: { count: 'many', results: [] } });
+    const states = await statesOf(new LoadMeasurementProperty());
+    const error = (states[1] as MeasurementPropertyLoaded).error ?? '';
+    expect(error).toBe('The service sent a measurements page that could not be read. Please try again later.');
+    expect(reported.map((e) => e.message)).toEqual([expect.stringContaining('"count" is not a whole number')]);
   });
 
   it('keeps the drafts list open after a refused call', async () => {

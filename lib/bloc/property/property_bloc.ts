@@ -19,6 +19,7 @@ import { isJsonMap } from '../../models/json_read';
 import { Property } from '../../models/property';
 import type { RequestReportResponse } from '../../models/request_submission/request_report_response';
 import { PROPERTY_PAGE_SIZE, PropertyRepository } from '../../repository/property_repository';
+import { errorReporter } from '../../platform/error_reporter';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { Bloc } from '../bloc';
 import {
@@ -72,9 +73,13 @@ function failedMessage(kind: PropertyListKind, response: BaseResponse): string {
   return said !== '' ? said : `The ${LIST_NAMES[kind]} list could not be loaded. Please try again.`;
 }
 
-function malformedMessage(kind: PropertyListKind, error: unknown): string {
-  const detail = error instanceof Error ? error.message : String(error);
-  return `The service sent a ${LIST_NAMES[kind]} page that could not be read (${detail}).`;
+/** Plain words for the user; the reader's detail goes to the error reporter. */
+function malformedMessage(kind: PropertyListKind): string {
+  return `The service sent a ${LIST_NAMES[kind]} page that could not be read. Please try again later.`;
+}
+
+function detailOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The text of a failed partial update. */
@@ -143,6 +148,8 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
   constructor(
     private readonly repository: () => PropertyRepository = () => new PropertyRepository(),
     private readonly saveFeatures: SaveFeatures = noSaveFeatures,
+    /** Where the detail of an unreadable answer or row goes. */
+    private readonly report: (error: Error) => void = (error) => errorReporter.captureException(error),
   ) {
     super(new PropertyLoadingState());
     this.on(UpdatePropertyName, (event, emit) => this.onUpdate(event, emit));
@@ -304,6 +311,17 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     for (const kind of ['draft', 'measurement', 'queue'] as const) this.resetList(kind);
   }
 
+  /** Forgets the signed-in user's lists: rows, totals, filters, the opened row and the tab choice. */
+  clearUserData(): void {
+    this.resetProperties();
+    for (const key of Object.keys(this.filters)) delete this.filters[key];
+    this.measurementCount = 0;
+    this.draftCount = 0;
+    this.queueCount = 0;
+    this.selectedProperty = null;
+    this.selectedIndex = 0;
+  }
+
   /** The first measurements page of a fresh measurements list. */
   initialSetup(): Promise<PageOutcome> {
     this.resetList('measurement');
@@ -398,10 +416,19 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       else throw new ModelParseError(rawCount == null ? '"count" is missing' : '"count" is not a whole number');
       if (!Array.isArray(body.results)) throw new ModelParseError('"results" is not a list');
       received = body.results.length;
-      rows = body.results.map((row) => Property.fromJson(row));
+      // A row that cannot be read is left out; the others show.
+      rows = [];
+      body.results.forEach((row: unknown, index: number) => {
+        try {
+          rows.push(Property.fromJson(row));
+        } catch (error) {
+          this.reportQuietly(new ModelParseError(`${LIST_NAMES[kind]} row ${index} of page ${this.lists[kind].page} was left out: ${detailOf(error)}`));
+        }
+      });
     } catch (error) {
       if (!mergeOnly) this.lists[kind].end = true;
-      return { kind: 'malformed', message: malformedMessage(kind, error) };
+      this.reportQuietly(new ModelParseError(`${LIST_NAMES[kind]} page ${this.lists[kind].page}: ${detailOf(error)}`));
+      return { kind: 'malformed', message: malformedMessage(kind) };
     }
     const list = this.lists[kind];
     for (const row of rows) if (row.id != null) list.rows.set(row.id, row);
@@ -412,6 +439,14 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       if (received < PROPERTY_PAGE_SIZE) list.end = true;
     }
     return { kind: 'stored', rows: received };
+  }
+
+  private reportQuietly(error: Error): void {
+    try {
+      this.report(error);
+    } catch {
+      // Reporting never stands in the list's way.
+    }
   }
 
   private async onUpdate(event: UpdatePropertyName, emit: (s: PropertyState) => void): Promise<void> {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureTexts } from '../../apis/failure_text';
 import { SignupRequest } from '../../models/signup/signup_request';
 import { AuthRepository } from '../../repository/sso_repository';
 import { setUpServiceHarness } from '../../test_support/service_harness';
@@ -13,6 +14,7 @@ import {
   SSOSignUpEvent,
   UpdateUserEvent,
   isVersionLower,
+  unreadableAccountMessage,
   type SSOEvent,
 } from './sso.bloc';
 import { SSOErrorState, SSOLoadedState, UserEditState, UserFetchedState, type SSOState } from './sso.state';
@@ -93,9 +95,9 @@ describe('sign-in', () => {
     ['an empty token', { status: 200, body: { token: '', id: '1' } }, 'Please login first!'],
     ['no token at all', { status: 200, body: { id: '1' } }, 'Please login first!'],
     ['an empty answer', { status: 200, rawBody: '' }, 'Please login first!'],
-    ['an unreadable answer', { status: 200, rawBody: '{"token": "ab' }, 'The service sent an answer that could not be read.'],
-    ['a 500', { status: 500, body: { errors: [{ message: 'boom' }] } }, 'Internal Server Error'],
-    ['no network', { drop: true }, ''],
+    ['an unreadable answer', { status: 200, rawBody: '{"token": "ab' }, failureTexts.unreadable],
+    ['a 500', { status: 500, body: { errors: [{ message: 'boom' }] } }, failureTexts.server],
+    ['no network', { drop: true }, failureTexts.network],
   ])('ends in the error state on %s and stores nothing', async (name, fault, message) => {
     if (fault) service.ctx.addFault({ path: '/api/auth/login/', ...fault });
     const email = name === 'an unknown e-mail' ? 'nobody@greenlawn.test' : 'dana@greenlawn.test';
@@ -145,15 +147,30 @@ describe('user fetch and update', () => {
   });
 
   it.each([
-    ['a record it cannot read', { status: 200, body: { id: 1, email: 'x' } }, /id/, true],
-    ['an empty answer', { status: 200, rawBody: '' }, /no user record/, true],
-    ['no network', { drop: true }, /^$/, false],
+    ['a record it cannot read', { status: 200, body: { id: 1, email: 'x' } }, unreadableAccountMessage, true],
+    ['an empty answer', { status: 200, rawBody: '' }, unreadableAccountMessage, true],
+    ['no network', { drop: true }, failureTexts.network, false],
   ])('turns %s into the error state', async (_name, fault, message, reported) => {
     service.ctx.addFault({ path: '/api/users/1/', ...fault });
     const states = await statesOf(newBloc(), new FetchUserByIdEvent('1'));
     expect(names(states)).toEqual(['SSOLoadingState', 'SSOErrorState']);
     expect(lastMessage(states)).toMatch(message);
     expect(reports.exceptions.length > 0).toBe(reported);
+  });
+
+  it('signs in a user whose names, e-mail or phone are of the wrong type: they show empty, the detail is reported', async () => {
+    service.ctx.addFault({
+      path: '/api/users/1/',
+      status: 200,
+      body: { id: '1', email: ['dana'], full_name: 7, first_name: 42, last_name: 'Fields', phone_number: 5125550142, role: 1 },
+    });
+    const states = await statesOf(newBloc(), new FetchUserByIdEvent('1'));
+    expect(names(states)).toEqual(['SSOLoadingState', 'UserFetchedState']);
+    const user = (states[1] as UserFetchedState).user;
+    expect(user).toMatchObject({ id: '1', email: null, fullName: null, firstName: '', lastName: 'Fields', phoneNumber: null, role: 1 });
+    expect(reports.messages).toHaveLength(1);
+    for (const key of ['email', 'full_name', 'first_name', 'phone_number']) expect(reports.messages[0]).toContain(`"${key}"`);
+    expect(user.toMap()).not.toHaveProperty('readProblems');
   });
 
   it('cannot be steered to another path by the id', async () => {
@@ -179,7 +196,7 @@ describe('user fetch and update', () => {
   });
 
   it.each([
-    ['a 401', { status: 401, body: { errors: [{ message: 'Invalid token.' }] } }, ''],
+    ['a 401', { status: 401, body: { errors: [{ message: 'Invalid token.' }] } }, failureTexts.other],
     ['a record it cannot read', { status: 200, body: { role: 'admin' } }, 'failed'],
     ['a refused number', null, 'phone_number: Enter a valid phone number.'],
   ])('keeps the user when the update fails with %s', async (_name, fault, message) => {

@@ -1,4 +1,5 @@
-import { VireonError } from '../../apis/base_response';
+import { VireonError, type BaseResponse } from '../../apis/base_response';
+import { failureText } from '../../apis/failure_text';
 import type { User } from '../../models/user';
 import { AuthRepository } from '../../repository/sso_repository';
 import { locator } from '../../services/locator';
@@ -70,6 +71,13 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** Told instead of a reader's detail, which goes to the error reporter. */
+export const unreadableAccountMessage = 'Your account details could not be read. Please try again later.';
+
+function failedState(res: BaseResponse): SSOErrorState {
+  return new SSOErrorState(failureText(res), res.statusCode);
+}
+
 export interface SSOBlocOptions {
   platform?: AccountPlatform;
   repository?: () => AuthRepository;
@@ -118,7 +126,7 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
    */
   async login(body: string): Promise<Record<string, unknown>> {
     const res = await this.newRepository().login(body);
-    if (!res.status) throw new VireonError(res.message);
+    if (!res.status) throw new VireonError(failureText(res));
     const answer = res.data;
     const map = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null;
     const token = map?.token;
@@ -177,9 +185,10 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
       const res = await this.fetchUser(event.id);
       if (res.status && res.data) {
         this.user = res.data;
+        this.reportReadProblems(res.data);
         emit(new UserFetchedState(res.data));
       } else {
-        emit(new SSOErrorState(res.message));
+        emit(failedState(res));
       }
     } catch (error) {
       if (error instanceof VireonError) {
@@ -187,7 +196,7 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
         return;
       }
       this.platform.errorReporter.captureException(error);
-      emit(new SSOErrorState(errorText(error)));
+      emit(new SSOErrorState(unreadableAccountMessage));
     }
   }
 
@@ -196,9 +205,20 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
     const res = await this.newRepository().updateUser(event.id, event.data);
     if (res.status && res.data) {
       this.user = res.data;
+      this.reportReadProblems(res.data);
       emit(new UserEditState(res.data));
     } else {
-      emit(new SSOErrorState(res.message));
+      emit(failedState(res));
+    }
+  }
+
+  /** Fields of the user record that could not be read (and show empty) go to the error reporter. */
+  private reportReadProblems(user: User): void {
+    if (user.readProblems.length === 0) return;
+    try {
+      this.platform.errorReporter.captureMessage(`User record ${user.id ?? '?'}: ${user.readProblems.join('; ')}`);
+    } catch {
+      // Reporting never stands in the user's way.
     }
   }
 
@@ -206,7 +226,7 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
     emit(new SSOLoadingState());
     try {
       const res = await this.newRepository().changePassword(event.data);
-      emit(res.status ? new PasswordChangedState() : new SSOErrorState(res.message));
+      emit(res.status ? new PasswordChangedState() : failedState(res));
     } catch (error) {
       emit(new SSOErrorState(errorText(error)));
     }
@@ -216,7 +236,7 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
     emit(new SSOLoadingState());
     try {
       const res = await this.newRepository().signUpRequest(event.signupRequest);
-      emit(res.status ? new SSOSignUpState() : new SSOErrorState(res.message));
+      emit(res.status ? new SSOSignUpState() : failedState(res));
     } catch (error) {
       emit(new SSOErrorState(errorText(error)));
     }

@@ -24,8 +24,17 @@ export class SSOLoadedState extends SSOState {
 }
 
 export class SSOErrorState extends SSOState {
-  constructor(readonly message: string | null = null) {
+  constructor(
+    readonly message: string | null = null,
+    /** The HTTP status of the failed answer; null when none came or none applies. */
+    readonly statusCode: number | null = null,
+  ) {
     super();
+  }
+
+  /** The service refused the stored token: the session is over. */
+  get sessionRefused(): boolean {
+    return this.statusCode === 401;
   }
 }
 

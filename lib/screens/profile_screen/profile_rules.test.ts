@@ -4,6 +4,10 @@ import { MemoryBox, StorageService } from '../../services/storage_service';
 import { toastStore } from '../../utilities/global/toast';
 import { profileEditBody, splitStoredPhone } from './profile_edit_screen';
 import { User } from '../../models/user';
+import { Property } from '../../models/property';
+import { PropertyBloc } from '../../bloc/property/property_bloc';
+import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
+import { locator } from '../../services/locator';
 import { initialOf } from './profile_parts';
 import { isAcceptedPicture, signOut, signOutFailedMessage } from './profile_screen';
 
@@ -51,6 +55,24 @@ describe('sign-out', () => {
       pushNamedAndRemoveUntil: ReturnType<typeof vi.fn>;
     };
   }
+
+  it('forgets every per-user state, so the next account starts from nothing', async () => {
+    locator.reset();
+    const lists = new PropertyBloc();
+    locator.registerInstance(PropertyBloc, lists);
+    const requests = new RequestSubmissionBloc();
+    locator.registerInstance(RequestSubmissionBloc, requests);
+    lists.measurementProperties.set('r1', Property.fromJson({ id: 'r1' }));
+    Object.assign(lists, { measurementCount: 32, draftCount: 6, queueCount: 3 });
+    lists.filters.q = 'ridge';
+    lists.selectedProperty = Property.fromJson({ id: 'r1' });
+    requests.selectedAddress = { latitude: 1, longitude: 2, address: '1 Ridgeview Ct' } as never;
+    expect(await signOut(fakeNav(), new StorageService(() => new MemoryBox()))).toBe(true);
+    expect(lists).toMatchObject({ measurementCount: 0, draftCount: 0, queueCount: 0, filters: {}, selectedProperty: null });
+    expect(lists.measurementProperties.size).toBe(0);
+    expect(requests.selectedAddress).toBeNull();
+    locator.reset();
+  });
 
   it('empties the store, then opens sign-in with nothing beneath it', async () => {
     const box = new MemoryBox();

@@ -6,7 +6,6 @@ import privacyButtonUrl from '../../assets/images/privacy_button.png';
 import termsButtonUrl from '../../assets/images/tnc_button.png';
 import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { accountServices } from '../../bloc/sso/account_services';
-import { resetPropertyLists } from '../../bloc/sso/property_lists';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { UpdateUserEvent } from '../../bloc/sso/sso.event';
 import { SSOErrorState, SSOLoadingState, UserEditState, type SSOState } from '../../bloc/sso/sso.state';
@@ -15,6 +14,7 @@ import type { User } from '../../models/user';
 import { locator } from '../../services/locator';
 import { useNavigator, useRoute } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
+import { clearUserState } from '../../services/session';
 import { StorageService } from '../../services/storage_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import { AccountDialogCard, AccountPrimaryButton, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
@@ -64,11 +64,7 @@ export async function signOut(nav: NavigatorHandle, storage = locator.get(Storag
     showVireonToast(signOutFailedMessage, { toastGravity: 'top', toastType: ToastType.error });
     return false;
   }
-  try {
-    resetPropertyLists({ clearFilters: false });
-  } catch {
-    // The lists start afresh at the next sign-in anyway.
-  }
+  clearUserState();
   accountServices.analytics.capture('logout');
   accountServices.analytics.reset();
   void nav.pushNamedAndRemoveUntil('/login', () => false);

@@ -9,6 +9,7 @@ import {
   UserFetchedState,
   type SSOState,
 } from '../../bloc/sso/sso.state';
+import { useState } from 'react';
 import { isState, useBlocListener } from '../../bloc/bloc_views';
 import { AppButton, AppButtonType } from '../../design_package';
 import { dotenv, isProd } from '../../services/env';
@@ -16,7 +17,7 @@ import { locator } from '../../services/locator';
 import { useIsCurrentRef, useNavigator, useOnOpen } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
 import { StorageService } from '../../services/storage_service';
-import { AccountDialogCard } from '../../widgets/account_widgets';
+import { AccountDialogCard, AccountPrimaryButton, accountColors } from '../../widgets/account_widgets';
 
 /** The store listing of the app (a build setting: "STORE_URL" in the environment file). */
 export function storePageUrl(): string {
@@ -92,14 +93,44 @@ export function showForceUpdatePopup(nav: NavigatorHandle): Promise<unknown> {
 }
 
 /**
+ * Whether a failed start-up fetch of the stored user is worth another try
+ * with the session kept: no answer, an unreadable one, or a fault of the
+ * service. A refusal of the token ends the session instead (the REST
+ * client's hook opens "/login"); other refusals lead to "/login".
+ */
+export function isPassingFailure(state: SSOErrorState): boolean {
+  return state.statusCode === null || state.statusCode >= 500;
+}
+
+/** The reason a start-up failed, with "Try again", over the splash picture. */
+function StartUpFailure({ message, retrying, onRetry }: { message: string; retrying: boolean; onRetry: () => void }) {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '0 20px calc(32px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center' }}>
+      <AccountDialogCard labelledBy="start-up-failure-title" style={{ width: '100%', maxWidth: 420, boxShadow: '0 6px 24px rgba(0,0,0,0.25)' }}>
+        <div role="alert" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <h2 id="start-up-failure-title" style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>
+            Could not open your account
+          </h2>
+          <p style={{ margin: 0, fontSize: 14, lineHeight: 1.5, color: accountColors.grey }}>{message}</p>
+        </div>
+        <AccountPrimaryButton text="Try again" isLoading={retrying} onPressed={onRetry} />
+      </AccountDialogCard>
+    </div>
+  );
+}
+
+/**
  * The first screen: switches analytics by build flavour, runs the update
- * check, then restores the stored user ("/home") or opens "/login".
+ * check, then restores the stored user ("/home") or opens "/login". When
+ * the stored user cannot be fetched for a passing reason, it says why and
+ * offers "Try again", keeping the session.
  */
 export function SplashScreen() {
   const bloc = locator.get(SSOBloc);
   const nav = useNavigator();
   const isCurrent = useIsCurrentRef();
 
+  const [failure, setFailure] = useState<{ message: string; retrying: boolean } | null>(null);
   const replaceWith = (route: string) => void nav.pushReplacementNamed(route);
 
   const navigation = async () => {
@@ -122,7 +153,10 @@ export function SplashScreen() {
     if (!isCurrent.current) return;
     if (isState(state, SSOErrorState)) {
       accountServices.analytics.capture('open_app');
-      replaceWith('/login');
+      // The session has ended; the client's hook is opening "/login".
+      if (state.sessionRefused) return;
+      if (isPassingFailure(state)) setFailure({ message: state.message || 'Please try again.', retrying: false });
+      else replaceWith('/login');
     } else if (isState(state, UserFetchedState)) {
       const user = state.user;
       if (user.id !== null) {
@@ -151,6 +185,16 @@ export function SplashScreen() {
         alt="Corvantis Parvel"
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
+      {failure && (
+        <StartUpFailure
+          message={failure.message}
+          retrying={failure.retrying}
+          onRetry={() => {
+            setFailure({ ...failure, retrying: true });
+            void navigation();
+          }}
+        />
+      )}
     </div>
   );
 }

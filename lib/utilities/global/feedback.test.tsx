@@ -4,7 +4,7 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
 import { showCustomBottomModalSheet } from './bottom_sheet';
-import { showExpiredTokenToast, showVireonToast, ToastHost, toastStore, ToastType } from './toast';
+import { showExpiredTokenToast, showVireonToast, toastColors, ToastHost, toastStore, toastTextColors, ToastType } from './toast';
 
 describe('toasts', () => {
   beforeEach(() => {
@@ -28,15 +28,18 @@ describe('toasts', () => {
     expect(screen.getByTestId('toast-top')).toContainElement(toast);
   });
 
-  it('defaults to the bottom in green; errors are red; white text of size 14; gone after about 3.5 s', () => {
+  it('defaults to the bottom in pale green; errors are red, form messages pale red; size 14; gone after about 3.5 s', () => {
     render(<ToastHost />);
     act(() => showVireonToast('Saved'));
     const ok = screen.getByText('Saved');
     expect(screen.getByTestId('toast-bottom')).toContainElement(ok);
-    expect(ok).toHaveStyle({ backgroundColor: 'rgb(184, 224, 186)', color: 'rgb(255, 255, 255)', fontSize: '14px' });
+    expect(ok).toHaveStyle({ backgroundColor: 'rgb(184, 224, 186)', color: 'rgb(31, 58, 34)', fontSize: '14px' });
+
+    act(() => showVireonToast('Name cannot be empty', { toastType: ToastType.paleError, toastGravity: 'top' }));
+    expect(screen.getByText('Name cannot be empty')).toHaveStyle({ backgroundColor: 'rgb(252, 210, 207)', color: 'rgb(92, 20, 16)' });
 
     act(() => showVireonToast('Failed', { toastType: ToastType.error }));
-    expect(screen.getByText('Failed')).toHaveStyle({ backgroundColor: 'rgb(244, 74, 62)' });
+    expect(screen.getByText('Failed')).toHaveStyle({ backgroundColor: 'rgb(244, 74, 62)', color: 'rgb(255, 255, 255)' });
     expect(screen.getByTestId('toast-bottom')).toContainElement(screen.getByText('Failed'));
 
     act(() => {
@@ -61,6 +64,18 @@ describe('toasts', () => {
       vi.advanceTimersByTime(2100);
     });
     expect(screen.getAllByRole('status').map((e) => e.textContent)).toEqual(['Saved']);
+  });
+
+  it.each([ToastType.success, ToastType.paleError])('sets its text at 4.5:1 or more on the %s background', (type) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [hi, lo] = [luminance(toastColors[type]), luminance(toastTextColors[type])].sort((a, b) => b - a);
+    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('sets outside text as text', () => {

@@ -4,6 +4,8 @@ import { FONT_FAMILY } from '../../theme';
 export enum ToastType {
   success = 'success',
   error = 'error',
+  /** The pale red of the sign-up and password screens' messages. */
+  paleError = 'paleError',
 }
 
 export type ToastGravity = 'top' | 'bottom';
@@ -11,6 +13,14 @@ export type ToastGravity = 'top' | 'bottom';
 export const toastColors: Record<ToastType, string> = {
   [ToastType.success]: '#B8E0BA',
   [ToastType.error]: '#F44A3E',
+  [ToastType.paleError]: '#FCD2CF',
+};
+
+/** Text on each background: dark on the pale ones (white there could hardly be read), white on the strong red. */
+export const toastTextColors: Record<ToastType, string> = {
+  [ToastType.success]: '#1F3A22',
+  [ToastType.error]: '#FFFFFF',
+  [ToastType.paleError]: '#5C1410',
 };
 
 /** How long toasts stay: a long one about 3.5 s, a short one about 2 s. */
@@ -21,6 +31,8 @@ export interface ToastEntry {
   message: string;
   gravity: ToastGravity;
   background: string;
+  /** Text colour; white when not given. */
+  color?: string;
   fontSize: number;
   durationMs: number;
 }
@@ -80,8 +92,9 @@ class ToastStore {
 export const toastStore = new ToastStore();
 
 /**
- * Shows a message as a long toast (white text, size 14) at the top or the
- * bottom (default), green for success (default) or red for an error.
+ * Shows a message as a long toast (size 14) at the top or the bottom
+ * (default): pale green for success (default), red for an error, pale red
+ * for the account forms' messages, each with a text colour readable on it.
  * Any toast on screen is removed first. Returns at once.
  */
 export function showVireonToast(
@@ -94,6 +107,7 @@ export function showVireonToast(
       message,
       gravity: options.toastGravity ?? 'bottom',
       background: toastColors[type],
+      color: toastTextColors[type],
       fontSize: 14,
       durationMs: toastDurations.longMs,
     },
@@ -103,13 +117,15 @@ export function showVireonToast(
 
 export const expiredTokenMessage = 'Your login token is expired ,please login again';
 
-/** The REST client's notice of a rejected token: short, bottom, red, size 16; leaves other toasts alone. */
+/** The REST client's notice of a rejected token: short, bottom, red, size 16; leaves other toasts alone, shown once at a time. */
 export function showExpiredTokenToast(): void {
+  if (toastStore.getSnapshot().some((t) => t.message === expiredTokenMessage)) return;
   toastStore.show(
     {
       message: expiredTokenMessage,
       gravity: 'bottom',
       background: toastColors[ToastType.error],
+      color: toastTextColors[ToastType.error],
       fontSize: 16,
       durationMs: toastDurations.shortMs,
     },
@@ -133,8 +149,9 @@ const stackStyle = (gravity: ToastGravity): CSSProperties => ({
 const toastStyle = (t: ToastEntry): CSSProperties => ({
   maxWidth: 'calc(100% - 48px)',
   background: t.background,
-  color: '#FFFFFF',
+  color: t.color ?? '#FFFFFF',
   fontSize: t.fontSize,
+  fontWeight: 500,
   lineHeight: 1.35,
   padding: '10px 18px',
   borderRadius: 24,

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, apiClientHooks } from '../apis/api_client';
+import { MapsBloc } from '../bloc/map_data/map.bloc';
+import { NoteBloc } from '../bloc/notes/note.bloc';
+import { PropertyBloc } from '../bloc/property/property_bloc';
+import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
+import { SSOBloc } from '../bloc/sso/sso.bloc';
+import { Property } from '../models/property';
+import { User } from '../models/user';
+import { setUpServiceHarness } from '../test_support/service_harness';
+import { expiredTokenMessage, toastStore } from '../utilities/global/toast';
+import { locator } from './locator';
+import { NavigationService } from './navigation_service';
+import type { NavigatorHandle, RouteEntry } from './navigation_types';
+import { clearUserState, expireSession } from './session';
+
+const harness = setUpServiceHarness();
+const { service } = harness;
+
+function fakeNav(names: string[]) {
+  const entries: RouteEntry[] = names.map((name, key) => ({ key, kind: 'page', settings: { name } }));
+  const nav = { entries, pushNamedAndRemoveUntil: vi.fn(async () => undefined) };
+  locator.registerInstance(NavigationService, Object.assign(new NavigationService(), { navigatorKey: { current: nav as unknown as NavigatorHandle } }));
+  return nav;
+}
+
+/** Settles the hook's stored-token check, store clearing and navigation. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  toastStore.clear(false);
+  locator.registerLazySingleton(PropertyBloc, () => new PropertyBloc());
+  locator.registerLazySingleton(RequestSubmissionBloc, () => new RequestSubmissionBloc());
+  locator.registerLazySingleton(MapsBloc, () => new MapsBloc(() => locator.get(NoteBloc)));
+  locator.registerLazySingleton(NoteBloc, () => new NoteBloc(() => locator.get(MapsBloc)));
+  locator.registerLazySingleton(SSOBloc, () => new SSOBloc());
+  apiClientHooks.onTokenRefused = (token) => void expireSession(token);
+});
+afterEach(() => {
+  apiClientHooks.onTokenRefused = null;
+});
+
+function fillUserState() {
+  const lists = locator.get(PropertyBloc);
+  lists.measurementProperties.set('r1', Property.fromJson({ id: 'r1' }));
+  Object.assign(lists, { measurementCount: 32, draftCount: 6, queueCount: 3, selectedIndex: 2 });
+  lists.filters.status = 4;
+  lists.selectedProperty = Property.fromJson({ id: 'r1' });
+  locator.get(RequestSubmissionBloc).selectedAddress = { latitude: 1, longitude: 2, address: 'Avenue Louise 231' } as never;
+  locator.get(MapsBloc).requestId = 'r1';
+  locator.get(NoteBloc).notes = [{ id: 'n1' } as never];
+  locator.get(SSOBloc).user = new User({ id: '1', firstName: 'Dana' });
+}
+
+describe('the end of a session', () => {
+  it('drops the lists, totals, filters, the open takeoff and the user', () => {
+    fillUserState();
+    clearUserState();
+    const lists = locator.get(PropertyBloc);
+    expect(lists).toMatchObject({ measurementCount: 0, draftCount: 0, queueCount: 0, selectedIndex: 0, selectedProperty: null, filters: {} });
+    expect(lists.measurementProperties.size).toBe(0);
+    expect(locator.get(RequestSubmissionBloc).selectedAddress).toBeNull();
+    expect(locator.get(MapsBloc).requestId).toBe('');
+    expect(locator.get(NoteBloc).notes).toEqual([]);
+    expect(locator.get(SSOBloc).user).toBeNull();
+  });
+
+  it('ends on a refused token: store and state cleared, "/login" alone, the expired message shown', async () => {
+    fillUserState();
+    const nav = fakeNav(['/home', '/map_screen']);
+    const refusal = { status: 401, body: { errors: [{ message: 'Invalid token.' }] } };
+    service.ctx.addFault({ path: '/api/folders/', ...refusal, count: 2 });
+    service.ctx.addFault({ path: '/api/requests/r1/', method: 'PATCH', ...refusal });
+    // Several calls refused at once end the session once.
+    await Promise.all([ApiClient.get('folders/'), ApiClient.get('folders/'), ApiClient.patch('requests/r1/', { name: 'x' })]);
+    await settle();
+    expect(harness.box.entries.size).toBe(0);
+    expect(locator.get(PropertyBloc).measurementCount).toBe(0);
+    expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+    expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/login', expect.any(Function));
+    expect(toastStore.getSnapshot().map((t) => t.message)).toEqual([expiredTokenMessage]);
+  });
+
+  it('leaves a newer sign-in alone when an old token is refused, and does not open "/login" over itself', async () => {
+    const nav = fakeNav(['/home']);
+    harness.box.entries.set('token', 'newer-token');
+    await expireSession('dev-token-dana');
+    expect(harness.box.entries.get('token')).toBe('newer-token');
+    expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+
+    const onLogin = fakeNav(['/login']);
+    await expireSession('newer-token');
+    expect(harness.box.entries.size).toBe(0);
+    expect(onLogin.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+});
