@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { callsTo, resetService, snap as snapNow } from './helpers';
+import { callsTo, injectFault, resetService, snap as snapNow } from './helpers';
 import { serveAccountsHarness } from './accounts_harness/build';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
@@ -231,4 +231,30 @@ test('sign-up checks the form in order, registers and asks to verify the mail', 
   await again.getByRole('button', { name: 'Sign up' }).click();
   await expect(toast(page, 'user with this email already exists.')).toBeVisible();
   await expect(again.getByPlaceholder('Enter email here')).toHaveValue('mary@freshcut.test');
+});
+
+test('sign-up sends one registration however often "Sign up" is tapped, and tells a refusal on pale red', async ({ page }) => {
+  await page.goto(harnessUrl);
+  await expect(route(page, '/login')).toBeVisible();
+  await page.evaluate(() => window.accountsHarness.openSignup());
+  const form = top(page);
+  await form.getByLabel('Name', { exact: true }).fill('Mary Lee');
+  await form.getByLabel('Company name').fill('Fresh Cut Lawns');
+  await form.getByPlaceholder('Enter email here').fill('dana@greenlawn.test');
+  await form.getByLabel('Phone Number').fill('9876543210');
+  await form.getByPlaceholder('Enter password').fill('Fresh#Cut1');
+  await form.getByPlaceholder('Explain here').fill('Search');
+  await injectFault({ path: '/api/auth/register/', delayMs: 600 });
+  // Three taps before the screen can redraw.
+  await form.getByRole('button', { name: 'Sign up' }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+    b.click();
+  });
+  const refused = toast(page, 'user with this email already exists.');
+  await expect(refused).toBeVisible();
+  await expect(refused).toHaveCSS('background-color', 'rgb(252, 210, 207)');
+  await expect(refused).toHaveCSS('color', 'rgb(92, 20, 16)');
+  await snap(page, 'accounts-signup-refused-pale-red');
+  expect(await callsTo('/api/auth/register/')).toHaveLength(1);
 });

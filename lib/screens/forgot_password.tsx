@@ -1,8 +1,11 @@
 import { useState } from 'react';
+import type { BaseResponse } from '../apis/base_response';
+import { failureTexts } from '../apis/failure_text';
 import { AppButton, AppButtonType, ArrowBackIcon, TextEditingController } from '../design_package';
 import { AuthRepository } from '../repository/sso_repository';
 import { useRoute } from '../services/navigation_service';
 import { ToastType, showVireonToast } from '../utilities/global/toast';
+import { useTapGuard } from '../utilities/use_tap_guard';
 import {
   AccountPrimaryButton,
   AccountTextField,
@@ -11,14 +14,34 @@ import {
   noCapitals,
 } from '../widgets/account_widgets';
 
+export const resetMessages = {
+  sent: 'Sent reset instructions, check your email!',
+  noAccount: "Account doesn't exist",
+  serviceFault: 'The service could not send the reset instructions right now. Please try again later.',
+  unreadable: "The service's answer could not be read, so the instructions may or may not have been sent. Check your email before you try again.",
+  failed: 'Error in Logging In',
+} as const;
+
+/** What the user is told about a reset request: only the service's refusal of the address says it has no account. */
+export function passwordResetOutcome(res: BaseResponse): { message: string; ok: boolean } {
+  if (res.status) return { message: resetMessages.sent, ok: true };
+  if (res.failure === 'timeout') return { message: failureTexts.timeout, ok: false };
+  if (res.failure === 'network') return { message: failureTexts.network, ok: false };
+  if (res.failure === 'unreadable') return { message: resetMessages.unreadable, ok: false };
+  const code = res.statusCode;
+  if (code === 400 || code === 404) return { message: resetMessages.noAccount, ok: false };
+  if (code !== null && code >= 500) return { message: resetMessages.serviceFault, ok: false };
+  const said = res.message.trim();
+  return { message: said !== '' ? said : failureTexts.other, ok: false };
+}
+
 /** Sends password-reset instructions to an address; the outcome is a toast at the top. */
 export async function requestPasswordReset(email: string, repository = new AuthRepository()): Promise<void> {
   try {
-    const code = await repository.forgotPassword({ email });
-    if (code === 200) showVireonToast('Sent reset instructions, check your email!', { toastGravity: 'top' });
-    else showVireonToast("Account doesn't exist", { toastGravity: 'top', toastType: ToastType.error });
+    const { message, ok } = passwordResetOutcome(await repository.requestPasswordReset({ email }));
+    showVireonToast(message, { toastGravity: 'top', toastType: ok ? ToastType.success : ToastType.error });
   } catch {
-    showVireonToast('Error in Logging In', { toastGravity: 'top', toastType: ToastType.error });
+    showVireonToast(resetMessages.failed, { toastGravity: 'top', toastType: ToastType.error });
   }
 }
 
@@ -26,6 +49,7 @@ export function ForgotPasswordPage({ email }: { email?: string | null }) {
   const route = useRoute();
   const [controller] = useState(() => new TextEditingController(email ?? ''));
   const [, refresh] = useState(0);
+  const sending = useTapGuard();
 
   return (
     <div style={accountPageStyle}>
@@ -56,7 +80,10 @@ export function ForgotPasswordPage({ email }: { email?: string | null }) {
         <AccountPrimaryButton
           text="Reset Password"
           isDisabled={controller.text === ''}
-          onPressed={() => void requestPasswordReset(controller.text)}
+          onPressed={() => {
+            if (!sending.begin()) return;
+            void requestPasswordReset(controller.text).finally(() => sending.end());
+          }}
         />
         <AppButton
           buttonType={AppButtonType.transparent}

@@ -75,6 +75,8 @@ export function HomeScreenBottomBar({ tabType }: HomeScreenBottomBarProps) {
   const [expanded, setExpanded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const showStatus = bloc.selectedIndex === 0;
+  // The compressed row holds all three pills on a phone's width; its labels are a little smaller.
+  const fontSize = expanded ? 16 : 14;
 
   const submit = (
     <AppButton
@@ -82,6 +84,7 @@ export function HomeScreenBottomBar({ tabType }: HomeScreenBottomBarProps) {
       color={green}
       textColor={0xffffffff}
       icon={<MapLineIcon size={18} />}
+      fontSize={fontSize}
       borderRadius={999}
       height={44}
       width="100%"
@@ -96,6 +99,7 @@ export function HomeScreenBottomBar({ tabType }: HomeScreenBottomBarProps) {
         textColor={green}
         borderColor={green}
         icon={<FilterLineIcon size={18} />}
+        fontSize={fontSize}
         padding={narrowPadding}
         borderRadius={999}
         height={44}
@@ -112,6 +116,7 @@ export function HomeScreenBottomBar({ tabType }: HomeScreenBottomBarProps) {
         textColor={green}
         borderColor={green}
         icon={<ImageIcon src={priceTagIcon} size={18} />}
+        fontSize={fontSize}
         padding={narrowPadding}
         borderRadius={999}
         height={44}
@@ -121,11 +126,12 @@ export function HomeScreenBottomBar({ tabType }: HomeScreenBottomBarProps) {
     </span>
   );
 
+  // The row fits the screen: "Filters" and "Status" take what their labels need, "Submit takeoff" the rest.
   const compressBottom = () => (
     <div className="home-bar-row home-bar-compressed">
-      <span style={{ flex: 'none', width: '60vw' }}>{submit}</span>
-      <span style={{ flex: 'none', width: '30vw' }}>{filters}</span>
-      {showStatus && <span style={{ flex: 'none', width: '30vw' }}>{status}</span>}
+      <span style={{ flex: '1 1 auto', minWidth: 0 }}>{submit}</span>
+      <span style={{ flex: '0 0 auto' }}>{filters}</span>
+      {showStatus && <span style={{ flex: '0 0 auto' }}>{status}</span>}
     </div>
   );
   const expandedBottom = () => (

@@ -68,17 +68,39 @@ export function useWebBackGuard(enabled: boolean, onBack: () => void, hasHardwar
   }, [enabled, hasHardwareBack]);
 }
 
-/** Leaves the app: Android closes it; a browser goes back past the app's entries once the dialog has gone. */
+/** How long a step back may take before the app counts as still open. */
+const LEAVE_CHECK_MS = 400;
+
+/**
+ * Leaves the app: Android closes it; a browser goes back past the app's
+ * entries once the dialog has gone. Where there is nothing before the app
+ * to go back to (the app is the tab's first page), the tab is closed when
+ * the browser allows it, and otherwise an empty page takes the app's place.
+ */
 export function exitApp(): void {
   if (backButton.hasHardwareBack) {
     backButton.exitApp();
     return;
   }
   leaving = true;
+  let gone = false;
+  window.addEventListener('pagehide', () => (gone = true), { once: true });
+  const leaveForGood = () => {
+    if (gone) return;
+    try {
+      window.close();
+    } catch {
+      // A page may not close a tab the user opened.
+    }
+    setTimeout(() => {
+      if (!gone) window.location.replace('about:blank');
+    }, 100);
+  };
   let tries = 0;
   const step = () => {
     if (isGuard(window.history.state) || tries >= 20) {
       window.history.go(isGuard(window.history.state) ? -2 : -1);
+      setTimeout(leaveForGood, LEAVE_CHECK_MS);
       return;
     }
     tries += 1;

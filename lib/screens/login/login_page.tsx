@@ -9,6 +9,7 @@ import { TextEditingController } from '../../design_package';
 import { locator } from '../../services/locator';
 import { useIsCurrentRef, useNavigator } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
+import { useTapGuard } from '../../utilities/use_tap_guard';
 import {
   AccountPrimaryButton,
   AccountTextField,
@@ -77,6 +78,8 @@ export function LoginPage() {
   const [, refresh] = useState(0);
   const state = useBlocState<SSOState>(bloc);
   const isCurrent = useIsCurrentRef();
+  // From Continue until the sign-in and the user fetch have ended.
+  const signingIn = useTapGuard();
 
   const validateEmail = (text: string): boolean => {
     const ok = passesEmailCheck(text);
@@ -95,8 +98,13 @@ export function LoginPage() {
 
   const onContinue = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (validateEmail(email.text.trim())) void onLogin();
-    else showVireonToast('Please enter valid email', { toastType: ToastType.error });
+    if (signingIn.busy) return;
+    if (validateEmail(email.text.trim())) {
+      signingIn.begin();
+      void onLogin().catch(() => signingIn.end());
+    } else {
+      showVireonToast('Please enter valid email', { toastType: ToastType.error });
+    }
   };
 
   useBlocListener<SSOState>(bloc, (s) => {
@@ -105,6 +113,7 @@ export function LoginPage() {
     if (isState(s, SSOLoadedState)) {
       const id = s.data.id;
       if ((typeof id === 'string' && id !== '') || typeof id === 'number') void bloc.add(new FetchUserByIdEvent(String(id)));
+      else signingIn.end();
     } else if (isState(s, UserFetchedState)) {
       const user = s.user;
       resetPropertyLists({ clearFilters: true });
@@ -113,6 +122,7 @@ export function LoginPage() {
       if (user.id) accountServices.analytics.identify(user.id, { email: user.email });
       void nav.pushReplacementNamed('/home');
     } else if (isState(s, SSOErrorState)) {
+      signingIn.end();
       showVireonToast(s.message || genericFailureMessage, { toastType: ToastType.error });
     }
   });

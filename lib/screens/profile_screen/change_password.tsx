@@ -8,6 +8,7 @@ import { ArrowBackIcon, BaseAppBar, OutlineInputBorder, TextEditingController } 
 import { locator } from '../../services/locator';
 import { useNavigator, useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
+import { useTapGuard } from '../../utilities/use_tap_guard';
 import {
   AccountDialogCard,
   AccountPrimaryButton,
@@ -69,18 +70,23 @@ export function ChangePassword() {
   const [shown, setShown] = useState<Record<FieldNo, boolean>>({ 1: false, 2: false, 3: false });
   const isCurrent = useRef(route.isCurrent);
   isCurrent.current = route.isCurrent;
+  // Stays set after a change went through: the page closes with the dialog.
+  const sending = useTapGuard();
 
   useBlocListener<SSOState>(bloc, (s) => {
     if (!isCurrent.current) return;
     if (isState(s, PasswordChangedState)) {
       void nav.showDialog(() => <PasswordChangedDialog />).then(() => route.close());
     } else if (isState(s, SSOErrorState)) {
-      showVireonToast(s.message || genericFailureMessage, { toastGravity: 'top', toastType: ToastType.error });
+      sending.end();
+      showVireonToast(s.message || genericFailureMessage, { toastGravity: 'top', toastType: ToastType.paleError });
     }
   });
 
   const onChange = () => {
+    if (sending.busy) return;
     if (fields[3].text === fields[2].text) {
+      sending.begin();
       void bloc.add(new ChangePasswordEvent({ current_password: fields[1].text, new_password: fields[2].text }));
     } else {
       setMismatch(true);

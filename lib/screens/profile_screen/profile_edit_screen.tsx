@@ -8,10 +8,13 @@ import type { User } from '../../models/user';
 import { locator } from '../../services/locator';
 import { useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
+import { useTapGuard } from '../../utilities/use_tap_guard';
 import { AccountPrimaryButton, AccountTextField, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
 import { genericFailureMessage } from '../../constants/account_messages';
 
 const PHONE_DIGITS = 10;
+
+export const emptyNameMessage = 'Please enter your name';
 
 /**
  * The stored number as the edit field shows it: its last 10 characters, and
@@ -53,6 +56,8 @@ export function ProfileEditScreen() {
     };
   });
   const [editable, setEditable] = useState(true);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const saving = useTapGuard();
   const isCurrent = useRef(route.isCurrent);
   isCurrent.current = route.isCurrent;
   const { prefix } = splitStoredPhone(opened.storedPhone);
@@ -66,12 +71,21 @@ export function ProfileEditScreen() {
       if (!isCurrent.current) return;
       showVireonToast('Your edits saved successfully', { toastGravity: 'top', toastType: ToastType.success });
       route.close();
-    } else if (isState(s, SSOErrorState) && isCurrent.current) {
-      showVireonToast(s.message || genericFailureMessage, { toastGravity: 'top', toastType: ToastType.error });
+    } else if (isState(s, SSOErrorState) && saving.busy) {
+      // The save failed: the fields take input again, so the user can correct and retry.
+      saving.end();
+      setEditable(true);
+      if (isCurrent.current) showVireonToast(s.message || genericFailureMessage, { toastGravity: 'top', toastType: ToastType.error });
     }
   });
 
   const save = () => {
+    if (saving.busy) return;
+    if (opened.name.text.trim() === '') {
+      setNameError(emptyNameMessage);
+      return;
+    }
+    saving.begin();
     const body = profileEditBody(opened.name.text, opened.phone.text, opened.storedPhone);
     void bloc.add(new UpdateUserEvent(user?.id ?? '', body));
   };
@@ -90,6 +104,10 @@ export function ProfileEditScreen() {
             maxLength={50}
             enabled={editable}
             autoComplete="name"
+            errorText={nameError}
+            onChanged={(text) => {
+              if (nameError !== null && text.trim() !== '') setNameError(null);
+            }}
           />
           <AccountTextField
             label="Email Address"

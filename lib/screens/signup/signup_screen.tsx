@@ -9,6 +9,7 @@ import { SignupRequest } from '../../models/signup/signup_request';
 import { locator } from '../../services/locator';
 import { useIsCurrentRef, useNavigator, useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
+import { useTapGuard } from '../../utilities/use_tap_guard';
 import {
   AccountPrimaryButton,
   AccountTextField,
@@ -68,8 +69,9 @@ export function buildSignupRequest(form: SignupForm): SignupRequest {
   });
 }
 
+/** The sign-up screen's messages: long, at the top, on pale red. */
 function signupToast(message: string) {
-  showVireonToast(message, { toastGravity: 'top', toastType: ToastType.error });
+  showVireonToast(message, { toastGravity: 'top', toastType: ToastType.paleError });
 }
 
 function LinkText({ text, onTap, color = accountColors.link }: { text: string; onTap: () => void; color?: string }) {
@@ -109,10 +111,12 @@ export function SignupScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const [consent, setConsent] = useState(true);
   const isCurrent = useIsCurrentRef();
+  const sending = useTapGuard();
 
   const openPage = (url: string) => void nav.push(() => <CommonWebViewScreen url={url} />);
 
   const onSignUp = () => {
+    if (sending.busy) return;
     fields.name.text = fields.name.text.trim();
     const form: SignupForm = {
       name: fields.name.text,
@@ -129,6 +133,7 @@ export function SignupScreen() {
       signupToast(problem);
       return;
     }
+    sending.begin();
     void bloc.add(new SSOSignUpEvent(buildSignupRequest(form)));
   };
 
@@ -139,6 +144,7 @@ export function SignupScreen() {
       accountServices.analytics.capture('sign_up', { user: typed.trim().replace(/\s+/g, '') });
       void nav.pushReplacement(() => <VerifyEmailScreen email={typed} />);
     } else if (isState(s, SSOErrorState)) {
+      sending.end();
       signupToast(s.message || genericFailureMessage);
     }
   });
