@@ -94,7 +94,7 @@ test('a refused sign-in keeps the form and stores nothing', async ({ page }) => 
 
   await injectFault({ path: '/api/auth/login/', status: 500 });
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(toast(page, 'Internal Server Error')).toBeVisible();
+  await expect(toast(page, 'The service ran into a problem. Please try again in a moment.')).toBeVisible();
 
   await expect(route(page, '/login')).toBeVisible();
   await expect(page.getByPlaceholder('Enter your email address')).toHaveValue(DANA.email);
