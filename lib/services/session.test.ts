@@ -33,7 +33,7 @@ beforeEach(() => {
   locator.registerLazySingleton(PropertyBloc, () => new PropertyBloc());
   locator.registerLazySingleton(RequestSubmissionBloc, () => new RequestSubmissionBloc());
   locator.registerLazySingleton(MapsBloc, () => new MapsBloc(() => locator.get(NoteBloc)));
-  locator.registerLazySingleton(NoteBloc, () => new NoteBloc(() => locator.get(MapsBloc)));
+  locator.registerLazySingleton(NoteBloc, () => new NoteBloc());
   locator.registerLazySingleton(SSOBloc, () => new SSOBloc());
   apiClientHooks.onTokenRefused = (token) => void expireSession(token);
 });
