@@ -4,7 +4,8 @@ import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers'
 import { serveResultsHarness } from './results_map_harness/build';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-const harnessPort = appPort + 1;
+// Far from the app ports of runs side by side (those lie close together), so no run takes another's.
+const harnessPort = appPort + 200;
 const REQUEST = 'req-1005';
 const SAVE_FAILED = 'Error saving data. This may be due to a server issue or API failure. Please try again after some time.';
 let harness: Server;

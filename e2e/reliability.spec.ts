@@ -54,11 +54,10 @@ test('a start-up whose user fetch fails says why and tries again; a refused toke
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(route(page, '/home')).toBeVisible();
 
-  // A dropped connection says so.
-  // The browser tries a dropped GET again by itself (up to twice), so every try is dropped.
-  await injectFault({ path: '/api/users/1/', method: 'GET', drop: true, count: 3 });
+  // An answer that cannot be read says so.
+  await injectFault({ path: '/api/users/1/', method: 'GET', status: 200, rawBody: '{"id": "1", "email": ' });
   await page.reload();
-  await expect(failure).toContainText('The service could not be reached.');
+  await expect(failure).toContainText('The service sent an answer the app could not read.');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(route(page, '/home')).toBeVisible();
   await expect(page.getByRole('tab', { name: /^Measurements/ })).toBeVisible();
