@@ -1,18 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
 import { serveResultsHarness } from './results_map_harness/build';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-// Far from the app ports of runs side by side (those lie close together), so no run takes another's.
-const harnessPort = appPort + 200;
+// A free port: the ones next to the app's belong to other servers.
+let harnessPort = 0;
 const REQUEST = 'req-1005';
 const SAVE_FAILED = 'Error saving data. This may be due to a server issue or API failure. Please try again after some time.';
 let harness: Server;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  harness = await serveResultsHarness(appPort, harnessPort);
+  harness = await serveResultsHarness(appPort, 0);
+  harnessPort = (harness.address() as AddressInfo).port;
 });
 test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
 test.beforeEach(() => resetService());
