@@ -170,3 +170,156 @@ test('Proceed saves the instructions first; a failed save submits nothing and ke
   expect(last.body).toEqual({ instructions: 'Plough the drive first' });
   expect(calls.findIndex((c) => c.path.endsWith('/generate/'))).toBeGreaterThan(calls.indexOf(last));
 });
+
+const home = (page: Page) => route(page, '/home');
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+/** Taps a request card on its address. */
+async function tapCard(page: Page, address: string) {
+  await home(page).locator('.home-property-list .property-card').filter({ hasText: address }).locator('.property-card-address').click();
+}
+const topSheet = (page: Page) => page.locator('[data-entry-kind="sheet"]').last();
+
+test('the details sheet starts from what the request holds; refused site maps leave the row; optional features keep their ticks', async ({ page }) => {
+  await signIn(page);
+  await tab(page, /^Draft/).click();
+  await tapCard(page, '88 Lakeshore Dr');
+  const draft = route(page, '/property_draft_screen');
+  await expect(draft.locator('[data-map-id="base-0"]')).toHaveCount(1);
+
+  // Save instructions once through the details sheet.
+  await draft.getByRole('button', { name: 'Takeoff details' }).click();
+  let sheet = topSheet(page);
+  await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
+  await sheet.getByLabel('Add instructions').fill('Gate code 4411');
+  await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
+  await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
+  await topSheet(page).getByRole('button', { name: 'Cancel' }).click();
+
+  // Opening the card again shows the saved instructions and HOA options; confirming erases nothing.
+  await draft.getByRole('button', { name: 'Takeoff details' }).click();
+  sheet = topSheet(page);
+  await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
+  await expect(sheet.getByLabel('Add instructions')).toHaveValue('Gate code 4411');
+  await expect(sheet.getByRole('checkbox', { name: 'Measure common ares only' })).toBeChecked();
+  await expect(sheet.getByRole('checkbox', { name: 'Exclude curb strips' })).toBeChecked();
+  await expect(sheet.getByRole('checkbox', { name: 'Include front yard' })).not.toBeChecked();
+
+  // A file of another type, and a file the service refuses, leave the picker row.
+  for (const [file, message] of [
+    [{ name: 'plan.gif', mimeType: 'image/gif', buffer: PNG }, 'Please select png, jpg or pdf format'],
+    [{ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not an image') }, 'The site map is not a png file.'],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Upload:' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(sheet.getByTestId('picked-site-map')).toHaveCount(0);
+  }
+  await snap(page, 'ordering-details-hoa-from-request');
+
+  // Optional features: a failed save keeps the ticks; a saved choice shows in the grid.
+  await sheet.getByRole('button', { name: 'Property Features' }).click();
+  await sheet.getByRole('button', { name: 'Add/Remove Optional Features' }).click();
+  const options = topSheet(page);
+  await expect(options.getByRole('list', { name: 'Optional features' })).toBeVisible();
+  await options.getByRole('checkbox', { name: 'Fence Line' }).check();
+  await options.getByRole('checkbox', { name: 'Trees' }).check();
+  await snap(page, 'ordering-optional-features');
+  await injectFault({ path: '/api/requests/*', method: 'POST', status: 400, body: { errors: [{ message: 'Try again later.' }] } });
+  await options.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Try again later.')).toBeVisible();
+  await expect(options.getByRole('checkbox', { name: 'Fence Line' })).toBeChecked();
+  await options.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('[data-entry-kind="sheet"]')).toHaveCount(1);
+  const saved = (await callsTo('/api/requests/req-1017/update_optional_features/')).at(-1)!;
+  expect(saved.body).toEqual({ additional_features: ['f-106', 'f-104'], split_features: [], set_default: false });
+  await expect(sheet.locator('[data-optional="true"]').filter({ hasText: 'Trees' })).toBeVisible();
+
+  // A failed load shows an error, never the options loaded before.
+  await injectFault({ path: '/api/requests/req-1017/get_optional_features/', method: 'POST', status: 500 });
+  await sheet.getByRole('button', { name: 'Add/Remove Optional Features' }).click();
+  await expect(topSheet(page).getByText('The optional features of this takeoff could not be loaded.')).toBeVisible();
+  await expect(topSheet(page).getByRole('list', { name: 'Optional features' })).toHaveCount(0);
+  await topSheet(page).getByRole('button', { name: 'Go Back' }).click();
+  await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
+  await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
+
+  const patches = (await body('/api/requests/req-1017/')).filter((b) => b && typeof b === 'object' && 'name' in (b as object));
+  expect(patches.at(-1)).toMatchObject({ instructions: 'Gate code 4411', feature_report: '1' });
+  expect((await body('/api/requests/req-1017/')).some((b) => JSON.stringify(b).includes('hoa_meta'))).toBe(false);
+});
+
+test('the full-screen map shows the lot with its holes and no pins, and leaves the draft map as it was', async ({ page }) => {
+  await signIn(page);
+  await tab(page, /^Draft/).click();
+  await tapCard(page, '2800 Riverside Dr');
+  const draft = route(page, '/property_draft_screen');
+  const lot = draft.locator('[data-map-id="base-0"]');
+  await expect(lot).toHaveCount(1);
+  const drawn = await lot.getAttribute('d');
+  expect(drawn?.match(/M/g)).toHaveLength(2);
+  await draft.getByRole('button', { name: 'Open the full-screen map' }).click();
+  const full = page.locator('[data-full-map="draft"]');
+  await expect(full.locator('[data-map-id="base-0"]')).toHaveAttribute('d', /M.*M/);
+  await expect(full.locator('[data-map-kind="marker"]')).toHaveCount(0);
+  await snap(page, 'ordering-full-map');
+  await full.getByRole('button', { name: 'Close full view' }).click();
+  await expect(full).toHaveCount(0);
+  await expect(lot).toHaveAttribute('d', drawn!);
+});
+
+test('a running takeoff is shared with a member found by name and cancelled with its charge', async ({ page }) => {
+  await signIn(page);
+  await tapCard(page, 'Königsallee 60');
+  const status = page.locator('[data-submitted="false"]');
+  await expect(status.getByTestId('screen-title')).toHaveText('Measurement in progress');
+  await snap(page, 'ordering-status-from-home');
+
+  // Share: an answer for an older text is dropped; a tap grants access.
+  await status.getByRole('button', { name: 'Share takeoff access' }).click();
+  const share = topSheet(page);
+  await expect(share.getByTestId('member-row')).toHaveCount(1);
+  let releaseOld = () => {};
+  const oldHeld = new Promise<void>((r) => (releaseOld = r));
+  await page.route(/\/api\/users\/\?q=bauwerk/, async (r) => {
+    await oldHeld;
+    await r.continue();
+  });
+  await share.getByLabel('Search members').fill('bauwerk');
+  await expect.poll(async () => (await callsTo('/api/users/')).length).toBe(1);
+  await share.getByLabel('Search members').fill('priya');
+  await expect(share.getByRole('option')).toHaveText(['Priya Nair']);
+  releaseOld();
+  await expect.poll(async () => (await callsTo('/api/users/')).length).toBe(2);
+  await page.waitForLoadState('networkidle');
+  await expect(share.getByRole('option')).toHaveText(['Priya Nair']);
+  await snap(page, 'ordering-share-suggestions');
+  await share.getByRole('option').click();
+  await expect(share.getByTestId('member-row')).toHaveCount(2);
+  await expect(share.getByTestId('member-row').filter({ hasText: 'Priya Nair' })).toContainText('Editor');
+  // Deleting to three characters empties the suggestions at once.
+  await share.getByLabel('Search members').fill('pri');
+  await expect(share.getByRole('option')).toHaveCount(0);
+  await snap(page, 'ordering-share-members');
+  await share.getByRole('button', { name: 'Close' }).click();
+
+  // Cancel: the real charge, "N/A" for a missing time, one cancel per tap in flight.
+  await injectFault({ path: '/api/requests/req-1045/cancel/', method: 'GET', status: 200, body: { cancellation_charge: 12.75 } });
+  await status.getByRole('button', { name: 'Cancel takeoff' }).click();
+  const cancel = topSheet(page);
+  await expect(cancel.getByTestId('cancel-charge')).toHaveText('$ 12.75');
+  await expect(cancel.getByTestId('cancel-time')).toHaveText('N/A');
+  await cancel.getByText('Others').click();
+  await cancel.getByLabel('Reason', { exact: true }).fill('Ordered the wrong lot');
+  await snap(page, 'ordering-cancel');
+  await injectFault({ path: '/api/requests/req-1045/cancel/', method: 'POST', delayMs: 800 });
+  await cancel.getByRole('button', { name: 'Cancel takeoff' }).click();
+  await cancel.getByRole('button', { name: /Cancel takeoff|Loading/ }).click({ force: true });
+  await expect(page.getByText('Measurement cancelled')).toBeVisible();
+  await snap(page, 'ordering-cancelled');
+  const posts = (await callsTo('/api/requests/req-1045/cancel/')).filter((c) => c.method === 'POST');
+  expect(posts.map((c) => c.body)).toEqual([{ cancellation_reason: 5, other_reason: 'Ordered the wrong lot' }]);
+  await page.getByRole('button', { name: 'Go back to property page' }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('[data-entry-kind="sheet"]')).toHaveCount(0);
+});

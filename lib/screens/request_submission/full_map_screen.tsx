@@ -51,7 +51,7 @@ export function FullMapScreen({ isCompleted, polygons, polylines, circles, marke
     tileOverlays: [...tileOverlays],
   }));
   return (
-    <div data-full-map={isCompleted ? 'finished' : 'draft'} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div data-full-map={isCompleted ? 'finished' : 'draft'} style={{ position: 'relative', width: '100%', height: '100%', background: '#1d2b24' }}>
       <MapView
         initialCameraPosition={camera}
         polygons={shapes.polygons}

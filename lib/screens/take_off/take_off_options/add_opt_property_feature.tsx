@@ -116,7 +116,7 @@ export function AddOptPropertyFeature() {
         title="Add opt. property features"
         onClose={() => route.close()}
         leading={
-          <button type="button" aria-label="Go back" onClick={() => route.close()} style={iconButton}>
+          <button type="button" aria-label="Back" onClick={() => route.close()} style={iconButton}>
             <ArrowBackIcon size={22} />
           </button>
         }
