@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PropertyErrorState } from '../../bloc/property/property_state';
+import { toastStore } from '../../utilities/global/toast';
+import { AddHoleMapScreen } from './add_hole_map_screen';
+import { DeleteMapScreen } from './delete_map_screen';
+import { EditMapScreen } from './edit_map_screen';
+import { dragMarker, longPress, map, mountKit, settle, shownMarkers, shownPolygons, tapPolygon, type Kit } from './screen_test_kit';
+import { square } from './test_lot';
+
+vi.mock('../../components/map_view', async () => {
+  const kit = await import('./screen_test_kit');
+  return { MapView: kit.FakeMapView };
+});
+
+afterEach(() => {
+  toastStore.clear();
+  vi.restoreAllMocks();
+});
+
+const toasts = () => toastStore.getSnapshot().map((t) => t.message);
+const p = (latitude: number, longitude: number) => ({ latitude, longitude });
+const strip = (name: string) => within(screen.getByRole('toolbar', { name: 'History' })).getByRole('button', { name });
+
+async function open(kit: Kit, Screen: typeof EditMapScreen, title: string) {
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = kit.nav.push(() => <Screen />);
+  });
+  await screen.findByText(title);
+  return { result };
+}
+
+describe('the edit screen', () => {
+  it('undoes and redoes a drag, keeps one polygon of the id, and Reset greys the strip', async () => {
+    const kit = mountKit([[square(0, 0)], [square(0.01, 0)]]);
+    await open(kit, EditMapScreen, 'Edit lot boundary');
+    expect(screen.getByText('Please tap on the area to edit')).toBeInTheDocument();
+    tapPolygon('base-0');
+    expect(shownMarkers()).toHaveLength(4);
+    expect(screen.queryByText('Please tap on the area to edit')).toBeNull();
+    const before = shownPolygons().find((x) => x.polygonId === 'base-0')!.points;
+    dragMarker(shownMarkers()[2].markerId, p(0.0015, 0.0015));
+    const moved = shownPolygons().find((x) => x.polygonId === 'base-0')!.points;
+    expect(moved[2]).toEqual(p(0.0015, 0.0015));
+    fireEvent.click(strip('Undo'));
+    expect(shownPolygons().find((x) => x.polygonId === 'base-0')!.points).toEqual(before);
+    fireEvent.click(strip('Redo'));
+    expect(shownPolygons().filter((x) => x.polygonId === 'base-0')).toHaveLength(1);
+    expect(shownPolygons().find((x) => x.polygonId === 'base-0')!.points).toEqual(moved);
+    fireEvent.click(strip('Reset'));
+    expect(shownMarkers()).toEqual([]);
+    expect(shownPolygons().find((x) => x.polygonId === 'base-0')!.points).toEqual(before);
+    for (const name of ['Undo', 'Redo', 'Reset']) expect(strip(name)).toHaveAttribute('data-greyed', 'true');
+  });
+
+  it('keeps the edited shapes after a refused save', async () => {
+    const kit = mountKit([[square(0, 0)]]);
+    await open(kit, EditMapScreen, 'Edit lot boundary');
+    tapPolygon('base-0');
+    dragMarker(shownMarkers()[0].markerId, p(-0.0005, -0.0005));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    kit.properties.say(new PropertyErrorState('No'));
+    await settle();
+    expect(shownPolygons()[0].points[0]).toEqual(p(-0.0005, -0.0005));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+});
+
+describe('the cut hole screen', () => {
+  it('asks for a polygon first, refuses points outside it, and puts a vertex dropped outside back', async () => {
+    const kit = mountKit([[square(0, 0)], [square(0.01, 0)]]);
+    kit.requests.zoomLevel = 17;
+    await open(kit, AddHoleMapScreen, 'Cut hole lot boundary');
+    expect(map.props!.initialCameraPosition.zoom).toBe(17);
+    longPress(p(0.0005, 0.0005));
+    fireEvent.click(screen.getByRole('button', { name: 'Add new hole' }));
+    expect(toasts()).toEqual(['Please select the polygon first']);
+    tapPolygon('base-0');
+    expect(screen.getByText('Long press to add hole points')).toBeInTheDocument();
+    longPress(p(0.0005, 0.0105));
+    expect(toasts()).toEqual(['Point is outside the selected lot area']);
+    expect(strip('Undo')).toHaveAttribute('data-greyed', 'true');
+    for (const q of [p(0.0002, 0.0002), p(0.0002, 0.0008), p(0.0008, 0.0005)]) longPress(q);
+    expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-0', 'base-1', 'base-0_hole-0']);
+    const marker = shownMarkers()[0];
+    dragMarker(marker.markerId, p(0.0005, 0.0105));
+    expect(shownMarkers()[0].position).toEqual(marker.position);
+    // Drawn anew under another map id, so the map puts the pin back.
+    expect(shownMarkers()[0].markerId).not.toBe(marker.markerId);
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    const sent = kit.properties.saves[0].data as { input: { aoi_geojson: { features: { geometry: { coordinates: unknown[][] } }[] } } };
+    expect(sent.input.aoi_geojson.features[0].geometry.coordinates.map((polygon) => polygon.length)).toEqual([2, 1]);
+  });
+
+  it('starts at zoom 18 when nothing has set the zoom yet', async () => {
+    const kit = mountKit([]);
+    await open(kit, AddHoleMapScreen, 'Cut hole lot boundary');
+    expect(map.props!.initialCameraPosition.zoom).toBe(18);
+  });
+});
+
+describe('the delete screen', () => {
+  it('takes a lot polygon away on a tap, and Undo and Redo bring it back and away; drawn ones stay', async () => {
+    const kit = mountKit([[square(0, 0)], [square(0.01, 0)]]);
+    await open(kit, DeleteMapScreen, 'Delete boundary');
+    expect(screen.queryByText('Draw a boundary before deleting..')).toBeNull();
+    tapPolygon('base-0');
+    expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-1']);
+    fireEvent.click(strip('Undo'));
+    expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-0', 'base-1']);
+    fireEvent.click(strip('Redo'));
+    expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-1']);
+    for (const q of [p(1, 1), p(1, 2), p(2, 2)]) longPress(q);
+    expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-1', 'base-2']);
+    expect(shownPolygons()[1].onTap).toBeUndefined();
+  });
+
+  it('empties the request maps on Cancel; after a refused save they hold the set just saved', async () => {
+    const kit = mountKit([[square(0, 0)], [square(0.01, 0)]]);
+    const { result } = await open(kit, DeleteMapScreen, 'Delete boundary');
+    tapPolygon('base-1');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(toasts()).toEqual(['Please wait..!']);
+    kit.properties.say(new PropertyErrorState('Refused'));
+    await settle();
+    expect([...kit.requests.polygons.keys()]).toEqual(['base-0']);
+    expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-0']);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(kit.requests.polygons.size).toBe(0);
+    await expect(result).resolves.toBe(false);
+  });
+});
