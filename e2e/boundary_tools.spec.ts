@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
-import { serveBoundaryHarness } from './boundary_harness/build';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-let harness: Server | undefined;
-let harnessPort = 0;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  // Any free port: the page needs none of its own.
-  harness = await serveBoundaryHarness(appPort, 0);
-  harnessPort = (harness.address() as AddressInfo).port;
-});
-test.afterAll(() => new Promise<void>((r) => (harness ? harness.close(() => r()) : r())));
 test.beforeEach(() => resetService());
 
 type Ring = number[][];
@@ -31,16 +17,18 @@ async function api(path: string, init: RequestInit = {}): Promise<unknown> {
 }
 
 const readRequest = (id: string) => api(`requests/${id}/`) as Promise<StoredRequest>;
+const draftMap = (page: Page) => page.locator('[data-route="/property_draft_screen"]');
 
-async function signInAndOpen(page: Page, id: string): Promise<void> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
+/** Signs in, opens the drafts tab and the draft of that address on its map, as a user does. */
+async function signInAndOpen(page: Page, address: string): Promise<void> {
+  await page.goto('/');
   await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
   await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
-  await page.getByText('Continue', { exact: true }).click();
-  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
-  const request = await readRequest(id);
-  await page.evaluate(([r, lat, lng]) => window.boundaryHarness.openDraft(r, lat, lng), [id, Number(request.input.lat), Number(request.input.lon)] as const);
-  await expect(page.getByTestId('draft-map')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('tab', { name: /^Draft/ }).click();
+  await page.locator('.home-property-list .property-card').filter({ hasText: address }).locator('.property-card-address').click();
+  await expect(draftMap(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tools' })).toBeVisible();
 }
 
 /** Presses and holds at a point of the map, given as fractions of its box. */
@@ -63,7 +51,7 @@ const shape = (page: Page, id: string) => page.locator(`[data-map-id="${id}"]`);
 const strip = (page: Page, name: string) => page.getByRole('toolbar', { name: 'History' }).getByRole('button', { name });
 
 test('draw a new lot boundary with undo, redo and reset, and save it', async ({ page }) => {
-  await signInAndOpen(page, 'req-1046');
+  await signInAndOpen(page, '12 Abbey Road');
   await openTool(page, 'Draw boundary');
   await expect(page.getByText('Add lot boundary')).toBeVisible();
   await expect(strip(page, 'Reset')).toHaveAttribute('data-greyed', 'true');
@@ -95,7 +83,9 @@ test('draw a new lot boundary with undo, redo and reset, and save it', async ({ 
   await longPress(page, 0.5, 0.7);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Add lot boundary')).toHaveCount(0);
-  await expect(page.getByTestId('draft-map').locator('[data-map-id="base-0"]')).toHaveCount(1);
+  await expect(draftMap(page).locator('[data-map-id="base-0"]')).toHaveCount(1);
+  // The draft map beneath redrew itself from the reload: still exactly one of it.
+  await expect(draftMap(page)).toHaveCount(1);
   const stored = await readRequest('req-1046');
   const geometry = stored.input.aoi_geojson!.features[0].geometry;
   expect(geometry.type).toBe('MultiPolygon');
@@ -106,7 +96,7 @@ test('draw a new lot boundary with undo, redo and reset, and save it', async ({ 
 });
 
 test('a refused save shows the message and keeps the drawing; cancelling during a save asks to wait', async ({ page }) => {
-  await signInAndOpen(page, 'req-1046');
+  await signInAndOpen(page, '12 Abbey Road');
   await openTool(page, 'Draw boundary');
   await longPress(page, 0.3, 0.3);
   await longPress(page, 0.7, 0.3);
@@ -125,7 +115,7 @@ test('a refused save shows the message and keeps the drawing; cancelling during 
   await expect(page.getByText('Please wait..!')).toBeVisible();
   await snap(page, 'boundary-please-wait');
   await expect(page.getByText('Add lot boundary')).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.getByTestId('draft-map').locator('[data-map-id="base-0"]')).toHaveCount(1);
+  await expect(draftMap(page).locator('[data-map-id="base-0"]')).toHaveCount(1);
   expect((await callsTo('/api/requests/req-1046/')).filter((c) => c.method === 'PATCH')).toHaveLength(2);
 });
 
@@ -165,7 +155,7 @@ const storedPolygons = async (id: string) => (await readRequest(id)).input.aoi_g
 
 test('editing drags the inner corner of a concave lot and the lot keeps its shape', async ({ page }) => {
   const ring = await giveConcaveLot('req-1003');
-  await signInAndOpen(page, 'req-1003');
+  await signInAndOpen(page, '92 Willow Bend Rd');
   await openTool(page, 'Edit boundary');
   await expect(page.getByText('Edit lot boundary')).toBeVisible();
   await expect(page.getByText('Please tap on the area to edit')).toBeVisible();
@@ -191,7 +181,7 @@ test('editing drags the inner corner of a concave lot and the lot keeps its shap
 });
 
 test('cutting a hole refuses points outside the selected lot and saves the hole', async ({ page }) => {
-  await signInAndOpen(page, 'req-1003');
+  await signInAndOpen(page, '92 Willow Bend Rd');
   await openTool(page, 'Cut hole');
   await expect(page.getByText('Cut hole lot boundary')).toBeVisible();
   await pressAt(page, await within(page, 'base-0', 0.5, 0.5));
@@ -215,7 +205,7 @@ test('cutting a hole refuses points outside the selected lot and saves the hole'
 });
 
 test('delete removes a polygon and saves the lot without it', async ({ page }) => {
-  await signInAndOpen(page, 'req-1003');
+  await signInAndOpen(page, '92 Willow Bend Rd');
   await openTool(page, 'Delete');
   await expect(page.getByText('Delete boundary')).toBeVisible();
   await expect(page.getByText('Draw a boundary before deleting..')).toBeVisible();
@@ -226,5 +216,6 @@ test('delete removes a polygon and saves the lot without it', async ({ page }) =
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Delete boundary')).toHaveCount(0);
   expect(await storedPolygons('req-1003')).toEqual([]);
-  await expect(page.getByTestId('draft-map').locator('[data-map-id^="base-"]')).toHaveCount(0);
+  await expect(draftMap(page).locator('[data-map-id^="base-"]')).toHaveCount(0);
+  await expect(draftMap(page)).toHaveCount(1);
 });

@@ -14,10 +14,20 @@ export type BoundaryRequestSource = Pick<
   'polygons' | 'polylines' | 'circles' | 'currentRequest' | 'imagery' | 'mapData' | 'selectedAddress' | 'zoomLevel'
 > & { requestId(): string };
 
-/** Where the satellite map of a boundary screen starts. */
-export function boundaryCameraTarget(requests: BoundaryRequestSource): MapLatLng {
+/**
+ * Where the satellite map of a boundary screen starts: the selected
+ * address; for a draft whose address could not be placed, the drawn lot's
+ * centre or the request's own position; else 0, 0.
+ */
+export function boundaryCameraTarget(requests: BoundaryRequestSource & { center?: MapLatLng | null }): MapLatLng {
   const address = requests.selectedAddress;
-  return { latitude: address?.lat ?? 0, longitude: address?.lng ?? 0 };
+  if (address) return { latitude: address.lat, longitude: address.lng };
+  if (requests.center) return requests.center;
+  const input = requests.currentRequest?.input;
+  const latitude = Number.parseFloat(input?.lat ?? '');
+  const longitude = Number.parseFloat(input?.lon ?? '');
+  if (Number.isFinite(latitude) && Number.isFinite(longitude)) return { latitude, longitude };
+  return { latitude: 0, longitude: 0 };
 }
 
 /** Bounds of the output slice's lot image; each missing value counts as 0. */
