@@ -109,7 +109,11 @@ export function LoginPage() {
 
   useBlocListener<SSOState>(bloc, (s) => {
     // Only the screen on top answers; a page pushed over it has its own reactions.
-    if (!isCurrent.current) return;
+    if (!isCurrent.current) {
+      // A sign-in that ends out of sight is over all the same: Continue takes taps again.
+      if (isState(s, SSOErrorState) || isState(s, SSOLoadedState) || isState(s, UserFetchedState)) signingIn.end();
+      return;
+    }
     if (isState(s, SSOLoadedState)) {
       const id = s.data.id;
       if ((typeof id === 'string' && id !== '') || typeof id === 'number') void bloc.add(new FetchUserByIdEvent(String(id)));

@@ -74,11 +74,12 @@ export function ChangePassword() {
   const sending = useTapGuard();
 
   useBlocListener<SSOState>(bloc, (s) => {
+    // A refusal that comes while another page is on top still ends the request.
+    if (isState(s, SSOErrorState)) sending.end();
     if (!isCurrent.current) return;
     if (isState(s, PasswordChangedState)) {
       void nav.showDialog(() => <PasswordChangedDialog />).then(() => route.close());
     } else if (isState(s, SSOErrorState)) {
-      sending.end();
       showVireonToast(s.message || genericFailureMessage, { toastGravity: 'top', toastType: ToastType.paleError });
     }
   });

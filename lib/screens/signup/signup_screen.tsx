@@ -138,13 +138,14 @@ export function SignupScreen() {
   };
 
   useBlocListener<SSOState>(bloc, (s) => {
+    // A refusal that comes while another page is on top still ends the request.
+    if (isState(s, SSOErrorState)) sending.end();
     if (!isCurrent.current) return;
     if (isState(s, SSOSignUpState)) {
       const typed = fields.email.text;
       accountServices.analytics.capture('sign_up', { user: typed.trim().replace(/\s+/g, '') });
       void nav.pushReplacement(() => <VerifyEmailScreen email={typed} />);
     } else if (isState(s, SSOErrorState)) {
-      sending.end();
       signupToast(s.message || genericFailureMessage);
     }
   });
