@@ -133,6 +133,15 @@ test('a note is added with a type of its own and two photos, shown, edited, filt
   await expect(sheet(page).getByRole('button', { name: 'Remove photo' })).toHaveCount(0);
   await snap(page, 'notes-view-sheet');
 
+  // "Go Back" puts the note's text and photos back.
+  await sheet(page).getByRole('button', { name: 'Edit' }).click();
+  await sheet(page).getByRole('textbox', { name: 'Note text' }).fill('Scratch');
+  await sheet(page).getByRole('button', { name: 'Remove photo' }).last().click();
+  await sheet(page).getByRole('button', { name: 'Go Back' }).click();
+  await expect(sheet(page).getByText('Notes detail')).toBeVisible();
+  await expect(sheet(page).getByRole('textbox', { name: 'Note text' })).toHaveValue('Cracked edging by the shed');
+  await expect(sheet(page).getByRole('img', { name: 'Note photo' })).toHaveCount(2);
+
   // A photo removed in a sheet closed unsaved stays with the note.
   await sheet(page).getByRole('button', { name: 'Edit' }).click();
   await sheet(page).getByRole('button', { name: 'Remove photo' }).last().click();
