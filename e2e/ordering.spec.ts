@@ -154,8 +154,13 @@ test('Proceed saves the instructions first; a failed save submits nothing and ke
   const draft = route(page, '/property_draft_screen');
   await draft.getByRole('button', { name: 'Confirm & review takeoff' }).click();
   const confirm = page.locator('[data-entry-kind="sheet"]').last();
+  // While the type is still being saved, Proceed is refused and nothing more is sent.
+  await injectFault({ path: '/api/requests/*', method: 'PATCH', delayMs: 1500 });
   await confirm.getByLabel('Takeoff type').selectOption({ label: 'Snow Removal' });
+  await confirm.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Please wait until your changes are saved.')).toBeVisible();
   await expect(confirm.getByTestId('confirm-price')).not.toHaveText('Price: USD ');
+  expect((await body('/api/requests/req-')).map((b) => Object.keys(b as object))).toEqual([['feature_report']]);
   await confirm.getByLabel('Instructions').fill('Plough the drive first');
   await injectFault({ path: '/api/requests/*', method: 'PATCH', status: 500 });
   await confirm.getByRole('button', { name: 'Proceed' }).click();
@@ -163,8 +168,13 @@ test('Proceed saves the instructions first; a failed save submits nothing and ke
   await expect(confirm.getByLabel('Instructions')).toHaveValue('Plough the drive first');
   expect((await callsTo('/api/requests/')).filter((c) => c.path.endsWith('/generate/'))).toHaveLength(0);
 
+  // The service may answer that the takeoff waits in the queue.
+  await injectFault({ path: '/api/requests/*', method: 'POST', status: 200, body: { status: 5, eta: 7200, in_progress: 0, cancellation_allowed: false } });
   await confirm.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.locator('[data-submitted="true"]')).toBeVisible();
+  const status = page.locator('[data-submitted="true"]');
+  await expect(status.getByTestId('screen-title')).toHaveText('Measurement is in queue');
+  await expect(status.getByRole('region', { name: 'Actions' }).getByRole('button')).toHaveText(['Create a new request']);
+  await snap(page, 'ordering-status-queue');
   const calls = await callsTo('/api/requests/');
   const last = calls.filter((c) => c.method === 'PATCH').at(-1)!;
   expect(last.body).toEqual({ instructions: 'Plough the drive first' });
@@ -296,6 +306,11 @@ test('a running takeoff is shared with a member found by name and cancelled with
   await snap(page, 'ordering-share-suggestions');
   await share.getByRole('option').click();
   await expect(share.getByTestId('member-row')).toHaveCount(2);
+  // A failed search ends the spinner with a message.
+  await injectFault({ path: '/api/users/', method: 'GET', status: 500 });
+  await share.getByLabel('Search members').fill('lena vogt');
+  await expect(page.getByRole('status').filter({ hasText: 'Internal Server Error' })).toBeVisible();
+  await expect(share.getByRole('progressbar')).toHaveCount(0);
   await expect(share.getByTestId('member-row').filter({ hasText: 'Priya Nair' })).toContainText('Editor');
   // Deleting to three characters empties the suggestions at once.
   await share.getByLabel('Search members').fill('pri');
@@ -322,4 +337,16 @@ test('a running takeoff is shared with a member found by name and cancelled with
   await page.getByRole('button', { name: 'Go back to property page' }).click();
   await expect(home(page)).toBeVisible();
   await expect(page.locator('[data-entry-kind="sheet"]')).toHaveCount(0);
+});
+
+test('a cancelled takeoff opens on its map with the cancelled panel instead of the ordering controls', async ({ page }) => {
+  await signIn(page);
+  await tapCard(page, '1 Ridgeview Ct');
+  const draft = route(page, '/property_draft_screen');
+  await expect(draft.getByRole('region', { name: 'Measurement cancelled' })).toBeVisible();
+  await expect(draft.getByRole('button', { name: 'Takeoff details' })).toHaveCount(0);
+  await expect(draft.getByTestId('lot-area')).toContainText('acres');
+  await snap(page, 'ordering-draft-cancelled');
+  await draft.getByRole('button', { name: 'Go back to property page' }).click();
+  await expect(home(page)).toBeVisible();
 });
