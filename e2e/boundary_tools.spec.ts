@@ -36,7 +36,7 @@ async function longPress(page: Page, fx: number, fy: number): Promise<void> {
   const box = (await page.getByRole('region', { name: 'Boundary map' }).boundingBox())!;
   await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await page.waitForTimeout(800);
   await page.mouse.up();
 }
 
@@ -128,7 +128,7 @@ async function within(page: Page, id: string, fx: number, fy: number): Promise<{
 async function pressAt(page: Page, at: { x: number; y: number }): Promise<void> {
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await page.waitForTimeout(800);
   await page.mouse.up();
 }
 
@@ -159,6 +159,14 @@ test('editing drags the inner corner of a concave lot and the lot keeps its shap
   await openTool(page, 'Edit boundary');
   await expect(page.getByText('Edit lot boundary')).toBeVisible();
   await expect(page.getByText('Please tap on the area to edit')).toBeVisible();
+  // Full view: no bars, the hint and the strip stay.
+  await page.getByRole('button', { name: 'Full view' }).click();
+  await expect(page.getByText('Edit lot boundary')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(page.getByText('Please tap on the area to edit')).toBeVisible();
+  await snap(page, 'boundary-edit-full-view');
+  await page.getByRole('button', { name: 'Close full view' }).click();
+  await expect(page.getByText('Edit lot boundary')).toBeVisible();
   await page.mouse.click(...Object.values(await within(page, 'base-0', 0.25, 0.75)) as [number, number]);
   await expect(markers(page)).toHaveCount(6);
   await snap(page, 'boundary-edit-selected');

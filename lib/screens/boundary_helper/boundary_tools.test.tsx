@@ -75,6 +75,18 @@ describe('the boundary tools chip', () => {
   });
 });
 
+it('reads nothing again for a takeoff without an id', async () => {
+  const kit = mountKit([[square(0, 0)]], { id: null });
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = openBoundaryTool(kit.nav, 5);
+  });
+  await settle();
+  act(() => kit.nav.pop(false));
+  await act(() => done);
+  expect(kit.reloads).toEqual([]);
+});
+
 describe('the draw screen and its save', () => {
   it('draws from the third point, ordered by angle, in the lot\'s colours', async () => {
     const kit = mountKit([[square(0, 0)]]);
