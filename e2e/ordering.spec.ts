@@ -89,6 +89,12 @@ test('an address is searched, drafted, detailed, confirmed and submitted', async
   await expect(status.getByRole('button', { name: 'Share takeoff access' })).toBeVisible();
   await expect(status.getByRole('button', { name: 'Cancel takeoff' })).toBeVisible();
   await snap(page, 'ordering-status');
+  // A failure on the status screen is told once, by the status screen, not again by the draft map below it.
+  await injectFault({ path: '/api/requests/*', method: 'GET', status: 500 });
+  await status.getByRole('button', { name: 'Cancel takeoff' }).click();
+  await expect(page.getByTestId('toast-top').getByText('Internal Server Error')).toBeVisible();
+  await expect(page.getByTestId('toast-bottom')).toHaveCount(0);
+  await expect(status.getByRole('button', { name: 'Cancel takeoff' })).toBeEnabled();
 
   const patches = await body('/api/requests/req-');
   expect(patches).toContainEqual({ feature_report: '1' });

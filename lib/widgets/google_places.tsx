@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SearchIcon, type TextEditingController } from '../design_package';
 import { places as defaultPlaces, type PlacesService } from '../platform/places';
 import { ArrowUpRightIcon, PinIcon } from '../screens/take_off/ordering_icons';
@@ -29,10 +29,8 @@ const LIGHT = '#EBEBEB';
  * A failed position look-up says so in a toast.
  */
 export function GooglePlaces({ textController, onPick, onPlaceDetails, debounceMs = DEFAULT_DEBOUNCE_MS, places = defaultPlaces }: GooglePlacesProps) {
-  const text = useSyncExternalStore(
-    (l) => textController.addListener(l),
-    () => textController.text,
-  );
+  const subscribe = useCallback((l: () => void) => textController.addListener(l), [textController]);
+  const text = useSyncExternalStore(subscribe, () => textController.text);
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const [focused, setFocused] = useState(false);
   const callbacks = useRef({ onPick, onPlaceDetails });

@@ -72,8 +72,17 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
   // The system back gesture is refused; the app bar's arrow leaves.
   useBackHandler(() => true);
 
+  /** A page lies above this one (the status screen); its own toasts tell its failures. */
+  const coveredByPage = () => {
+    const entries = nav.entries;
+    const at = entries.findIndex((e) => e.key === route.entry.key);
+    return at !== -1 && entries.slice(at + 1).some((e) => e.kind === 'page');
+  };
+
   useBlocListener(requests, (s) => {
-    if (isState(s, ErrorState)) showErrorToast(s.message);
+    if (isState(s, ErrorState)) {
+      if (!coveredByPage()) showErrorToast(s.message);
+    }
     else if (isState(s, EtaFetchedState)) setEta(s.eta);
     else if (isState(s, ReportGeneratedState)) {
       void nav.push(() => <ConfirmRequestScreen isHomeScreen={isHomeScreen} submitted={true} />, {
