@@ -16,9 +16,9 @@ beforeEach(() => {
 });
 
 describe('MyApp', () => {
-  it('opens "/" on the splash screen with the app title, locale and theme', () => {
+  it('opens "/" on the splash screen with the app title, locale and theme', async () => {
     const { container } = render(<MyApp animations={false} backButton={noBackButton} />);
-    expect(screen.getByRole('heading')).toHaveTextContent('Splash');
+    expect(await screen.findByRole('heading')).toHaveTextContent('Splash');
     expect(document.title).toBe('Corvantis Parvel');
     expect(document.documentElement.lang).toBe('en-US');
 
@@ -33,14 +33,14 @@ describe('MyApp', () => {
     expect(root.style.getPropertyValue('--theme-animation-duration')).toBe('200ms');
   });
 
-  it('hands its navigator to the locator\'s NavigationService', () => {
+  it('hands its navigator to the locator\'s NavigationService', async () => {
     const service = locator.get(NavigationService);
     const key = service.navigatorKey;
     const { unmount } = render(<MyApp animations={false} backButton={noBackButton} />);
     expect(service.navigatorKey).toBe(key);
     expect(key.current?.hasCurrentContext).toBe(true);
     act(() => void key.current!.pushNamedAndRemoveUntil('/login', () => false));
-    expect(screen.getByRole('heading')).toHaveTextContent('Login');
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument();
     expect(key.current!.entries.map((e) => e.settings.name)).toEqual(['/login']);
     unmount();
     expect(key.current).toBeNull();

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Subject, type Observable } from 'rxjs';
 import { MapsBloc } from './bloc/map_data/map.bloc';
@@ -45,6 +45,8 @@ vi.mock('./screens/map_screen/edit_complete_map_screen', () => ({
     return el('h1', null, 'EditCompleteMapScreen');
   },
 }));
+// The screens' blocs are the locator's fakes below.
+vi.mock('./services/register', () => ({ registerScreenBlocs: async () => {} }));
 vi.mock('./components/loader_wrapper', () => ({
   LoaderWrapper: ({ loaderStream, child }: { loaderStream: Observable<boolean>; child: ReactNode }) => {
     loaderStreams.push(loaderStream);
@@ -54,10 +56,10 @@ vi.mock('./components/loader_wrapper', () => ({
 
 const pageFade: Transition = { kind: 'fade', durationMs: 200, reverseDurationMs: 200 };
 
-function open(name: string, args?: unknown) {
+async function open(name: string, args?: unknown) {
   const def = generateRoute({ name, arguments: args });
   const view = render(<>{def.build()}</>);
-  const heading = screen.getByRole('heading');
+  const heading = await screen.findByRole('heading');
   const props = JSON.parse(heading.getAttribute('data-props') ?? '{}') as Record<string, unknown>;
   return { def, screenName: heading.textContent, props, view };
 }
@@ -90,8 +92,8 @@ describe('route table', () => {
     ['/home/', undefined, 'SplashScreen', {}, pageFade],
     ['/HOME', undefined, 'SplashScreen', {}, pageFade],
     ['', undefined, 'SplashScreen', {}, pageFade],
-  ])('%s %j opens %s', (name, args, expectedScreen, expectedProps, transition) => {
-    const { def, screenName, props } = open(name, args);
+  ])('%s %j opens %s', async (name, args, expectedScreen, expectedProps, transition) => {
+    const { def, screenName, props } = await open(name, args);
     expect(screenName).toBe(expectedScreen);
     expect(props).toEqual(expectedProps);
     expect(def.transition).toEqual(transition);
@@ -116,14 +118,16 @@ describe('route table', () => {
 
   it.each(['/map_screen', '/edit_complete_map_screen'])(
     '%s resets the results map before the screen reads it, once per build, with a fresh loader stream each time',
-    (name) => {
+    async (name) => {
       const first = generateRoute({ name });
       const second = generateRoute({ name });
       expect(mapsAdd).not.toHaveBeenCalled(); // resolving a name does no work; building does
       expect(first.transition).toEqual({ kind: 'fade', durationMs: 1 });
 
       render(<>{first.build()}</>);
+      await screen.findByRole('heading');
       render(<>{second.build()}</>);
+      await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(2));
       expect(mapsAdd).toHaveBeenCalledTimes(2);
       for (const [event] of mapsAdd.mock.calls) expect(event).toBeInstanceOf(MapInitial);
       expect(callsSeenByScreen).toEqual([1, 2]);

@@ -1,23 +1,44 @@
 import { Subject } from 'rxjs';
-import type { ReactNode } from 'react';
-import { MapsBloc } from './bloc/map_data/map.bloc';
-import { MapInitial } from './bloc/map_data/map.event';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoaderWrapper } from './components/loader_wrapper';
-import { VireonLoader } from './design_package';
-import { ForgotPasswordPage } from './screens/forgot_password';
-import { HomeScreen } from './screens/home_screen/home_screen';
-import { LoginLoader } from './screens/login/login_loader';
-import { LoginPage } from './screens/login/login_page';
-import { EditCompleteMapScreen } from './screens/map_screen/edit_complete_map_screen';
-import { MapScreen } from './screens/map_screen/map_screen';
-import { ProfileScreen } from './screens/profile_screen/profile_screen';
-import { AddressScreen } from './screens/request_submission/address_screen';
-import { ConfirmRequestScreen } from './screens/request_submission/confirm_request_screen';
-import { ReportMapScreen } from './screens/request_submission/report_map_screen';
-import { SplashScreen } from './screens/splash_screen/splash_screen';
 import { locator } from './services/locator';
+import { registerScreenBlocs } from './services/register';
 import type { RouteDefinition } from './services/navigator_controller';
 import type { RouteSettings, Transition } from './services/navigation_types';
+
+/**
+ * A screen loaded with its own chunk the first time a route shows it, so the
+ * first screen loads only what it needs. Until the chunk arrives the page is
+ * the navigator's blank page.
+ */
+function firstScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** A screen behind the sign-in: it shows once its chunk and the blocs of those screens are loaded. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return firstScreen(async () => (await Promise.all([load(), registerScreenBlocs()]))[0]);
+}
+
+const ForgotPasswordPage = firstScreen(() => import('./screens/forgot_password').then((m) => m.ForgotPasswordPage));
+const HomeScreen = lazyScreen(() => import('./screens/home_screen/home_screen').then((m) => m.HomeScreen));
+const LoginLoader = firstScreen(() => import('./screens/login/login_loader').then((m) => m.LoginLoader));
+const LoginPage = firstScreen(() => import('./screens/login/login_page').then((m) => m.LoginPage));
+const ProfileScreen = lazyScreen(() => import('./screens/profile_screen/profile_screen').then((m) => m.ProfileScreen));
+const AddressScreen = lazyScreen(() => import('./screens/request_submission/address_screen').then((m) => m.AddressScreen));
+const ConfirmRequestScreen = lazyScreen(() =>
+  import('./screens/request_submission/confirm_request_screen').then((m) => m.ConfirmRequestScreen),
+);
+const ReportMapScreen = lazyScreen(() => import('./screens/request_submission/report_map_screen').then((m) => m.ReportMapScreen));
+const SplashScreen = firstScreen(() => import('./screens/splash_screen/splash_screen').then((m) => m.SplashScreen));
+const VireonLoader = firstScreen(() => import('./design_package').then((m) => m.VireonLoader));
 
 /** The new page fades in over `ms`; going out keeps the default time of a fade route. */
 const fadeOver = (ms: number): Transition => ({ kind: 'fade', durationMs: ms });
@@ -30,10 +51,27 @@ function argument(args: unknown, key: string): unknown {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
 }
 
-/** A results screen: reset the results map, then lay a loader over the screen. */
-function resultsScreen(screen: ReactNode): ReactNode {
-  void locator.get(MapsBloc).add(new MapInitial());
-  return <LoaderWrapper loaderStream={new Subject<boolean>()} child={screen} />;
+const mapScreen = () => import('./screens/map_screen/map_screen').then((m) => m.MapScreen);
+const editCompleteMapScreen = () =>
+  import('./screens/map_screen/edit_complete_map_screen').then((m) => m.EditCompleteMapScreen);
+
+/**
+ * A results screen: once per push, reset the results map before the screen
+ * reads it, then lay a loader over the screen. The map component and the
+ * screen load with their own chunks.
+ */
+function resultsScreen(load: () => Promise<ComponentType>): ReactNode {
+  const Screen = firstScreen(async () => {
+    const [{ MapsBloc }, { MapInitial }, screen] = await Promise.all([
+      import('./bloc/map_data/map.bloc'),
+      import('./bloc/map_data/map.event'),
+      load(),
+      registerScreenBlocs(),
+    ]);
+    void locator.get(MapsBloc).add(new MapInitial());
+    return screen;
+  });
+  return <LoaderWrapper loaderStream={new Subject<boolean>()} child={<Screen />} />;
 }
 
 /**
@@ -50,8 +88,8 @@ const table: ReadonlyArray<readonly [string, (args: unknown) => RouteDefinition]
   ],
   ['/map_screen_loader', () => ({ build: () => <VireonLoader />, transition: fadeOver(200) })],
   ['/bloc_map_screen_loader', () => ({ build: () => <LoginLoader />, transition: fadeOver(200) })],
-  ['/map_screen', () => ({ build: () => resultsScreen(<MapScreen />), transition: fadeOver(1) })],
-  ['/edit_complete_map_screen', () => ({ build: () => resultsScreen(<EditCompleteMapScreen />), transition: fadeOver(1) })],
+  ['/map_screen', () => ({ build: () => resultsScreen(mapScreen), transition: fadeOver(1) })],
+  ['/edit_complete_map_screen', () => ({ build: () => resultsScreen(editCompleteMapScreen), transition: fadeOver(1) })],
   ['/home', () => ({ build: () => <HomeScreen />, transition: pageFade })],
   ['/login', () => ({ build: () => <LoginPage />, transition: pageFade })],
   ['/address_screen', () => ({ build: () => <AddressScreen />, transition: pageFade })],

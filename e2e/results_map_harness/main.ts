@@ -8,6 +8,7 @@ import { PropertyBloc } from '../../lib/bloc/property/property_bloc';
 import { Property } from '../../lib/models/property';
 import { locator } from '../../lib/services/locator';
 import { NavigationService } from '../../lib/services/navigation_service';
+import { registerScreenBlocs } from '../../lib/services/register';
 
 declare global {
   interface Window {
@@ -22,7 +23,11 @@ window.resultsHarness = {
   marks,
   /** Selects the row as a home card would and pushes the results screen; answers the time of the push. */
   async open(row: unknown): Promise<number> {
+    await registerScreenBlocs();
     const bloc = locator.get(PropertyBloc);
+    // The home behind starts its measurements list afresh once its screen has loaded; the row goes in after that.
+    const until = performance.now() + 10_000;
+    while (!bloc.measurementLoaded && performance.now() < until) await new Promise((r) => setTimeout(r, 20));
     const property = Property.fromJson(row);
     bloc.selectedProperty = property;
     if (property.id) bloc.measurementProperties.set(property.id, property);

@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { chooseFiles } from './file_input';
 import { isNativePlatform } from './platform';
 
@@ -17,9 +16,13 @@ async function toFile(webPath: string | undefined, index: number): Promise<File 
   return new File([blob], `photo_${Date.now()}_${index}.${ext}`, { type: blob.type || 'image/jpeg' });
 }
 
+/** The camera plugin loads with the first pick, not with the app. */
+const cameraPlugin = () => import('@capacitor/camera');
+
 class NativeImagePicker implements ImagePicker {
   async pickImage(source: ImageSource): Promise<File | null> {
     try {
+      const { Camera, MediaTypeSelection } = await cameraPlugin();
       if (source === 'camera') {
         const shot = await Camera.takePhoto({ quality: 90, correctOrientation: true } as Parameters<typeof Camera.takePhoto>[0]);
         return await toFile(shot.webPath, 0);
@@ -33,6 +36,7 @@ class NativeImagePicker implements ImagePicker {
 
   async pickMultiImage(): Promise<File[]> {
     try {
+      const { Camera, MediaTypeSelection } = await cameraPlugin();
       const chosen = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true });
       const files = await Promise.all(chosen.results.map((r, i) => toFile(r.webPath, i)));
       return files.filter((f): f is File => f !== null);

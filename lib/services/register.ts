@@ -1,9 +1,6 @@
-import { NoteBloc } from '../bloc/notes/note.bloc';
-import { SSOBloc } from '../bloc/sso/sso.bloc';
-import { MapsBloc } from '../bloc/map_data/map.bloc';
 import { PropertyBloc } from '../bloc/property/property_bloc';
-import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
-import { TakeOffBloc } from '../bloc/take_off/take_off.bloc';
+import { SSOBloc } from '../bloc/sso/sso.bloc';
+import type { TakeOffBloc } from '../bloc/take_off/take_off.bloc';
 import { PropertyRepository } from '../repository/property_repository';
 import { apiClientHooks } from '../apis/api_client';
 import { locator } from './locator';
@@ -12,41 +9,76 @@ import { expireSession } from './session';
 import { StorageService } from './storage_service';
 
 /**
- * Fills the locator; nothing is built until its first lookup. Blocs that need
- * a neighbour get it here, so no bloc module imports another.
+ * Fills the locator with what the first screens need; nothing is built until
+ * its first lookup. The blocs of the screens behind the sign-in load with
+ * those screens (`registerScreenBlocs`). Blocs that need a neighbour get it
+ * here, so no bloc module imports another.
  */
 export function register(): void {
   locator.registerLazySingleton(StorageService, () => new StorageService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(
-    NoteBloc,
-    () =>
-      new NoteBloc({
-        maps: () => locator.get(MapsBloc),
-        // The note sheets (and the emoji table with them) load with their first use.
-        openNoteSheet: (note) =>
-          void import('../screens/notes/note_sheet').then(
-            (m) => m.openNoteSheet(note),
-            (error: unknown) => console.warn('The note sheet could not be loaded.', error),
-          ),
-      }),
-  );
   locator.registerLazySingleton(SSOBloc, () => new SSOBloc());
-  locator.registerLazySingleton(MapsBloc, () => new MapsBloc(() => locator.get(NoteBloc)));
   locator.registerLazySingleton(
     PropertyBloc,
-    () => new PropertyBloc(() => new PropertyRepository(), (id, data) => locator.get(TakeOffBloc).updateFeatures(id, data)),
-  );
-  locator.registerLazySingleton(RequestSubmissionBloc, () => new RequestSubmissionBloc(selectedPropertyId));
-  locator.registerLazySingleton(
-    TakeOffBloc,
-    () =>
-      new TakeOffBloc((request) => {
-        locator.get(RequestSubmissionBloc).currentRequest = request;
-      }),
+    () => new PropertyBloc(() => new PropertyRepository(), async (id, data) => (await takeOffBloc()).updateFeatures(id, data)),
   );
   // A token the service refuses ends the session.
   apiClientHooks.onTokenRefused = (token) => void expireSession(token);
+}
+
+const screenBlocModules = () =>
+  Promise.all([
+    import('../bloc/notes/note.bloc'),
+    import('../bloc/map_data/map.bloc'),
+    import('../bloc/request_submission/request_submission_bloc'),
+    import('../bloc/take_off/take_off.bloc'),
+  ]);
+
+let loading: ReturnType<typeof screenBlocModules> | null = null;
+
+/**
+ * Loads the blocs of the screens behind the sign-in (the results map, its
+ * notes, the request being ordered, the takeoff catalogue) and registers
+ * each one the locator does not have yet. The routes of those screens wait
+ * for it before they show.
+ */
+export async function registerScreenBlocs(): Promise<void> {
+  loading ??= screenBlocModules();
+  const [{ NoteBloc }, { MapsBloc }, { RequestSubmissionBloc }, { TakeOffBloc }] = await loading;
+  if (!locator.isRegistered(NoteBloc)) {
+    locator.registerLazySingleton(
+      NoteBloc,
+      () =>
+        new NoteBloc({
+          maps: () => locator.get(MapsBloc),
+          // The note sheets (and the emoji table with them) load with their first use.
+          openNoteSheet: (note) =>
+            void import('../screens/notes/note_sheet').then(
+              (m) => m.openNoteSheet(note),
+              (error: unknown) => console.warn('The note sheet could not be loaded.', error),
+            ),
+        }),
+    );
+  }
+  if (!locator.isRegistered(MapsBloc)) locator.registerLazySingleton(MapsBloc, () => new MapsBloc(() => locator.get(NoteBloc)));
+  if (!locator.isRegistered(RequestSubmissionBloc)) {
+    locator.registerLazySingleton(RequestSubmissionBloc, () => new RequestSubmissionBloc(selectedPropertyId));
+  }
+  if (!locator.isRegistered(TakeOffBloc)) {
+    locator.registerLazySingleton(
+      TakeOffBloc,
+      () =>
+        new TakeOffBloc((request) => {
+          locator.get(RequestSubmissionBloc).currentRequest = request;
+        }),
+    );
+  }
+}
+
+async function takeOffBloc(): Promise<TakeOffBloc> {
+  await registerScreenBlocs();
+  const { TakeOffBloc } = await import('../bloc/take_off/take_off.bloc');
+  return locator.get(TakeOffBloc);
 }
 
 /** The id of the home card opened last, if any. */
