@@ -61,6 +61,16 @@ describe('results map drawing', () => {
     expect(drawCircles(src, CreateFeatureEnum.disabled)).toEqual([]);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['the first of two holes', ['A_0_7*hole*0'], ['A_0_7*hole*1', 'B_1_2*hole*0']],
+    ['the second of two holes', ['A_0_7*hole*1'], ['A_0_7*hole*0', 'B_1_2*hole*0']],
+    ['a polygon before another with a hole', ['A_0_7'], ['B_1_2*hole*0']],
+    ['every hole of the first polygon', ['A_0_7*hole*0', 'A_0_7*hole*1'], ['B_1_2*hole*0']],
+  ])('deleting %s keeps the ids of the other holes', (_what, deletedItems, shown) => {
+    const { holeOutlines } = drawPolygons(sources({ deletedItems }), CreateFeatureEnum.disabled, null);
+    expect(holeOutlines.map((h) => h.polygonId)).toEqual(shown);
+  });
+
   it('hands on the same drawn shapes while nothing they depend on changed, and new ones with the current tap handler after', () => {
     const src = sources();
     const first = drawPolygons(src, CreateFeatureEnum.disabled, null);
