@@ -9,8 +9,8 @@ describe('CorvantisColors', () => {
     // 8-bit rounding moves the hue a little.
     expect(Math.abs(dark.hue - light.hue)).toBeLessThan(3);
     expect(light.hue).toBeCloseTo(195, 6);
-    // The same text on every read.
-    expect(CorvantisColors.lightIconColorDarker).toBe(CorvantisColors.lightIconColorDarker);
+    // It is the light colour's own darker shade, not a colour of its own.
+    expect(CorvantisColors.lightIconColorDarker).toBe(withLightness(CorvantisColors.lightIconColor, 0.55));
   });
 
   it.each([
