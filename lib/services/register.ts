@@ -5,6 +5,7 @@ import { PropertyRepository } from '../repository/property_repository';
 import { apiClientHooks } from '../apis/api_client';
 import { locator } from './locator';
 import { NavigationService } from './navigation_service';
+import { loadScreenBlocModules } from './screen_blocs';
 import { expireSession } from './session';
 import { StorageService } from './storage_service';
 
@@ -26,16 +27,6 @@ export function register(): void {
   apiClientHooks.onTokenRefused = (token) => void expireSession(token);
 }
 
-const screenBlocModules = () =>
-  Promise.all([
-    import('../bloc/notes/note.bloc'),
-    import('../bloc/map_data/map.bloc'),
-    import('../bloc/request_submission/request_submission_bloc'),
-    import('../bloc/take_off/take_off.bloc'),
-  ]);
-
-let loading: ReturnType<typeof screenBlocModules> | null = null;
-
 /**
  * Loads the blocs of the screens behind the sign-in (the results map, its
  * notes, the request being ordered, the takeoff catalogue) and registers
@@ -43,8 +34,7 @@ let loading: ReturnType<typeof screenBlocModules> | null = null;
  * for it before they show.
  */
 export async function registerScreenBlocs(): Promise<void> {
-  loading ??= screenBlocModules();
-  const [{ NoteBloc }, { MapsBloc }, { RequestSubmissionBloc }, { TakeOffBloc }] = await loading;
+  const { NoteBloc, MapsBloc, RequestSubmissionBloc, TakeOffBloc } = await loadScreenBlocModules();
   if (!locator.isRegistered(NoteBloc)) {
     locator.registerLazySingleton(
       NoteBloc,
@@ -77,7 +67,7 @@ export async function registerScreenBlocs(): Promise<void> {
 
 async function takeOffBloc(): Promise<TakeOffBloc> {
   await registerScreenBlocs();
-  const { TakeOffBloc } = await import('../bloc/take_off/take_off.bloc');
+  const { TakeOffBloc } = await loadScreenBlocModules();
   return locator.get(TakeOffBloc);
 }
 

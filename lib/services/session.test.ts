@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, apiClientHooks } from '../apis/api_client';
 import { MapsBloc } from '../bloc/map_data/map.bloc';
 import { NoteBloc } from '../bloc/notes/note.bloc';
@@ -13,6 +13,7 @@ import { expiredTokenMessage, toastStore } from '../utilities/global/toast';
 import { locator } from './locator';
 import { NavigationService } from './navigation_service';
 import type { NavigatorHandle, RouteEntry } from './navigation_types';
+import { loadScreenBlocModules } from './screen_blocs';
 import { clearUserState, expireSession } from './session';
 
 const harness = setUpServiceHarness();
@@ -27,6 +28,9 @@ function fakeNav(names: string[]) {
 
 /** Settles the hook's stored-token check, store clearing and navigation. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+// The screens behind the sign-in have loaded their blocs, as they do before any of those blocs exists.
+beforeAll(() => loadScreenBlocModules().then(() => undefined));
 
 beforeEach(() => {
   toastStore.clear(false);

@@ -5,16 +5,12 @@
  * filters or open takeoff.
  */
 import { accountServices } from '../bloc/sso/account_services';
-import { MapsBloc } from '../bloc/map_data/map.bloc';
-import { NoteBloc } from '../bloc/notes/note.bloc';
 import { PropertyBloc } from '../bloc/property/property_bloc';
-import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
 import { SSOBloc } from '../bloc/sso/sso.bloc';
-import { MapData } from '../models/map_data/map_data';
-import { MapDataRequest } from '../models/map_data/map_data_request';
 import { expiredTokenMessage, showVireonToast, ToastType } from '../utilities/global/toast';
 import { locator } from './locator';
 import { NavigationService } from './navigation_service';
+import { loadedScreenBlocModules } from './screen_blocs';
 import { StorageService } from './storage_service';
 
 function quietly(run: () => void): void {
@@ -35,6 +31,13 @@ function clearIn<T>(key: abstract new (...args: any[]) => T, clear: (component: 
 /** Drops every per-user state the app holds in memory. */
 export function clearUserState(): void {
   clearIn(PropertyBloc, (lists) => lists.clearUserData());
+  clearIn(SSOBloc, (account) => {
+    account.user = null;
+  });
+  // The other screens' blocs exist only once their modules have loaded.
+  const screens = loadedScreenBlocModules();
+  if (!screens) return;
+  const { MapData, MapDataRequest, MapsBloc, NoteBloc, RequestSubmissionBloc } = screens;
   clearIn(RequestSubmissionBloc, (requests) => {
     requests.currentRequest = null;
     requests.selectedAddress = null;
@@ -65,9 +68,6 @@ export function clearUserState(): void {
   clearIn(NoteBloc, (notes) => {
     notes.notes = [];
     notes.markers.clear();
-  });
-  clearIn(SSOBloc, (account) => {
-    account.user = null;
   });
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../services/navigation_types';
 import { MemoryBox, StorageService } from '../../services/storage_service';
 import { toastStore } from '../../utilities/global/toast';
@@ -8,6 +8,7 @@ import { Property } from '../../models/property';
 import { PropertyBloc } from '../../bloc/property/property_bloc';
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import { locator } from '../../services/locator';
+import { loadScreenBlocModules } from '../../services/screen_blocs';
 import { initialOf } from './profile_parts';
 import { isAcceptedPicture, signOut, signOutFailedMessage } from './profile_screen';
 
@@ -50,6 +51,9 @@ describe('profile edit', () => {
 });
 
 describe('sign-out', () => {
+  // The screens behind the sign-in have loaded their blocs, as they do before any of those blocs exists.
+  beforeAll(() => loadScreenBlocModules().then(() => undefined));
+
   function fakeNav() {
     return { pushNamedAndRemoveUntil: vi.fn(async () => undefined) } as unknown as NavigatorHandle & {
       pushNamedAndRemoveUntil: ReturnType<typeof vi.fn>;
