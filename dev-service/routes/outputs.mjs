@@ -4,7 +4,9 @@
 //   POST /api/requests/{id}/generate_sample/  makes a sample output, answers {"id": sample id}
 //   POST /api/requests/{id}/edit_output/      {id} is the document's own id; the body is the
 //        Base64 text of gzip of a JSON list [{"outputs": [...]}] or [{"labels": {...}}], sent
-//        with "Content-Encoding: gzip"; stores a new version and answers it.
+//        with "Content-Encoding: gzip"; stores a new version and answers it. Saved outputs
+//        get fresh feature ids (never used by an earlier version), closed rings and
+//        measurements taken from their shapes; a labels edit leaves the outputs as they are.
 //
 // Documents travel in their text form: Base64 of gzip of the JSON (text/plain).
 // They are built lazily from the requests' lot boundaries (fixtures/generate_outputs.mjs)
@@ -14,7 +16,7 @@
 // other requests have no output until a sample is generated. Custom feature types of
 // `db.customFeatures` appear as empty layers of their request's document.
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { buildOutputDocument } from '../fixtures/generate_outputs.mjs';
+import { buildOutputDocument, measurementsOf } from '../fixtures/generate_outputs.mjs';
 
 const MEASURED = new Set([3, 7]);
 const IN_PROGRESS = new Set([2, 6]);
@@ -103,8 +105,50 @@ function entryOwner(ctx, entry, user) {
   return request && visible(request, user) ? request : null;
 }
 
+const samePoint = (a, b) => Array.isArray(a) && Array.isArray(b) && a[0] === b[0] && a[1] === b[1];
+/** A ring closed the GeoJSON way (the editor sends its rings open). */
+const closed = (ring) => (Array.isArray(ring) && ring.length > 0 && !samePoint(ring[0], ring.at(-1)) ? [...ring, ring[0]] : ring);
+
+/**
+ * A saved output as the service keeps it: rings closed, every feature
+ * under a fresh id (never one an earlier version used), its other
+ * properties kept, and its measurements taken again from its shapes.
+ */
+function savedOutput(output, nextId, system) {
+  const features = output.output_geojson.features.map((f) => {
+    const geometry = f?.geometry ?? {};
+    const coordinates =
+      geometry.type === 'Polygon' && Array.isArray(geometry.coordinates) ? geometry.coordinates.map(closed) : geometry.coordinates;
+    const properties = typeof f?.properties === 'object' && f.properties !== null ? f.properties : {};
+    return { type: 'Feature', geometry: { ...geometry, coordinates }, properties: { ...properties, id: nextId() } };
+  });
+  const type = output.feature?.geometry_type;
+  let measurements = output.measurements ?? [];
+  try {
+    if (type === 1 || type === 2 || type === 3) measurements = measurementsOf(type, features.filter(measurable(type)), system);
+  } catch {
+    // Shapes it cannot measure keep the measurements they came with.
+  }
+  return { ...output, measurements, output_geojson: { type: 'FeatureCollection', features } };
+}
+
+const measurable = (type) => (f) =>
+  f.geometry.type === (type === 3 ? 'Polygon' : type === 2 ? 'LineString' : 'Point') && Array.isArray(f.geometry.coordinates);
+
+/** The first feature id no version of the document has used. */
+function firstFreeId(doc) {
+  let max = 0;
+  for (const o of doc.outputs ?? []) {
+    for (const f of o.output_geojson?.features ?? []) {
+      const id = Number(f?.properties?.id);
+      if (Number.isFinite(id)) max = Math.max(max, id);
+    }
+  }
+  return max + 1;
+}
+
 /** Applies one edit entry to a document; returns an error text or null. */
-function applyEdit(doc, edit) {
+function applyEdit(doc, edit, entry) {
   if (typeof edit !== 'object' || edit === null || Array.isArray(edit)) return 'Each edit must be an object.';
   if ('outputs' in edit) {
     const outputs = edit.outputs;
@@ -117,8 +161,11 @@ function applyEdit(doc, edit) {
         return 'Each output needs "output_geojson" with its "features".';
       }
     }
-    // The editor sends every output with its rebuilt shapes; outputs it leaves out are dropped.
-    doc.outputs = outputs;
+    // The editor sends every output with its shapes; outputs it leaves out are dropped.
+    let next = Math.max(entry.nextFeatureId ?? 0, firstFreeId(doc));
+    const nextId = () => next++;
+    doc.outputs = outputs.map((o) => savedOutput(o, nextId, doc.measurement_system === 1 ? 1 : 2));
+    entry.nextFeatureId = next;
   }
   if ('labels' in edit) {
     const labels = Array.isArray(edit.labels) ? edit.labels : [edit.labels];
@@ -212,7 +259,7 @@ export function routes(router, ctx) {
     }
     const doc = structuredClone(withCustomFeatures(ctx, entry));
     for (const edit of edits) {
-      const problem = applyEdit(doc, edit);
+      const problem = applyEdit(doc, edit, entry);
       if (problem) {
         ctx.sendError(res, 400, problem);
         return;

@@ -68,6 +68,33 @@ describe('output documents', () => {
     expect((await post('requests/doc-1001/edit_output/', body, headers)).status).toBe(400);
   });
 
+  it('stores saved outputs under fresh feature ids, with closed rings and new measurements; labels leave them alone', async () => {
+    const doc = decodeDocument(await (await get('requests/req-1001/output/')).text());
+    const surface = doc.outputs.find((o) => o.feature.geometry_type === 3);
+    const used = doc.outputs.flatMap((o) => o.output_geojson.features.map((f) => f.properties.id));
+    const open = surface.output_geojson.features[0].geometry.coordinates[0].slice(0, 3);
+    const sent = doc.outputs.map((o) =>
+      o === surface
+        ? { ...o, output_geojson: { type: 'FeatureCollection', features: [{ type: 'Feature', geometry: { type: 'Polygon', coordinates: [open] }, properties: { id: 1, note: 'kept' } }] } }
+        : o,
+    );
+    const save = async () => decodeDocument(await (await post(`requests/${doc.id}/edit_output/`, encodeDocument([{ outputs: sent }]), editHeaders)).text());
+    const first = await save();
+    const saved = first.outputs[doc.outputs.indexOf(surface)];
+    const [feature] = saved.output_geojson.features;
+    expect(feature.properties.note).toBe('kept');
+    expect(used).not.toContain(feature.properties.id);
+    expect(feature.geometry.coordinates[0]).toEqual([...open, open[0]]);
+    expect(saved.measurements.find((m) => m.name === 'area').value).not.toBe(surface.measurements.find((m) => m.name === 'area').value);
+    // A second version never reuses an id of the first.
+    const second = await save();
+    const ids = (d) => d.outputs.flatMap((o) => o.output_geojson.features.map((f) => f.properties.id));
+    expect(ids(second).some((id) => ids(first).includes(id))).toBe(false);
+    const label = { id: 'n2', action: 1, text: 'Gate', label_style: { size: 14, color: '#212121' }, lat: 30.24, lon: -97.76 };
+    const labelled = decodeDocument(await (await post(`requests/${doc.id}/edit_output/`, encodeDocument([{ labels: label }]), editHeaders)).text());
+    expect(labelled.outputs).toEqual(second.outputs);
+  });
+
   it('adds custom feature types of the request as empty layers', async () => {
     // Fetched before the new type exists, so an answer kept from then would lack it.
     const before = decodeDocument(await (await get('requests/req-1001/output/')).text());

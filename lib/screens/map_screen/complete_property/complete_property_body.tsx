@@ -39,7 +39,7 @@ export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeatu
         isLoading={false}
         onLongPressNote={() => resultsActions.openNoteSheet()}
         extraPanel={panel}
-        onFullScreen={resultsActions.openFullScreen ?? undefined}
+        onFullScreen={resultsActions.openFullScreen}
       />
     </div>
   );

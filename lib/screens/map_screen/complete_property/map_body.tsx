@@ -13,6 +13,7 @@ import { HelpingTool, helpingMessage, UndoRedoTool } from '../edit_feature/edito
 import { drawCircles, drawMarkers, drawPolygons, drawPolylines } from './map_body_shapes';
 import { resultsActions } from './results_actions';
 import { resultsSources } from './results_sources';
+import type { FullMapContent } from '../../request_submission/full_map_screen';
 
 export interface MapBodyProps {
   /** A long press in view mode with note mode on: the host opens the note sheet. */
@@ -22,8 +23,8 @@ export interface MapBodyProps {
   mode: CreateFeatureEnum;
   selectedFeature?: Record<string, unknown> | null;
   isLoading: boolean;
-  /** Opens the full-screen map of the finished takeoff; no button without it. */
-  onFullScreen?: () => void;
+  /** Opens the full-screen map of the finished takeoff with what this map shows; no button without it. */
+  onFullScreen?: (content: FullMapContent) => void;
 }
 
 /** The shortest decimal text of a number. */
@@ -233,7 +234,16 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
         <button
           type="button"
           aria-label="Open the map in full screen"
-          onClick={onFullScreen}
+          onClick={() =>
+            onFullScreen({
+              // The editor's unsaved shapes show there too, and the shapes it hid stay hidden.
+              polygons: [...polygons, ...holeOutlines],
+              polylines,
+              circles,
+              markers: drawMarkers(mode, labelMarkers, sources.noteMarkers().values()),
+              camera: { target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18, bearing: 0, tilt: 0 },
+            })
+          }
           style={{
             position: 'absolute',
             right: 20,

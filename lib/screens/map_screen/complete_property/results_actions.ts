@@ -8,6 +8,7 @@ import type { MapLatLng } from '../../../map_controller/map_shapes';
 import { NavigationService } from '../../../services/navigation_service';
 import { CategorySearch } from '../edit_feature/category_search';
 import { LabelDialog } from '../edit_feature/label_dialog';
+import { FullMapScreen, type FullMapContent } from '../../request_submission/full_map_screen';
 import { VireonShowMeasurement } from './show_measurement/vireon_show_measurement';
 
 type Listener = () => void;
@@ -41,8 +42,11 @@ export const resultsActions = {
   },
   /** The rename dialog for the request id and the shown name; null: no rename control. */
   openRenameDialog: openRenameDialog as ((requestId: string, name: string | null) => void) | null,
-  /** The full-screen map of the finished takeoff; null: no full-screen button. */
-  openFullScreen: null as (() => void) | null,
+  /** The full-screen map of the finished takeoff, showing what the results map shows. */
+  openFullScreen(content: FullMapContent): void {
+    const nav = locator.get(NavigationService).navigatorKey.current;
+    void nav?.push(() => createElement(FullMapScreen, { isCompleted: true, ...content }), { transition: { kind: 'platform' } });
+  },
   /** Turns the notes component's note mode over. */
   toggleNoteMode(): void {
     const notes = locator.get(NoteBloc);

@@ -44,7 +44,7 @@ export function CreateFeatureDialog({ title, geometryType }: { title: string; ge
   };
 
   return (
-    <div role="dialog" aria-label={title} style={dialogBox}>
+    <div data-testid="editor-dialog" aria-label={title} style={dialogBox}>
       <CustomTextFormField
         label={title}
         hintText="Enter feature name here..."

@@ -49,7 +49,7 @@ export function LabelColorDialog({ pickerColor, onColorChanged }: { pickerColor:
   const [rgba, setRgba] = useState(() => toRgba(pickerColor));
   const { hsv, hsl } = hsvHsl(rgba);
   return (
-    <div role="dialog" aria-label="Pick a color!" style={dialogBox}>
+    <div data-testid="editor-dialog" aria-label="Pick a color!" style={dialogBox}>
       <strong style={{ fontSize: 18 }}>Pick a color!</strong>
       <div style={{ width: 300, maxWidth: '100%' }} className="label-color-picker">
         <RgbaColorPicker
@@ -140,7 +140,7 @@ export function LabelDialog({ position }: { position: MapLatLng }) {
   };
 
   return (
-    <div role="dialog" aria-label="Add label" style={dialogBox}>
+    <div data-testid="editor-dialog" aria-label="Add label" style={dialogBox}>
       <CustomTextFormField
         controller={controller}
         label="Label name"

@@ -6,12 +6,58 @@ import { AppButton, AppButtonType } from '../../../../design_package';
 import { useRoute } from '../../../../services/navigation_service';
 import { locator } from '../../../../services/locator';
 import type { Legend } from '../../../../utilities/output_map_drawing';
+import { CreateFeatureToolButton, openCreateFeatureDialog } from '../../edit_feature/create_feature_dialog';
+import { PlusIcon } from '../../edit_feature/editor_icons';
 
 const GROUPS = [
-  { title: 'Surface', geometry: 3, column: 'Area', unit: (ft: boolean) => (ft ? 'sqft' : 'sqm') },
-  { title: 'Edge', geometry: 2, column: 'Length', unit: (ft: boolean) => (ft ? 'ft' : 'm') },
-  { title: 'Point', geometry: 1, column: 'Count', unit: () => '' },
+  { title: 'Surface', geometry: 3, column: 'Area', unit: (ft: boolean) => (ft ? 'sqft' : 'sqm'), create: 'Create a new surface feature' },
+  { title: 'Edge', geometry: 2, column: 'Length', unit: (ft: boolean) => (ft ? 'ft' : 'm'), create: 'Create a new edge feature' },
+  { title: 'Point', geometry: 1, column: 'Count', unit: () => '', create: 'Create a new point feature' },
 ] as const;
+
+/** The heading's decorative sort arrows. */
+function SortIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#646464" strokeWidth="2" strokeLinecap="round">
+      <path d="M8 4v16M4 8l4-4 4 4M16 20V4M12 16l4 4 4-4" />
+    </svg>
+  );
+}
+
+function PaintIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="#646464">
+      <path d="M19 11.5s-2 2.2-2 3.5a2 2 0 0 0 4 0c0-1.3-2-3.5-2-3.5zM5.9 2.5 4.5 3.9l2.4 2.4-3.4 3.4a1.5 1.5 0 0 0 0 2.1l5.7 5.7a1.5 1.5 0 0 0 2.1 0l6.4-6.4L9.3 2.8 8.3 3.8z" />
+    </svg>
+  );
+}
+
+/** The editor's row that opens the naming dialog for a new category of the group's geometry. */
+function CreateRow({ text, geometry }: { text: string; geometry: number }) {
+  return (
+    <button
+      type="button"
+      onClick={() => openCreateFeatureDialog('Add feature name', geometry)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: '100%',
+        border: 'none',
+        background: '#F1FAF5',
+        color: '#4CBB7F',
+        padding: '10px 12px',
+        fontSize: 14,
+        fontWeight: 600,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <PlusIcon color="#4CBB7F" />
+      {text}
+    </button>
+  );
+}
 
 function Eye({ open }: { open: boolean }) {
   return (
@@ -47,7 +93,6 @@ export function VireonShowMeasurement({ isEditing }: { isEditing: boolean }) {
   const feet = locator.get(SSOBloc).user?.company?.measurementSystem === 1;
   const parcel = bloc.mapData.input?.parcelArea;
   const lotColor = bloc.mapData.aoi?.style?.color ?? legends[0]?.color ?? null;
-  void isEditing;
 
   return (
     <div data-testid="measurement-table" style={{ display: 'flex', flexDirection: 'column', maxHeight: '80vh', background: '#fff' }}>
@@ -84,10 +129,16 @@ export function VireonShowMeasurement({ isEditing }: { isEditing: boolean }) {
                 >
                   <Eye open={anyVisible} />
                 </button>
-                <strong style={{ flex: 1 }}>{g.title}</strong>
-                <span style={{ fontWeight: 600 }}>{g.column}</span>
+                <PaintIcon />
+                <strong style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>
+                  {g.title}
+                  <SortIcon />
+                </strong>
+                <span style={{ fontWeight: 600, fontSize: 16 }}>{g.column}</span>
                 {unit !== '' && <span style={{ color: '#888', fontSize: 14 }}>{`(${unit})`}</span>}
+                <SortIcon />
               </div>
+              {isEditing && <CreateRow text={g.create} geometry={g.geometry} />}
               {rows.map((l, i) => (
                 <div
                   key={`${l.id}-${i}`}
@@ -111,15 +162,22 @@ export function VireonShowMeasurement({ isEditing }: { isEditing: boolean }) {
           );
         })}
       </div>
-      <div style={{ padding: '8px 16px 16px' }}>
-        <AppButton
-          buttonType={AppButtonType.borderButton}
-          text="Hide all features"
-          textColor={0xff323031}
-          isFullWidth
-          icon={<Eye open={!bloc.allHidden} />}
-          onPressed={() => void bloc.add(new ToggleAllFeatures())}
-        />
+      <div style={{ padding: '8px 16px 16px', display: 'flex', gap: 10 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <AppButton
+            buttonType={AppButtonType.borderButton}
+            text="Hide all features"
+            textColor={0xff323031}
+            fontSize={14}
+            padding={{ horizontal: 8 }}
+            isFullWidth
+            icon={<Eye open={!bloc.allHidden} />}
+            onPressed={() => void bloc.add(new ToggleAllFeatures())}
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CreateFeatureToolButton />
+        </div>
       </div>
     </div>
   );
