@@ -92,18 +92,22 @@ async function onPath(locator: ReturnType<Page['locator']>): Promise<{ x: number
   });
 }
 
-/** A point where the shape itself takes the tap (not a shape above it), in page pixels. */
+/** A point well inside the part of a shape that takes taps (no shape above it), in page pixels. */
 async function inside(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
   return locator.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    for (let j = 1; j < 12; j++) {
-      for (let i = 1; i < 12; i++) {
-        const x = r.left + (r.width * i) / 12;
-        const y = r.top + (r.height * j) / 12;
-        if (document.elementFromPoint(x, y) === el) return { x, y };
+    const hits: { x: number; y: number }[] = [];
+    for (let j = 1; j < 16; j++) {
+      for (let i = 1; i < 16; i++) {
+        const x = r.left + (r.width * i) / 16;
+        const y = r.top + (r.height * j) / 16;
+        if (document.elementFromPoint(x, y) === el) hits.push({ x, y });
       }
     }
-    throw new Error('no point of the shape takes taps');
+    if (hits.length === 0) throw new Error('no point of the shape takes taps');
+    // The hit with the most hits around it.
+    const near = (a: { x: number; y: number }) => hits.filter((b) => Math.hypot(a.x - b.x, a.y - b.y) < 40).length;
+    return hits.reduce((best, h) => (near(h) > near(best) ? h : best));
   });
 }
 
@@ -115,6 +119,7 @@ async function pickCategory(page: Page, name: string): Promise<void> {
   const sheet = page.getByTestId('category-search');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('searchbox', { name: 'Search category' }).fill(name.slice(0, 4).toLowerCase());
+  await snap(page, 'editor-category-search');
   await sheet.getByRole('listitem').filter({ hasText: name }).first().click();
   await expect(sheet).toHaveCount(0);
 }
@@ -148,6 +153,18 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
   await page.mouse.up();
   await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
 
+  // A layer hidden from the measurement table: the drawing and its history stay.
+  const point = before.outputs.find((o) => o.feature.geometry_type === 1)!;
+  await page.getByRole('button', { name: 'Measurements' }).click();
+  const table = page.getByTestId('measurement-table');
+  await expect(table.getByRole('button', { name: 'Create a new surface feature' })).toBeVisible();
+  await snap(page, 'editor-measurements');
+  await table.getByRole('button', { name: `Hide ${point.feature.name}`, exact: true }).first().click();
+  await table.getByRole('button', { name: 'Close measurements' }).click();
+  await expect(shape(page, `[data-map-id="${drawnId}"]`)).toBeAttached();
+  await expect(shape(page, `[data-map-id^="${point.feature.id}_"]`)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Undo' })).toHaveAttribute('aria-disabled', 'false');
+
   // Cut a hole into a measured polygon.
   await tool(page, 'Cut hole').click();
   await expect(hint(page)).toHaveText('Please Tap on the lot boundary to draw hole');
@@ -156,6 +173,9 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
   const inTarget = await inside(target);
   await page.mouse.click(inTarget.x, inTarget.y);
   await expect(hint(page)).toHaveText('Long press on a feature to add hole marker');
+  const rings = (await shape(page, `[data-map-id^="${targetId}*hole*"]`).count()) + 1;
+  for (const [dx, dy] of [[-6, -4], [6, -4], [0, 6]]) await longPress(page, { x: inTarget.x + dx, y: inTarget.y + dy });
+  await expect(shape(page, `[data-map-id^="${targetId}*hole*"]`)).toHaveCount(rings);
   await snap(page, 'editor-cut-hole');
 
   // Delete another feature, undo it, redo it.
@@ -181,8 +201,19 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
   expected[before.outputs.indexOf(surface)] += 1;
   expected[before.outputs.findIndex((o, i) => lineId.startsWith(`${o.feature.id}_${i}_`))] -= 1;
   expect(count(after)).toEqual(expected);
-  void targetId;
+  const [, index, propertyId] = targetId.split('_');
+  // The holed feature keeps its place in its layer: its outline, its holes and the new one.
+  const place = before.outputs[Number(index)].output_geojson.features.findIndex((f) => String((f.properties as { id: unknown }).id) === propertyId);
+  const holed = after.outputs[Number(index)].output_geojson.features[place].geometry as unknown as { coordinates: unknown[] };
+  expect(holed.coordinates).toHaveLength(rings + 1);
   await snap(page, 'editor-saved');
+
+  // Reopened, the takeoff shows the saved version.
+  await page.getByRole('button', { name: 'Close the editor' }).click();
+  await page.evaluate(() => window.resultsHarness.close());
+  await page.evaluate((r) => window.resultsHarness.open(r), await measurementRow(REQUEST));
+  const layer = (o: Doc['outputs'][number]) => page.locator(`[data-map-kind="polygon"][data-map-id^="${o.feature.id}_${after.outputs.indexOf(o)}_"]:not([data-map-id*="*hole*"])`);
+  await expect(layer(after.outputs[before.outputs.indexOf(surface)])).toHaveCount(expected[before.outputs.indexOf(surface)]);
 });
 
 test('a refused save keeps the edits and says so', async ({ page }) => {
@@ -200,4 +231,47 @@ test('a refused save keeps the edits and says so', async ({ page }) => {
   await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
   expect((await callsTo(`/api/requests/${doc.id}/edit_output/`)).length).toBe(1);
+});
+
+test('a label and a new category, each first refused and kept, then saved', async ({ page }) => {
+  await openEditor(page);
+  const doc = await documentOf(REQUEST);
+  const labels = await shape(page, '[data-map-id^="label_"]').count();
+
+  await tool(page, 'Label').click();
+  await expect(hint(page)).toHaveText('Tap anywhere to add label');
+  const at = await lotPoint(page, 0.3, 0.85);
+  await page.mouse.click(at.x, at.y);
+  const dialog = page.getByTestId('editor-dialog');
+  await dialog.getByRole('textbox').fill('Gate 7');
+  await dialog.getByRole('combobox', { name: 'Text Size' }).selectOption('18');
+  await dialog.getByRole('button', { name: 'Choose the label colour' }).click();
+  await expect(page.getByText('Pick a color!')).toBeVisible();
+  await snap(page, 'editor-label-colour');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await snap(page, 'editor-label-dialog');
+  await injectFault({ path: `/api/requests/${doc.id}/edit_output/`, status: 500, count: 1 });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Unexpected Error!')).toBeVisible();
+  await expect(dialog.getByRole('textbox')).toHaveValue('Gate 7');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(shape(page, '[data-map-id^="label_"]')).toHaveCount(labels + 1);
+  expect((await documentOf(REQUEST)).labels.map((l) => l.text)).toContain('Gate 7');
+
+  await page.getByRole('button', { name: 'Create feature' }).click();
+  await page.getByRole('menuitem', { name: 'Edge' }).click();
+  await expect(dialog.getByText('Create a new edge feature')).toBeVisible();
+  await dialog.getByRole('textbox').fill('Retaining wall');
+  await injectFault({ path: '/api/features/custom/', status: 400, body: { errors: [{ message: 'A feature with this name already exists.' }] }, count: 1 });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('A feature with this name already exists.')).toBeVisible();
+  await expect(dialog.getByRole('textbox')).toHaveValue('Retaining wall');
+  await snap(page, 'editor-create-feature-refused');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('New property-feature added. Reclassify or add Surfaces to the group.')).toBeVisible();
+  await page.getByRole('button', { name: 'Measurements' }).click();
+  await expect(page.getByTestId('measurement-table').getByRole('region', { name: 'Edge' })).toContainText('Retaining wall');
+  await snap(page, 'editor-measurements-new-category');
 });

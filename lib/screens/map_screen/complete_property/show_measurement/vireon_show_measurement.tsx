@@ -119,6 +119,7 @@ export function VireonShowMeasurement({ isEditing }: { isEditing: boolean }) {
           return (
             <section key={g.title} aria-label={g.title} style={{ border: '1px solid #E7EAEB', borderRadius: 8 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 10px', background: '#F6F7F7' }}>
+                <PaintIcon />
                 <button
                   type="button"
                   style={eyeButton}
@@ -129,7 +130,6 @@ export function VireonShowMeasurement({ isEditing }: { isEditing: boolean }) {
                 >
                   <Eye open={anyVisible} />
                 </button>
-                <PaintIcon />
                 <strong style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 4 }}>
                   {g.title}
                   <SortIcon />
