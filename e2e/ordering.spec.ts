@@ -257,12 +257,24 @@ test('the details sheet starts from what the request holds; refused site maps le
   await expect(topSheet(page).getByText('The optional features of this takeoff could not be loaded.')).toBeVisible();
   await expect(topSheet(page).getByRole('list', { name: 'Optional features' })).toHaveCount(0);
   await topSheet(page).getByRole('button', { name: 'Go Back' }).click();
+  // A refused confirm keeps the sheet and what was typed; a refused HOA change keeps its tick.
+  await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
+  await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
+  await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', status: 400, body: { errors: [{ message: 'Name is too long.' }] } });
+  await sheet.getByRole('checkbox', { name: 'Include front yard' }).check();
+  await expect(page.getByText('Name is too long.')).toBeVisible();
+  await expect(sheet.getByRole('checkbox', { name: 'Include front yard' })).toBeChecked();
+  await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', status: 400, body: { errors: [{ message: 'Try a shorter name.' }] } });
+  await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
+  await expect(page.getByText('Try a shorter name.')).toBeVisible();
+  await expect(sheet.getByLabel('Add instructions')).toHaveValue('Gate code 4411');
   await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
   await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
 
   const patches = (await body('/api/requests/req-1017/')).filter((b) => b && typeof b === 'object' && 'name' in (b as object));
   expect(patches.at(-1)).toMatchObject({ instructions: 'Gate code 4411', feature_report: '1' });
-  expect((await body('/api/requests/req-1017/')).some((b) => JSON.stringify(b).includes('hoa_meta'))).toBe(false);
+  // The HOA options went out only for the user's own change.
+  expect((await body('/api/requests/req-1017/')).filter((b) => JSON.stringify(b).includes('hoa_meta'))).toHaveLength(1);
 });
 
 test('the full-screen map shows the lot with its holes and no pins, and leaves the draft map as it was', async ({ page }) => {
