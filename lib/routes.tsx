@@ -51,26 +51,43 @@ function argument(args: unknown, key: string): unknown {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
 }
 
-const mapScreen = () => import('./screens/map_screen/map_screen').then((m) => m.MapScreen);
-const editCompleteMapScreen = () =>
-  import('./screens/map_screen/edit_complete_map_screen').then((m) => m.EditCompleteMapScreen);
+/** Resets the results map; set once the map component has loaded. */
+let resetResultsMap: (() => void) | null = null;
+let resultsMapLoading: Promise<void> | null = null;
+
+/** Loads the results map's component (with the screens' blocs) once. */
+function loadResultsMap(): Promise<void> {
+  resultsMapLoading ??= Promise.all([
+    import('./bloc/map_data/map.bloc'),
+    import('./bloc/map_data/map.event'),
+    registerScreenBlocs(),
+  ]).then(
+    ([{ MapsBloc }, { MapInitial }]) => {
+      resetResultsMap = () => void locator.get(MapsBloc).add(new MapInitial());
+    },
+    (error: unknown) => {
+      // A chunk that could not be fetched is asked for again on the next push.
+      resultsMapLoading = null;
+      throw error;
+    },
+  );
+  return resultsMapLoading;
+}
+
+// A results screen shows once the map component has loaded, so the reset of its push has gone out.
+const MapScreen = firstScreen(async () => (await Promise.all([import('./screens/map_screen/map_screen'), loadResultsMap()]))[0].MapScreen);
+const EditCompleteMapScreen = firstScreen(
+  async () => (await Promise.all([import('./screens/map_screen/edit_complete_map_screen'), loadResultsMap()]))[0].EditCompleteMapScreen,
+);
 
 /**
  * A results screen: once per push, reset the results map before the screen
  * reads it, then lay a loader over the screen. The map component and the
- * screen load with their own chunks.
+ * screens load with their own chunks, once; a later push shows at once.
  */
-function resultsScreen(load: () => Promise<ComponentType>): ReactNode {
-  const Screen = firstScreen(async () => {
-    const [{ MapsBloc }, { MapInitial }, screen] = await Promise.all([
-      import('./bloc/map_data/map.bloc'),
-      import('./bloc/map_data/map.event'),
-      load(),
-      registerScreenBlocs(),
-    ]);
-    void locator.get(MapsBloc).add(new MapInitial());
-    return screen;
-  });
+function resultsScreen(Screen: ComponentType): ReactNode {
+  if (resetResultsMap) resetResultsMap();
+  else void loadResultsMap().then(() => resetResultsMap?.());
   return <LoaderWrapper loaderStream={new Subject<boolean>()} child={<Screen />} />;
 }
 
@@ -88,8 +105,8 @@ const table: ReadonlyArray<readonly [string, (args: unknown) => RouteDefinition]
   ],
   ['/map_screen_loader', () => ({ build: () => <VireonLoader />, transition: fadeOver(200) })],
   ['/bloc_map_screen_loader', () => ({ build: () => <LoginLoader />, transition: fadeOver(200) })],
-  ['/map_screen', () => ({ build: () => resultsScreen(mapScreen), transition: fadeOver(1) })],
-  ['/edit_complete_map_screen', () => ({ build: () => resultsScreen(editCompleteMapScreen), transition: fadeOver(1) })],
+  ['/map_screen', () => ({ build: () => resultsScreen(MapScreen), transition: fadeOver(1) })],
+  ['/edit_complete_map_screen', () => ({ build: () => resultsScreen(EditCompleteMapScreen), transition: fadeOver(1) })],
   ['/home', () => ({ build: () => <HomeScreen />, transition: pageFade })],
   ['/login', () => ({ build: () => <LoginPage />, transition: pageFade })],
   ['/address_screen', () => ({ build: () => <AddressScreen />, transition: pageFade })],
