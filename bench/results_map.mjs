@@ -112,6 +112,10 @@ export async function run() {
         async ({ row, expected }) => {
           const count = () => document.querySelectorAll('[data-map-kind="polygon"]').length;
           performance.clearMarks();
+          // Main-thread tasks of 50 ms or more, as the browser reports them.
+          const tasks = [];
+          const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+          observer.observe({ type: 'longtask' });
           const start = await window.resultsHarness.open(row);
           await new Promise((resolve, reject) => {
             const limit = performance.now() + 60000;
@@ -125,6 +129,9 @@ export async function run() {
           // The frame that shows them.
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
           const elapsed = performance.now() - start;
+          tasks.push(...observer.takeRecords());
+          observer.disconnect();
+          const longest = Math.max(0, ...tasks.filter((t) => t.startTime + t.duration >= start).map((t) => t.duration));
           const tile = document.querySelector('.map-base-tiles img, img.leaflet-tile');
           const zoom = Number(/\/tiles\/(\d+)\//.exec(tile?.getAttribute('src') ?? '')?.[1] ?? NaN);
           window.resultsHarness.close();
@@ -132,7 +139,7 @@ export async function run() {
           const syncs = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('map-view-sync'));
           const firstSync = syncs.find((m) => m.name === 'map-view-sync-start');
           const sync = syncs.length >= 2 ? { at: firstSync.startTime - start, took: syncs[1].startTime - firstSync.startTime } : null;
-          return { elapsed, zoom, marks: { ...window.resultsHarness.marks, sync } };
+          return { elapsed, longest, zoom, marks: { ...window.resultsHarness.marks, sync } };
         },
         { row, expected },
       );
@@ -160,13 +167,21 @@ export async function run() {
           const map = L.map(el, { zoomControl: false, attributionControl: false }).setView(center, zoom, { animate: false });
           const renderer = L.svg();
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          const tasks = [];
+          const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+          observer.observe({ type: 'longtask' });
           const start = performance.now();
           for (const r of window.benchRings) L.polygon(r, { renderer, color: '#3ccf4e', weight: 2, fillOpacity: 0.5 }).addTo(map);
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
           const elapsed = performance.now() - start;
+          // The long-task report of the last task arrives after it; give it a moment.
+          await new Promise((r) => setTimeout(r, 50));
+          tasks.push(...observer.takeRecords());
+          observer.disconnect();
+          const longest = Math.max(0, ...tasks.filter((t) => t.startTime + t.duration >= start).map((t) => t.duration));
           map.remove();
           await new Promise((r) => setTimeout(r, 100));
-          return elapsed;
+          return { elapsed, longest };
         },
         { center, zoom },
       );
@@ -174,6 +189,8 @@ export async function run() {
     const ours = [];
     const drawing = [];
     const reference = [];
+    const longest = [];
+    const referenceLongest = [];
     let zoom = 15;
     for (let i = 0; i < WARMUP + RUNS; i++) {
       await collect(page);
@@ -181,13 +198,17 @@ export async function run() {
       if (Number.isFinite(r.zoom)) zoom = r.zoom;
       if (!Number.isFinite(r.marks.loaded)) throw new Error('the results screen drew without loading the document');
       await collect(ref);
-      const refElapsed = await referenceOnce(zoom);
+      const ref1 = await referenceOnce(zoom);
       if (i >= WARMUP) {
         ours.push(r.elapsed);
         drawing.push(r.elapsed - r.marks.loaded);
-        reference.push(refElapsed);
+        reference.push(ref1.elapsed);
+        longest.push(r.longest);
+        referenceLongest.push(ref1.longest);
       }
-      if (process.env.BENCH_VERBOSE) console.log('run', r.elapsed.toFixed(1), 'reference', refElapsed.toFixed(1), JSON.stringify(r.marks));
+      if (process.env.BENCH_VERBOSE) {
+        console.log('run', r.elapsed.toFixed(1), 'longest', r.longest.toFixed(1), 'reference', ref1.elapsed.toFixed(1), 'longest', ref1.longest.toFixed(1), JSON.stringify(r.marks));
+      }
     }
 
     server.close();
@@ -197,6 +218,14 @@ export async function run() {
       { name: `results screen open to drawn, ${FEATURES} features`, value: median(ours), reference: refValue, unit: 'ms', limit: 1.3 },
       // The map kit's share: from the loaded document to the frame showing every shape.
       { name: `results screen drawing alone, ${FEATURES} features`, value: median(drawing), reference: refValue, unit: 'ms' },
+      // The page's responsiveness: no main-thread task of the open may outlast the reference's own drawing task.
+      {
+        name: `longest main-thread task of the open against the reference's, ${FEATURES} features`,
+        value: median(longest),
+        reference: median(referenceLongest),
+        unit: 'ms',
+        limit: 1.0,
+      },
     ];
   } finally {
     await browser.close();

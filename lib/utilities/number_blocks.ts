@@ -19,3 +19,13 @@ export function numberSpace(size: number): Float64Array {
   used += size;
   return view;
 }
+
+/**
+ * Starts a new block: the lists handed out so far keep theirs. A thread that
+ * hands its lists' blocks to another (transferring them) calls this first,
+ * so no later list lands in a block it no longer owns.
+ */
+export function startNewBlock(): void {
+  block = new Float64Array(BLOCK);
+  used = 0;
+}

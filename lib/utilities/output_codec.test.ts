@@ -4,7 +4,9 @@ import { testDocument } from '../models/map_data/test_document';
 import {
   decodeBase64,
   decodeOutputDocument,
+  decodeForTransfer,
   decodeOutputDocumentAsync,
+  readDecodeReply,
   decodeOutputText,
   encodeBase64,
   encodeOutputText,
@@ -58,11 +60,19 @@ describe('output codec', () => {
     expect(() => decodeOutputText(data)).toThrow(OutputCodecError);
   });
 
-  // The large-document reader, with the platform's native gzip reader and without one.
+  /** The large-document reader's way through its worker: the worker's side, the message, the page's side. */
+  const throughWorker = async <T,>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> => {
+    if (typeof data !== 'string' || data === '') return decodeOutputDocumentAsync(data, read);
+    const { reply, transfer } = await decodeForTransfer(1, data);
+    return readDecodeReply(structuredClone(reply, { transfer }), data, read);
+  };
+
+  // The large-document reader, with the platform's native gzip reader, without one, and through its worker.
   describe.each([
-    ['the native gzip reader', false],
-    ['no native gzip reader', true],
-  ])('read with %s', (_name, withoutNative) => {
+    ['the native gzip reader', false, decodeOutputDocumentAsync],
+    ['no native gzip reader', true, decodeOutputDocumentAsync],
+    ['its worker', false, throughWorker],
+  ])('read with %s', (_name, withoutNative, decodeAsync) => {
     beforeEach(() => {
       if (withoutNative) vi.stubGlobal('DecompressionStream', undefined);
     });
@@ -74,21 +84,26 @@ describe('output codec', () => {
       const text = encodeOutputText(json);
       const read = (value: Record<string, unknown>) => MapData.fromMap(value).toMap();
       const plain = read(decodeOutputText(text));
-      expect(await decodeOutputDocumentAsync(text, read)).toEqual(plain);
+      expect(await decodeAsync(text, read)).toEqual(plain);
       expect(decodeOutputDocument(text, read)).toEqual(plain);
       const other = b64(gzipSync(strToU8(JSON.stringify({ id: 'x', n: 1 })), { level: 9 }));
-      expect(await decodeOutputDocumentAsync(other.replace(/(.{10})/g, '$1\n'), (v) => v)).toEqual({ id: 'x', n: 1 });
+      expect(await decodeAsync(other.replace(/(.{10})/g, '$1\n'), (v) => v)).toEqual({ id: 'x', n: 1 });
     });
 
     it.each(bad)('fails with the app error on %s', async (_case, data) => {
-      await expect(decodeOutputDocumentAsync(data, (v) => v)).rejects.toThrow(OutputCodecError);
+      await expect(decodeAsync(data, (v) => v)).rejects.toThrow(OutputCodecError);
       expect(() => decodeOutputDocument(data, (v) => v)).toThrow(OutputCodecError);
+    });
+
+    it('leaves no packed-ring marker in data the reader keeps as it is', async () => {
+      const kept = { extra: { coordinates: [[[1, 2], [3, 4.5]]] } };
+      expect(await decodeAsync(encodeOutputText(kept), (v) => v)).toEqual(kept);
     });
 
     it("passes the reader's own failure on", async () => {
       const text = encodeOutputText({ outputs: 'none' });
       const failure = new Error('no outputs');
-      await expect(decodeOutputDocumentAsync(text, () => { throw failure; })).rejects.toBe(failure);
+      await expect(decodeAsync(text, () => { throw failure; })).rejects.toBe(failure);
     });
   });
 });

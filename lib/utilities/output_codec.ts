@@ -8,7 +8,8 @@
  */
 import { gunzipSync, gzipSync } from 'fflate';
 import { VireonError } from '../apis/base_response';
-import { parsePacked } from './packed_coordinates';
+import { packCoordinates, PackedRings, parsePacked, readPackedValue } from './packed_coordinates';
+import { startNewBlock } from './number_blocks';
 
 /** Why a text could not be turned into a document. */
 export class OutputCodecError extends VireonError {
@@ -157,16 +158,103 @@ export function decodeOutputDocument<T>(data: unknown, read: (value: Record<stri
 }
 
 /**
- * `decodeOutputDocument` for large documents: the gzip step runs in the
- * platform's native decompressor where there is one (in Chromium it takes
- * about half the time of the script one on a document of megabytes).
- * Whatever the native one refuses is left to the script one, so both read
- * the same texts and fail with the same errors.
+ * `decodeOutputDocument` for large documents, off the page's thread where
+ * the platform can: a worker decodes the text, unzips it (in the platform's
+ * native decompressor where there is one) and parses it with its Polygon
+ * rings packed, and hands back the parsed value with the rings' numbers
+ * moved, not copied. Only `read` runs on the page's thread. Without a
+ * worker the same steps run here. Both read the same texts and fail with
+ * the same errors: failures of the text are `OutputCodecError`s, failures
+ * of `read` reach the caller as they are.
  */
 export async function decodeOutputDocumentAsync<T>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> {
+  if (typeof data === 'string' && data.length > 0) {
+    const reply = await decodeInWorker(data);
+    if (reply) return readDecodeReply(reply, data, read);
+  }
   const packed = packedBytes(data);
   const bytes = (await gunzipNative(packed)) ?? gunzipOrFail(packed);
   return readPackedText(utf8Text(bytes), read);
+}
+
+/** Reads the worker's reply for the text `data` with `read` (see `decodeOutputDocumentAsync`). */
+export function readDecodeReply<T>(reply: DecodeReply, data: string, read: (value: Record<string, unknown>) => T): T {
+  if (!reply.ok) throw new OutputCodecError(reply.message);
+  const rings = reply.rings.map(([degrees, ends]) => new PackedRings(degrees, ends));
+  const done = readPackedValue(reply.value, reply.prefix, rings, (value) => read(asObject(value)));
+  // `read` kept a marker somewhere in its data: read the document again, unpacked.
+  return done ? done.result : read(decodeOutputText(data));
+}
+
+/** What the decoding worker answers for one text. */
+export type DecodeReply =
+  | { id: number; ok: true; value: unknown; prefix: string; rings: [Float64Array, number[]][] }
+  | { id: number; ok: false; message: string };
+
+/** The worker's side: decodes one text-form document into its packed parse (see `decodeOutputDocumentAsync`). */
+export async function decodeForTransfer(id: number, text: string): Promise<{ reply: DecodeReply; transfer: ArrayBuffer[] }> {
+  try {
+    const packed = packedBytes(text);
+    const bytes = (await gunzipNative(packed)) ?? gunzipOrFail(packed);
+    const { text: marked, table } = packCoordinates(utf8Text(bytes));
+    let value: unknown;
+    try {
+      value = JSON.parse(marked);
+    } catch {
+      throw new OutputCodecError('The output document is not valid JSON');
+    }
+    const transfer = [...new Set(table.rings.map((r) => r.degrees.buffer as ArrayBuffer))];
+    // The blocks behind these rings move to the page; later rings take new ones.
+    startNewBlock();
+    return {
+      reply: { id, ok: true, value, prefix: table.prefix, rings: table.rings.map((r) => [r.degrees, [...r.ringEnds]]) },
+      transfer,
+    };
+  } catch (error) {
+    const message = error instanceof OutputCodecError ? error.message : 'The output document could not be decoded';
+    return { reply: { id, ok: false, message }, transfer: [] };
+  }
+}
+
+let worker: Worker | null | undefined;
+let nextId = 0;
+const waiting = new Map<number, (reply: DecodeReply | null) => void>();
+
+/** The decoding worker, started on first use; null where the platform has none or it could not start. */
+function decodingWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined') return null;
+  try {
+    const started = new Worker(new URL('./output_decode_worker.ts', import.meta.url), { type: 'module' });
+    started.onmessage = (event: MessageEvent<DecodeReply>) => {
+      const settle = waiting.get(event.data.id);
+      waiting.delete(event.data.id);
+      settle?.(event.data);
+    };
+    started.onerror = () => {
+      // A worker that cannot run leaves every waiting text, and the later ones, to this thread.
+      worker = null;
+      for (const settle of waiting.values()) settle(null);
+      waiting.clear();
+      started.terminate();
+    };
+    worker = started;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+/** The worker's reply for a text; null when there is no worker to ask. */
+function decodeInWorker(text: string): Promise<DecodeReply | null> {
+  const target = decodingWorker();
+  if (!target) return Promise.resolve(null);
+  const id = ++nextId;
+  return new Promise((resolve) => {
+    waiting.set(id, resolve);
+    target.postMessage({ id, text });
+  });
 }
 
 function readPackedText<T>(json: string, read: (value: Record<string, unknown>) => T): T {

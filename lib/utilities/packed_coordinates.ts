@@ -89,6 +89,25 @@ export function parsePacked<T>(json: string, read: (value: unknown) => T): T {
   return read(JSON.parse(json));
 }
 
+/**
+ * `parsePacked` for a text packed and parsed elsewhere (a worker): runs
+ * `read` on the parsed value while its markers (of `prefix`) can be swapped
+ * for `rings`. Answers null when `read` left a marker in place; the caller
+ * then reads the document again unpacked.
+ */
+export function readPackedValue<T>(value: unknown, prefix: string, rings: PackedRings[], read: (value: unknown) => T): { result: T } | null {
+  const table: PackedTable = { prefix, rings, claimed: new Set() };
+  const before = reading;
+  reading = table;
+  let result: T;
+  try {
+    result = read(value);
+  } finally {
+    reading = before;
+  }
+  return table.claimed.size === rings.length ? { result } : null;
+}
+
 const KEY = '"coordinates"';
 
 function randomNonce(): string {
