@@ -407,9 +407,7 @@ export class FeatureEditor {
 
   private lot(src: EditorShapeSource): readonly MapLatLng[] | null {
     const id = this.view.selectedLotId;
-    if (id === null) return null;
-    for (const lot of src.lotPolygons()) if (lot.polygonId === id) return lot.points;
-    return null;
+    return id === null ? null : (src.polygon(id)?.points ?? null);
   }
 
   private insideSelectedLot(position: MapLatLng, src: EditorShapeSource): boolean {
