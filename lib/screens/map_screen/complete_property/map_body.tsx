@@ -130,14 +130,17 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     deletedItems: editor.deletedItems,
   };
   const src = () => sources.shapeSource();
-  const taps = editing(mode)
-    ? {
-        onPolygonTap: (id: string) => act(() => editor.polygonTap(mode, id, src())),
-        onHoleTap: (id: string) => act(() => editor.holeTap(mode, id, src())),
-        onPolylineTap: (id: string) => act(() => editor.polylineTap(mode, id, src())),
-        onPointTap: (id: string) => act(() => editor.pointTap(mode, id)),
-      }
-    : {};
+  // The same handlers for the view's life (they read the mode of the last draw), so a
+  // redraw hands the document's unchanged shapes on as they are.
+  const latest = useRef({ mode, act });
+  latest.current = { mode, act };
+  const [editorTaps] = useState(() => ({
+    onPolygonTap: (id: string) => latest.current.act(() => editor.polygonTap(latest.current.mode, id, src())),
+    onHoleTap: (id: string) => latest.current.act(() => editor.holeTap(latest.current.mode, id, src())),
+    onPolylineTap: (id: string) => latest.current.act(() => editor.polylineTap(latest.current.mode, id, src())),
+    onPointTap: (id: string) => latest.current.act(() => editor.pointTap(latest.current.mode, id)),
+  }));
+  const taps = editing(mode) ? editorTaps : {};
   const { polygons, holeOutlines } = drawPolygons(shapeSources, mode, view.selectedLotId, taps);
   const polylines = drawPolylines(shapeSources, mode, taps);
   const circles = drawCircles(shapeSources, mode, taps);
