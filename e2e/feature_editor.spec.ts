@@ -275,3 +275,44 @@ test('a label and a new category, each first refused and kept, then saved', asyn
   await expect(page.getByTestId('measurement-table').getByRole('region', { name: 'Edge' })).toContainText('Retaining wall');
   await snap(page, 'editor-measurements-new-category');
 });
+
+test('reshaping keeps a polygon in place and adds a vertex; reclassifying moves it to a surface category as one undo step', async ({ page }) => {
+  const doc = await documentOf(REQUEST);
+  const surfaces = doc.outputs.filter((o) => o.feature.geometry_type === 3);
+  await openEditor(page);
+  await tool(page, 'Edit lot boundary').click();
+  await expect(hint(page)).toHaveText('Please tap on the feature to edit');
+  const polygon = shape(page, `[data-map-kind="polygon"][data-map-id^="${surfaces[0].feature.id}_"]:not([data-map-id*="*hole*"])`).first();
+  const id = (await polygon.getAttribute('data-map-id'))!;
+  const inPolygon = await inside(polygon);
+  await page.mouse.click(inPolygon.x, inPolygon.y);
+  const handles = shape(page, '[title^="Vertex "]');
+  const vertices = await handles.count();
+  expect(vertices).toBeGreaterThan(2);
+  // A long press halfway along the first edge puts the new vertex between the first two.
+  const centre = async (name: string) => {
+    const b = (await shape(page, `[title="${name}"]`).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const [a, b] = [await centre('Vertex 1'), await centre('Vertex 2')];
+  const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  await longPress(page, mid);
+  await expect(handles).toHaveCount(vertices + 1);
+  const added = await centre('Vertex 2');
+  expect(Math.hypot(added.x - mid.x, added.y - mid.y)).toBeLessThan(3);
+  await snap(page, 'editor-edit');
+
+  await tool(page, 'Reclassify').click();
+  await expect(hint(page)).toHaveText('Please tap on the feature to reclassify');
+  await page.mouse.click(inPolygon.x, inPolygon.y);
+  const sheet = page.getByTestId('category-search');
+  await expect(sheet.getByRole('listitem')).toHaveText(surfaces.map((o) => o.feature.name));
+  await snap(page, 'editor-reclassify');
+  await sheet.getByRole('listitem').filter({ hasText: surfaces[1].feature.name }).click();
+  const moved = `${surfaces[1].feature.id}_${id.split('_')[1]}_${id.split('_').at(-1)}`;
+  await expect(shape(page, `[data-map-id="${moved}"]`)).toBeAttached();
+  await expect(shape(page, `[data-map-id="${id}"]`)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(shape(page, `[data-map-id="${moved}"]`)).toHaveCount(0);
+  await expect(shape(page, `[data-map-id="${id}"]`)).toBeAttached();
+});
