@@ -17,6 +17,10 @@ export function createContext({ modules, port, httpsPort, host }) {
     db: {},
     calls: [],
     faults: [],
+    /** Calls held by a fault's `hold` name until the test releases them: name -> their release functions. */
+    held: new Map(),
+    /** Waiters for a held call: name -> resolvers. */
+    holdWaiters: new Map(),
 
     /** Restores the seeded data and forgets faults and calls. */
     reset() {
@@ -28,12 +32,52 @@ export function createContext({ modules, port, httpsPort, host }) {
       };
       ctx.faults = [];
       ctx.calls = [];
+      // Held calls go on as they would have, so no connection is left hanging.
+      for (const releases of ctx.held.values()) for (const release of releases) release();
+      ctx.held = new Map();
+      ctx.holdWaiters = new Map();
       for (const m of modules) m.seed?.(ctx.db, ctx);
     },
 
     /** The next `count` calls matching method/path answer with the fault instead. */
     addFault(fault) {
       ctx.faults.push({ count: 1, ...fault });
+    },
+
+    /** Holds a call under `name` until `release(name)`; resolves then. */
+    hold(name) {
+      return new Promise((resolve) => {
+        const list = ctx.held.get(name) ?? [];
+        list.push(resolve);
+        ctx.held.set(name, list);
+        const waiters = ctx.holdWaiters.get(name) ?? [];
+        ctx.holdWaiters.delete(name);
+        for (const wake of waiters) wake();
+      });
+    },
+
+    /** How many calls are held under `name`. */
+    heldCount(name) {
+      return ctx.held.get(name)?.length ?? 0;
+    },
+
+    /** Resolves once a call is held under `name` (at once when one already is). */
+    whenHeld(name) {
+      if (ctx.heldCount(name) > 0) return Promise.resolve();
+      return new Promise((resolve) => {
+        const waiters = ctx.holdWaiters.get(name) ?? [];
+        waiters.push(resolve);
+        ctx.holdWaiters.set(name, waiters);
+      });
+    },
+
+    /** Lets the oldest call held under `name` go on (all of them with `all`); answers how many went. */
+    release(name, all = false) {
+      const list = ctx.held.get(name) ?? [];
+      const going = all ? list.splice(0) : list.splice(0, 1);
+      if (list.length === 0) ctx.held.delete(name);
+      for (const release of going) release();
+      return going.length;
     },
 
     takeFault(method, path) {

@@ -40,6 +40,25 @@ describe('stand-in service core', () => {
     expect((await fetch(url('/api/users/1/'), { headers: auth })).status).toBe(200);
   });
 
+  it('holds calls until the test releases them, oldest first, and answers them as the fault says', async () => {
+    const auth = { Authorization: 'Token dev-token-dana' };
+    await control('/__control/fault', { path: '/api/users/1/', method: 'GET', count: 2, hold: 'user' });
+    const order = [];
+    const first = fetch(url('/api/users/1/'), { headers: auth }).then((r) => order.push(['first', r.status]));
+    await s.ctx.whenHeld('user');
+    const second = fetch(url('/api/users/1/'), { headers: auth }).then((r) => order.push(['second', r.status]));
+    await expect.poll(async () => (await (await fetch(url('/__control/held?hold=user'))).json()).held).toBe(2);
+    expect(order).toEqual([]);
+    expect(await (await control('/__control/release', { hold: 'user' })).json()).toEqual({ released: 1 });
+    await first;
+    expect(order).toEqual([['first', 200]]);
+    expect((await control('/__control/release', { hold: 'nobody' })).status).toBe(200);
+    expect((await control('/__control/release', {})).status).toBe(400);
+    s.ctx.release('user', true);
+    await second;
+    expect(order).toEqual([['first', 200], ['second', 200]]);
+  });
+
   it('treats doubled slashes as one resource and logs calls until a reset', async () => {
     const a = await fetch(url('/api//users/1/'), { headers: { Authorization: 'Token dev-token-dana' } });
     expect(a.status).toBe(200);

@@ -66,6 +66,8 @@ export class Router {
       const fault = ctx.takeFault(req.method, path);
       if (fault) {
         if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        // Held until the test releases it, then answered as the fault (or the route) says.
+        if (fault.hold) await ctx.hold(String(fault.hold));
         if (fault.drop) {
           req.socket.destroy();
           return;

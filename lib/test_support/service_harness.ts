@@ -29,6 +29,10 @@ export interface TestService {
   baseUrl: string;
   ctx: {
     addFault(f: Record<string, unknown>): void;
+    /** Resolves once a call is held by a fault's `hold` name. */
+    whenHeld(name: string): Promise<void>;
+    /** Lets the oldest call held under the name go on (all of them with `all`). */
+    release(name: string, all?: boolean): number;
     reset(): void;
     calls: RecordedCall[];
     db: Record<string, unknown> & { requests: Record<string, unknown>[] };

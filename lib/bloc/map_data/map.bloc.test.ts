@@ -133,14 +133,17 @@ describe('loading a document', () => {
     const nav = new NavigationService();
     (nav.navigatorKey as { current: unknown }).current = { hasCurrentContext: true };
     locator.registerInstance(NavigationService, nav);
-    fault('requests/req-1001/notes/', { status: 200, body: [{ id: 'old', lat: 30.1, lng: -97.2 }], delayMs: 150 });
-    fault('requests/req-1002/notes/', { status: 200, body: [{ id: 'new', lat: 30.1, lng: -97.2 }], delayMs: 20 });
+    fault('requests/req-1001/notes/', { status: 200, body: [{ id: 'old', lat: 30.1, lng: -97.2 }], hold: 'old notes' });
+    fault('requests/req-1002/notes/', { status: 200, body: [{ id: 'new', lat: 30.1, lng: -97.2 }] });
     const first = bloc.add(new LoadMapData(property('req-1001')));
-    while (!states.includes('MapDataLoaded')) await new Promise((r) => setTimeout(r, 5));
+    await service.ctx.whenHeld('old notes');
     // Drawn while its notes are still on the way.
+    expect(states).toContain('MapDataLoaded');
     expect(bloc.mapData.id).toBe('doc-1001');
     expect(notes.markers.size).toBe(0);
     await bloc.add(new LoadMapData(property('req-1002')));
+    // The old notes arrive after the newer load has its own.
+    service.ctx.release('old notes');
     await first;
     expect(states).toEqual(['MapDataLoading', 'MapDataLoaded', 'MapDataLoading', 'MapDataLoaded', 'MapDataLoaded']);
     expect([...notes.markers.keys()]).toEqual(['new']);
@@ -155,9 +158,11 @@ describe('loading a document', () => {
   });
 
   it('drops an answer overtaken by a newer load', async () => {
-    fault('requests/req-1001/output/', { delayMs: 150 });
+    fault('requests/req-1001/output/', { hold: 'first' });
     const first = bloc.add(new LoadMapData(property('req-1001')));
+    await service.ctx.whenHeld('first');
     await bloc.add(new LoadMapData(property('req-1002')));
+    service.ctx.release('first');
     await first;
     expect(states).toEqual(['MapDataLoading', 'MapDataLoading', 'MapDataLoaded']);
     expect(bloc.requestId).toBe('req-1002');
@@ -166,9 +171,11 @@ describe('loading a document', () => {
 
   it('is not overtaken by the silent reload after a new category', async () => {
     await loaded();
-    fault('requests/req-1001/output/', { delayMs: 150 });
+    fault('requests/req-1001/output/', { hold: 'opening' });
     const opening = bloc.add(new LoadMapData(property('req-1001')));
+    await service.ctx.whenHeld('opening');
     await bloc.add(new CreateFeature('Pavers', 3));
+    service.ctx.release('opening');
     await opening;
     expect(states).toEqual(['MapDataLoading', 'FeatureCreated', 'MapDataLoaded']);
   });
@@ -208,12 +215,14 @@ describe('visibility', () => {
 
   it('leaves out the redraw on MapInitial of a document a load opened right after replaces', async () => {
     await loaded();
-    fault('requests/req-1002/output/', { delayMs: 100 });
+    fault('requests/req-1002/output/', { hold: 'new document' });
     const init = bloc.add(new MapInitial());
     const load = bloc.add(new LoadMapData(property('req-1002')));
     await init;
+    await service.ctx.whenHeld('new document');
     // Still loading the new one: the old document's shapes are not drawn again meanwhile.
     expect(bloc.polygons.size).toBe(0);
+    service.ctx.release('new document');
     await load;
     expect(bloc.mapData.id).toBe('doc-1002');
     expect(bloc.polygons.size).toBeGreaterThan(0);

@@ -86,8 +86,11 @@ describe('measurements list', () => {
   });
 
   it('sends two overlapping loads for consecutive pages', async () => {
-    service.ctx.addFault({ path: '/api/folders/', delayMs: 150 });
-    const states = await statesOf(new LoadMeasurementProperty(), new LoadMeasurementProperty());
+    service.ctx.addFault({ path: '/api/folders/', hold: 'first page' });
+    const loads = statesOf(new LoadMeasurementProperty(), new LoadMeasurementProperty());
+    await service.ctx.whenHeld('first page');
+    service.ctx.release('first page');
+    const states = await loads;
     expect(pagesAsked('/api/folders/')).toEqual([1, 2]);
     expect(bloc.measurementProperties.size).toBe(20);
     expect(bloc.measurementPageNumber).toBe(3);
@@ -95,22 +98,28 @@ describe('measurements list', () => {
   });
 
   it('tells when a page is being fetched', async () => {
-    service.ctx.addFault({ path: '/api/folders/', delayMs: 100 });
+    service.ctx.addFault({ path: '/api/folders/', hold: 'page' });
     const pending = bloc.add(new LoadMeasurementProperty());
     expect(bloc.measurementLoading).toBe(true);
+    await service.ctx.whenHeld('page');
+    expect(bloc.measurementLoading).toBe(true);
+    service.ctx.release('page');
     await pending;
     expect(bloc.measurementLoading).toBe(false);
   });
 
   it('drops the answer of a load sent before a reset', async () => {
-    service.ctx.addFault({ path: '/api/folders/', delayMs: 200 });
+    service.ctx.addFault({ path: '/api/folders/', hold: 'stale' });
     const seen: PropertyState[] = [];
     const sub = bloc.stream.subscribe((s) => seen.push(s));
     const stale = bloc.add(new LoadMeasurementProperty());
-    await new Promise((r) => setTimeout(r, 50));
+    await service.ctx.whenHeld('stale');
     bloc.resetProperties();
     bloc.filters.q = 'austin';
-    await Promise.all([stale, bloc.add(new LoadMeasurementProperty({ q: 'austin' }))]);
+    await bloc.add(new LoadMeasurementProperty({ q: 'austin' }));
+    // The stale answer arrives after the new list's.
+    service.ctx.release('stale');
+    await stale;
     sub.unsubscribe();
     expect(ids(bloc.measurementProperties)).toEqual(['req-1004', 'req-1002', 'req-1001']);
     expect(bloc.measurementPageNumber).toBe(2);

@@ -122,11 +122,12 @@ describe('reading a request', () => {
       return (input.aoi_geojson?.features[0].geometry.coordinates.length ?? 0) > 1;
     })!.id as string;
     // The first read's imagery answers late, after the second read has ended.
-    fault('gic/imagery/', { method: 'POST', count: 1, delayMs: 150 });
+    fault('gic/imagery/', { method: 'POST', count: 1, hold: 'first imagery' });
     const first = bloc.add(new GetRequestById(DRAFT));
-    await new Promise((r) => setTimeout(r, 50));
+    await service.ctx.whenHeld('first imagery');
     await bloc.add(new GetRequestById(twoParcels));
     expect(bloc.currentRequest?.id).toBe(twoParcels);
+    service.ctx.release('first imagery');
     await first;
     expect(bloc.currentRequest?.id).toBe(DRAFT);
     expect(bloc.imagery.every((i) => i.identifier?.startsWith(`${DRAFT}-`))).toBe(true);

@@ -172,10 +172,12 @@ describe('partial updates', () => {
   });
 
   it('ends two overlapping updates with the answer that arrived last', async () => {
-    service.ctx.addFault({ path: `/api/requests/${DRAFT}/`, method: 'PATCH', delayMs: 150 });
+    service.ctx.addFault({ path: `/api/requests/${DRAFT}/`, method: 'PATCH', hold: 'slow' });
     const slow = bloc.add(new UpdateSelectedFeatures({ instructions: 'first' }, DRAFT));
-    await new Promise((r) => setTimeout(r, 20));
-    await Promise.all([slow, bloc.add(new UpdateSelectedFeatures({ feature_report: '3' }, DRAFT))]);
+    await service.ctx.whenHeld('slow');
+    await bloc.add(new UpdateSelectedFeatures({ feature_report: '3' }, DRAFT));
+    service.ctx.release('slow');
+    await slow;
     expect(patches()).toHaveLength(2);
     // The slow answer came last and holds both changes, since the service applied the second one first.
     expect(requests.currentRequest).toMatchObject({ instructions: 'first', reportType: 'Hardscape & Paving' });
