@@ -30,7 +30,8 @@ export const resultsActions = {
   /** The label dialog for a tapped point. */
   openLabelDialog(position: MapLatLng): void {
     const nav = locator.get(NavigationService).navigatorKey.current;
-    void nav?.showDialog(() => createElement(LabelDialog, { position }));
+    // Closed by its own buttons only: a tap outside must not drop a label on its way to the service.
+    void nav?.showDialog(() => createElement(LabelDialog, { position }), { barrierDismissible: false });
   },
   /** The note sheet in add mode, after a long press in note mode. */
   openNoteSheet: (): void => {

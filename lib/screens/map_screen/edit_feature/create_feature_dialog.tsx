@@ -86,7 +86,8 @@ export function CreateFeatureDialog({ title, geometryType }: { title: string; ge
 
 export function openCreateFeatureDialog(title: string, geometryType: number): void {
   const nav = locator.get(NavigationService).navigatorKey.current;
-  void nav?.showDialog(() => <CreateFeatureDialog title={title} geometryType={geometryType} />);
+  // Closed by its own buttons only: a tap outside must not drop a name on its way to the service.
+  void nav?.showDialog(() => <CreateFeatureDialog title={title} geometryType={geometryType} />, { barrierDismissible: false });
 }
 
 const MENU = [
