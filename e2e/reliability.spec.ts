@@ -63,6 +63,8 @@ test('a start-up whose user fetch fails says why and tries again; a refused toke
   await expect(page.getByRole('tab', { name: /^Measurements/ })).toBeVisible();
 
   // The token is refused while the user works: "/login" alone, saying why, and the session is gone.
+  // The home's own first loads end first, so the refusal meets the tap and nothing else.
+  await page.waitForLoadState('networkidle');
   await injectFault({ path: '/api/requests/drafts/', method: 'GET', status: 401, body: { errors: [{ message: 'Invalid token.' }] } });
   await page.getByRole('tab', { name: /^Draft/ }).click();
   await expect(route(page, '/login')).toBeVisible();
