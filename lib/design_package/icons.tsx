@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type KitColor } from './kit_types';
 
 export interface IconProps {
@@ -12,28 +12,79 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
+export interface IconFrameProps extends IconProps {
+  /** Short name of the drawing, kept on the element as `data-icon`. */
+  name: string;
+  /** Draws the shapes as 24-unit lines of this width instead of filling them. */
+  strokeWidth?: number;
+  children: ReactNode;
+}
+
+/**
+ * The square every icon of the app is drawn in: a 24-unit grid scaled to
+ * `size`, painted in `color` (the surrounding text colour when not given),
+ * named for screen readers by `title` and hidden from them without one.
+ * Shapes inside may paint with `currentColor` to follow the icon's colour.
+ */
+export function IconFrame({ name, size = 24, color, title, className, style, strokeWidth, children }: IconFrameProps) {
+  const paint = color === undefined ? 'currentColor' : cssColor(color);
+  const line = strokeWidth !== undefined;
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={line ? 'none' : paint}
+      stroke={line ? paint : undefined}
+      strokeWidth={strokeWidth}
+      strokeLinecap={line ? 'round' : undefined}
+      strokeLinejoin={line ? 'round' : undefined}
+      style={{ display: 'block', flex: 'none', ...(color === undefined ? undefined : { color: paint }), ...style }}
+      role={title ? 'img' : undefined}
+      aria-label={title}
+      aria-hidden={title ? undefined : true}
+      focusable="false"
+      data-icon={name}
+    >
+      {children}
+    </svg>
+  );
+}
+
 function svgIcon(displayName: string, path: string) {
-  function KitSvgIcon({ size = 24, color, title, className, style }: IconProps) {
+  function KitSvgIcon(props: IconProps) {
     return (
-      <svg
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill={color === undefined ? 'currentColor' : cssColor(color)}
-        style={{ display: 'block', flex: 'none', ...style }}
-        role={title ? 'img' : undefined}
-        aria-label={title}
-        aria-hidden={title ? undefined : true}
-        focusable="false"
-        data-icon={displayName}
-      >
+      <IconFrame name={displayName} {...props}>
         <path d={path} />
-      </svg>
+      </IconFrame>
     );
   }
   KitSvgIcon.displayName = displayName;
   return KitSvgIcon;
+}
+
+export interface LineIconOptions {
+  /** Edge length when the caller gives none (24 when not given). */
+  size?: number;
+  /** Line width in grid units (2 when not given). */
+  strokeWidth?: number;
+}
+
+/**
+ * An icon component drawn in lines with round ends: `draw` holds the shapes
+ * on the 24-unit grid; they take the icon's colour as their stroke.
+ */
+export function lineIcon(name: string, draw: ReactNode, { size: defaultSize = 24, strokeWidth = 2 }: LineIconOptions = {}) {
+  function KitLineIcon({ size = defaultSize, ...props }: IconProps) {
+    return (
+      <IconFrame name={name} size={size} strokeWidth={strokeWidth} {...props}>
+        {draw}
+      </IconFrame>
+    );
+  }
+  KitLineIcon.displayName = name;
+  return KitLineIcon;
 }
 
 export const ArrowBackIcon = svgIcon('arrow_back', 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');

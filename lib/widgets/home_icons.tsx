@@ -1,35 +1,12 @@
 /** Line icons of the home lists and their bar (24-unit grid, drawn in the surrounding text colour). */
-import type { IconProps } from '../design_package';
-import { cssColor } from '../design_package';
+import { lineIcon as kitLineIcon } from '../design_package';
 
 function lineIcon(name: string, paths: string[]) {
-  function HomeLineIcon({ size = 24, color, title, className, style }: IconProps) {
-    return (
-      <svg
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={color === undefined ? 'currentColor' : cssColor(color)}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        style={{ display: 'block', flex: 'none', ...style }}
-        role={title ? 'img' : undefined}
-        aria-label={title}
-        aria-hidden={title ? undefined : true}
-        focusable="false"
-        data-icon={name}
-      >
-        {paths.map((d) => (
-          <path key={d} d={d} />
-        ))}
-      </svg>
-    );
-  }
-  HomeLineIcon.displayName = name;
-  return HomeLineIcon;
+  return kitLineIcon(
+    name,
+    paths.map((d) => <path key={d} d={d} />),
+    { strokeWidth: 1.8 },
+  );
 }
 
 export const MapLineIcon = lineIcon('map_line', ['M3 6.5l6-2.5 6 2.5 6-2.5v13.5l-6 2.5-6-2.5-6 2.5z', 'M9 4v13.5', 'M15 6.5V20']);

@@ -1,36 +1,6 @@
-import type { ReactNode } from 'react';
+import { lineIcon as icon } from '../../design_package/icons';
 
 /** The inspector's icons: simple shapes on a 24-unit grid, in the given colour. */
-interface IconProps {
-  size?: number;
-  color?: string;
-}
-
-function icon(name: string, draw: ReactNode) {
-  function InspectorIcon({ size = 24, color = 'currentColor' }: IconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden
-        focusable="false"
-        data-icon={name}
-        style={{ display: 'block', flex: 'none', color }}
-      >
-        {draw}
-      </svg>
-    );
-  }
-  InspectorIcon.displayName = `InspectorIcon(${name})`;
-  return InspectorIcon;
-}
-
 export const BackArrowIcon = icon('back', <path d="M20 12H5M11 5l-7 7 7 7" />);
 export const MagnifierIcon = icon(
   'search',

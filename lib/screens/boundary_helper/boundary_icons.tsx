@@ -1,35 +1,10 @@
 /** Line icons of the boundary tools, drawn on a 24 x 24 grid. */
 import type { ReactNode } from 'react';
-import { cssColor, type KitColor } from '../../design_package';
+import { lineIcon as kitLineIcon } from '../../design_package';
 
-export interface BoundaryIconProps {
-  size?: number;
-  color?: KitColor;
-}
-
+/** The tools' icons are 18 pixels when no size is given. */
 function lineIcon(name: string, body: ReactNode) {
-  function BoundaryLineIcon({ size = 18, color }: BoundaryIconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={color === undefined ? 'currentColor' : cssColor(color)}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden
-        focusable="false"
-        data-icon={name}
-        style={{ display: 'block', flex: 'none' }}
-      >
-        {body}
-      </svg>
-    );
-  }
-  BoundaryLineIcon.displayName = name;
-  return BoundaryLineIcon;
+  return kitLineIcon(name, body, { size: 18 });
 }
 
 /** A pencil over a box: the closed tools chip. */
