@@ -1,26 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
-import type { BackButtonPlatform } from '../platform/back_button';
+import { fakeBackButton } from '../test_support/fake_back_button';
 import { Navigator, useBackHandler, useOnOpen, useRoute } from './navigation_service';
 import type { NavigatorHandle, RouteEntry, Transition } from './navigation_types';
 import type { RouteFactory } from './navigator_controller';
-
-function fakeBackButton() {
-  let handler: (() => void) | null = null;
-  const exitApp = vi.fn();
-  const button: BackButtonPlatform = {
-    hasHardwareBack: true,
-    addListener: (h) => {
-      handler = h;
-      return () => {
-        if (handler === h) handler = null;
-      };
-    },
-    exitApp,
-  };
-  return { button, exitApp, press: () => act(() => handler?.()) };
-}
 
 function Page({ name }: { name: string }) {
   const route = useRoute();

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PropertyErrorState } from '../../bloc/property/property_state';
-import { toastStore } from '../../utilities/global/toast';
 import { AddHoleMapScreen } from './add_hole_map_screen';
 import { DeleteMapScreen } from './delete_map_screen';
 import { EditMapScreen } from './edit_map_screen';
-import { dragMarker, longPress, map, mountKit, settle, shownMarkers, shownPolygons, tapPolygon, type Kit } from './screen_test_kit';
+import { dragMarker, longPress, map, mountKit, p, resetKit, settle, shownMarkers, shownPolygons, tapPolygon, toasts, type Kit } from './screen_test_kit';
 import { square } from './test_lot';
 
 vi.mock('../../components/map_view', async () => {
@@ -13,13 +12,8 @@ vi.mock('../../components/map_view', async () => {
   return { MapView: kit.FakeMapView };
 });
 
-afterEach(() => {
-  toastStore.clear();
-  vi.restoreAllMocks();
-});
+afterEach(resetKit);
 
-const toasts = () => toastStore.getSnapshot().map((t) => t.message);
-const p = (latitude: number, longitude: number) => ({ latitude, longitude });
 const strip = (name: string) => within(screen.getByRole('toolbar', { name: 'History' })).getByRole('button', { name });
 
 async function open(kit: Kit, Screen: typeof EditMapScreen, title: string) {

@@ -3,11 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DraftPropertyLoaded, PropertyErrorState } from '../../bloc/property/property_state';
 import { GetRequestById } from '../../bloc/request_submission/request_submission_event';
 import { analytics } from '../../platform/analytics';
-import { toastStore } from '../../utilities/global/toast';
 import { AddMapScreen } from './add_map_screen';
 import { BoundarySession } from './boundary_frame';
 import { BoundaryToolButton, openBoundaryTool } from './boundary_tool_button';
-import { mountKit, longPress, settle, shownMarkers, shownPolygons, type Kit } from './screen_test_kit';
+import { mountKit, longPress, p, resetKit, settle, shownMarkers, shownPolygons, toasts, type Kit } from './screen_test_kit';
 import { square } from './test_lot';
 
 vi.mock('../../components/map_view', async () => {
@@ -15,13 +14,8 @@ vi.mock('../../components/map_view', async () => {
   return { MapView: kit.FakeMapView };
 });
 
-afterEach(() => {
-  toastStore.clear();
-  vi.restoreAllMocks();
-});
+afterEach(resetKit);
 
-const toasts = () => toastStore.getSnapshot().map((t) => t.message);
-const p = (latitude: number, longitude: number) => ({ latitude, longitude });
 
 async function openDraw(kit: Kit, session = new BoundarySession()) {
   let result: Promise<unknown> = Promise.resolve();

@@ -10,10 +10,11 @@ import { PropertyLoadingState, type PropertyState } from '../../bloc/property/pr
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import type { MapViewProps } from '../../components/map_view';
 import type { MapLatLng } from '../../map_controller/map_shapes';
-import type { BackButtonPlatform } from '../../platform/back_button';
+import { fakeBackButton } from '../../test_support/fake_back_button';
 import { locator } from '../../services/locator';
 import { Navigator, NavigationService } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
+import { toastStore } from '../../utilities/global/toast';
 import { lotRequest } from './test_lot';
 
 /** The props the map stand-in was last drawn with. */
@@ -32,6 +33,18 @@ export function FakeMapView(props: MapViewProps) {
       ))}
     </div>
   );
+}
+
+/** A map point. */
+export const p = (latitude: number, longitude: number): MapLatLng => ({ latitude, longitude });
+
+/** The messages of the toasts now shown. */
+export const toasts = () => toastStore.getSnapshot().map((t) => t.message);
+
+/** Clears what a test left behind: its toasts and its spies. */
+export function resetKit() {
+  toastStore.clear();
+  vi.restoreAllMocks();
 }
 
 export const longPress = (point: MapLatLng) => act(() => map.props!.onLongPress!(point));
@@ -93,25 +106,17 @@ export function mountKit(polygons: unknown[][][], options: { id?: string | null 
   locator.registerInstance(RequestSubmissionBloc, requests);
   const service = new NavigationService();
   locator.registerInstance(NavigationService, service);
-  let handler: (() => void) | null = null;
-  const backButton: BackButtonPlatform = {
-    hasHardwareBack: true,
-    addListener: (h) => {
-      handler = h;
-      return () => (handler = null);
-    },
-    exitApp: vi.fn(),
-  };
+  const backButton = fakeBackButton();
   render(
     <Navigator
       navigatorKey={service.navigatorKey}
       onGenerateRoute={() => ({ build: () => <div>draft map</div>, transition: { kind: 'none' } })}
       animations={false}
-      backButton={backButton}
+      backButton={backButton.button}
       browserHistory={false}
     />,
   );
-  return { nav: service.navigatorKey.current!, properties, requests, reloads, back: () => act(() => handler?.()) };
+  return { nav: service.navigatorKey.current!, properties, requests, reloads, back: backButton.press };
 }
 
 /** Lets pending promise callbacks run. */

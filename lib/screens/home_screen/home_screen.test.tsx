@@ -22,7 +22,7 @@ import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { TakeOffBloc } from '../../bloc/take_off/take_off.bloc';
 import { GetTakeOffReport } from '../../bloc/take_off/take_off.event';
 import { User } from '../../models/user';
-import type { BackButtonPlatform } from '../../platform/back_button';
+import { fakeBackButton } from '../../test_support/fake_back_button';
 import { locator } from '../../services/locator';
 import { Navigator } from '../../services/navigation_service';
 import type { RouteFactory } from '../../services/navigator_controller';
@@ -77,16 +77,8 @@ function Page({ name }: { name: string }) {
 }
 
 function renderHome() {
-  let handler: (() => void) | null = null;
-  const backButton: BackButtonPlatform = {
-    hasHardwareBack: true,
-    addListener: (h) => {
-      handler = h;
-      return () => (handler = null);
-    },
-    exitApp: vi.fn(),
-  };
-  press = () => act(() => handler?.());
+  const backButton = fakeBackButton();
+  press = backButton.press;
   const pages: Record<string, () => ReactNode> = {
     '/': () => <HomeScreen geocoder={geocoder} />,
   };
@@ -94,7 +86,7 @@ function renderHome() {
     build: pages[s.name ?? ''] ?? (() => <Page name={s.name ?? 'unnamed page'} />),
     transition: { kind: 'none' },
   });
-  return render(<Navigator onGenerateRoute={factory} animations={false} backButton={backButton} browserHistory={false} />);
+  return render(<Navigator onGenerateRoute={factory} animations={false} backButton={backButton.button} browserHistory={false} />);
 }
 
 beforeEach(() => {
