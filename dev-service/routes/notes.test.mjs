@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../test_service.mjs';
 
-let s;
-beforeAll(async () => {
-  s = await startService({ port: 0, quiet: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.ctx.reset());
+const s = useTestService();
 
-const url = (path) => `http://127.0.0.1:${s.port}${path}`;
+const url = s.url;
 const auth = { Authorization: 'Token dev-token-dana' };
 const shareOf = (id) => s.ctx.db.requests.find((r) => r.id === id).share_id;
 

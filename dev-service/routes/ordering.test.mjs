@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../test_service.mjs';
 import { SITE_MAP_MAX_BYTES } from './requests.mjs';
 
-let s;
-beforeAll(async () => {
-  s = await startService({ port: 0, quiet: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.ctx.reset());
+const s = useTestService();
 
 const root = () => `http://127.0.0.1:${s.port}`;
 const token = (who) => ({ Authorization: `Token dev-token-${who}` });

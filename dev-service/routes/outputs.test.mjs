@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../test_service.mjs';
 import { buildLargeDocument, buildOutputDocument } from '../fixtures/generate_outputs.mjs';
 import { decodeDocument, encodeDocument } from './outputs.mjs';
 
-let s;
-beforeAll(async () => {
-  s = await startService({ port: 0, quiet: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.ctx.reset());
+const s = useTestService();
 
 const auth = { Authorization: 'Token dev-token-dana' };
 const get = (path, headers = auth) => fetch(`${s.baseUrl}${path}`, { headers });

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startService } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../test_service.mjs';
 
-let s;
-beforeAll(async () => {
-  s = await startService({ port: 0, quiet: true });
-});
-afterAll(() => s.close());
-beforeEach(() => s.ctx.reset());
+const s = useTestService();
 
 const call = (method, path, body) =>
   fetch(`http://127.0.0.1:${s.port}/api/${path}`, {

@@ -1,15 +1,11 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { Agent, request } from 'node:https';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useTestService } from '../test_service.mjs';
 import { encodePng, renderTile } from './tiles.mjs';
 
-let s;
-beforeAll(async () => {
-  s = await startService({ port: 0, quiet: true });
-});
-afterAll(() => s.close());
+const s = useTestService({ reset: false });
 
 function httpsGet(path) {
   return new Promise((resolve, reject) => {
