@@ -113,7 +113,7 @@ export function Filter({ tabType }: { tabType: TabType }) {
             </label>
             <select
               id={statusId}
-              className="filter-select"
+              className="dp-select"
               value={statusChoices.some((c) => String(c.code) === statusValue) ? statusValue : '-1'}
               onChange={(e) => {
                 if (e.target.value === '-1') delete filterMap[STATUS];
