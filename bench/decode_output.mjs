@@ -5,9 +5,9 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { buildLargeDocument } from '../dev-service/fixtures/generate_outputs.mjs';
+import { bundleEntry } from './_bundle.mjs';
 import { chromiumPath } from './_chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -15,25 +15,10 @@ const FEATURES = 5000;
 const WARMUP = 4;
 const RUNS = 15;
 
-async function bundle() {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: join(here, 'decode_output_entry.ts'), formats: ['iife'], name: 'OutputBench' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result.flatMap((r) => r.output) : result.output;
-  return outputs.find((o) => o.type === 'chunk').code;
-}
-
 export async function run() {
   const json = JSON.stringify(buildLargeDocument(FEATURES));
   const text = gzipSync(Buffer.from(json, 'utf8'), { level: 6 }).toString('base64');
-  const code = await bundle();
+  const code = await bundleEntry(join(here, 'decode_output_entry.ts'), 'OutputBench');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();

@@ -11,9 +11,9 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { buildLargeDocument } from '../dev-service/fixtures/generate_outputs.mjs';
+import { bundleEntry } from './_bundle.mjs';
 import { chromiumPath } from './_chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -23,27 +23,12 @@ const WARMUP = 3;
 const RUNS = 11;
 const STEPS = 2000;
 
-async function bundle() {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: join(here, 'edit_output_entry.ts'), formats: ['iife'], name: 'EditBench' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result.flatMap((r) => r.output) : result.output;
-  return outputs.find((o) => o.type === 'chunk').code;
-}
-
 const textOf = (doc) => gzipSync(Buffer.from(JSON.stringify(doc), 'utf8'), { level: 6 }).toString('base64');
 
 export async function run() {
   const large = buildLargeDocument(LARGE);
   const small = buildLargeDocument(SMALL);
-  const code = await bundle();
+  const code = await bundleEntry(join(here, 'edit_output_entry.ts'), 'EditBench');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();

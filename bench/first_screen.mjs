@@ -3,16 +3,17 @@
 // script the page has fetched by the time the login screen shows, against a
 // bare React page (one element rendered with react-dom) built in the same
 // run. Target: at most 2.6 x the reference.
-import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { writeBenchEnv } from './_bench_env.mjs';
 import { chromiumPath } from './_chromium.mjs';
 import { startService } from '../dev-service/server.mjs';
+import { serveBuild } from '../scripts/serve_build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -21,19 +22,7 @@ const tmp = join(root, '.tmp');
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
 async function buildApp(service) {
-  const envFile = join(tmp, `bench-first-screen-${service.port}.env`);
-  const base = `http://127.0.0.1:${service.port}`;
-  writeFileSync(
-    envFile,
-    [
-      `BASE_URL=${base}/api/`,
-      'ENV=bench',
-      'WEB_APP_URL=http://127.0.0.1',
-      `SATELLITE_TILE_URL=https://127.0.0.1:${service.httpsPort}/tiles/{z}/{x}/{y}.png`,
-      `GEOCODING_BASE_URL=${base}/google/`,
-      `PLACES_BASE_URL=${base}/google/`,
-    ].join('\n') + '\n',
-  );
+  const envFile = writeBenchEnv(root, 'bench-first-screen', service);
   const outDir = join(tmp, `bench-first-screen-${service.port}`);
   process.env.APP_ENV_FILE = envFile;
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -69,18 +58,6 @@ async function buildBareReact() {
     .reduce((sum, f) => sum + gzipKb(join(assets, f)), 0);
 }
 
-function serve(outDir) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(outDir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(outDir) || !existsSync(file)) file = join(outDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 export async function run() {
   mkdirSync(tmp, { recursive: true });
   const service = await startService({ port: 0, quiet: true });
@@ -89,7 +66,7 @@ export async function run() {
   try {
     const outDir = await buildApp(service);
     const reference = await buildBareReact();
-    server = await serve(outDir);
+    server = await serveBuild(outDir);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const scripts = new Set();
     page.on('request', (request) => {

@@ -14,15 +14,15 @@
 // take turns, so both see the same load on the machine, and each starts
 // from a collected heap.
 /* global L */
-import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { buildLargeDocument } from '../dev-service/fixtures/generate_outputs.mjs';
+import { writeBenchEnv } from './_bench_env.mjs';
 import { chromiumPath } from './_chromium.mjs';
 import { startService } from '../dev-service/server.mjs';
+import { serveBuild } from '../scripts/serve_build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -37,23 +37,8 @@ const median = (xs) => {
 };
 
 async function buildPage(service) {
-  const tmp = join(root, '.tmp');
-  mkdirSync(tmp, { recursive: true });
-  const envFile = join(tmp, `bench-results-map-${service.port}.env`);
-  const base = `http://127.0.0.1:${service.port}`;
-  writeFileSync(
-    envFile,
-    [
-      `BASE_URL=${base}/api/`,
-      'ENV=bench',
-      'WEB_APP_URL=http://127.0.0.1',
-      `SATELLITE_TILE_URL=https://127.0.0.1:${service.httpsPort}/tiles/{z}/{x}/{y}.png`,
-      `GEOCODING_BASE_URL=${base}/google/`,
-      `PLACES_BASE_URL=${base}/google/`,
-      'PLACES_KEY=bench',
-    ].join('\n') + '\n',
-  );
-  const outDir = join(tmp, `bench-results-map-${service.port}`);
+  const envFile = writeBenchEnv(root, 'bench-results-map', service, ['PLACES_KEY=bench']);
+  const outDir = join(root, '.tmp', `bench-results-map-${service.port}`);
   process.env.APP_ENV_FILE = envFile;
   await build({
     configFile: join(root, 'vite.config.ts'),
@@ -61,15 +46,7 @@ async function buildPage(service) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(outDir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(outDir) || !existsSync(file)) file = join(outDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const server = await serveBuild(outDir);
   return { server, url: `http://127.0.0.1:${server.address().port}/` };
 }
 

@@ -1,19 +1,10 @@
 // Builds a test page of e2e/<name>_harness/ against the e2e service's environment and serves it.
-import { createServer, type Server } from 'node:http';
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import type { Server } from 'node:http';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serveBuild } from '../scripts/serve_build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
-
 export interface HarnessPage {
   /** The folder holding the page's index.html. */
   pageDir: string;
@@ -42,13 +33,5 @@ export async function serveHarnessPage({ pageDir, outName, appPort, port, envFil
       build: { outDir, emptyOutDir: true },
     });
   }
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(outDir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(outDir) || !existsSync(file)) file = join(outDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-  return server;
+  return serveBuild(outDir, port);
 }
