@@ -4,6 +4,7 @@ import { AppSpinner, CircularProgress } from './app_spinner';
 import { Avatar } from './avatar';
 import { CircularWidget } from './circular_widget';
 import { CorvantisLogo, loaderGradient } from './corvantis_logo';
+import { CheckIcon, lineIcon } from './icons';
 import { Alignment, cssColor, kitFontStack } from './kit_types';
 import { Lozenges } from './lozenges';
 import { PairWidget } from './pair_widget';
@@ -17,6 +18,39 @@ describe('cssColor', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
     ['#E7EAEB', '#E7EAEB'],
   ])('%s -> %s', (input, css) => expect(cssColor(input)).toBe(css));
+});
+
+describe('icon frame', () => {
+  const Dot = lineIcon('dot', <circle cx="12" cy="12" r="2" fill="currentColor" />, { size: 18, strokeWidth: 1.8 });
+
+  it('draws line icons at their own default size in round strokes of the given colour, with inner shapes following it', () => {
+    const { container } = render(<Dot color={0xff4cbb7f} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('width', '18');
+    expect(svg).toHaveAttribute('fill', 'none');
+    expect(svg).toHaveAttribute('stroke', 'rgb(76, 187, 127)');
+    expect(svg).toHaveAttribute('stroke-width', '1.8');
+    expect(svg).toHaveAttribute('stroke-linecap', 'round');
+    expect(svg.style.color).toBe('rgb(76, 187, 127)');
+    expect(svg).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('names an icon with a title and otherwise hides it; filled icons paint in the text colour', () => {
+    render(
+      <>
+        <Dot size={30} title="Point" />
+        <CheckIcon title="Done" />
+      </>,
+    );
+    const dot = screen.getByRole('img', { name: 'Point' });
+    expect(dot).toHaveAttribute('width', '30');
+    expect(dot).toHaveAttribute('stroke', 'currentColor');
+    expect(dot).not.toHaveAttribute('aria-hidden');
+    const check = screen.getByRole('img', { name: 'Done' });
+    expect(check).toHaveAttribute('fill', 'currentColor');
+    expect(check).not.toHaveAttribute('stroke');
+    expect(check).toHaveAttribute('width', '24');
+  });
 });
 
 describe('TypographyWidget', () => {
