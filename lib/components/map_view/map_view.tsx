@@ -14,16 +14,9 @@ import type {
   MapTileOverlay,
 } from '../../map_controller/map_shapes';
 import { dotenv } from '../../services/env';
-import {
-  circleKind,
-  fromLeaflet,
-  markerKind,
-  polygonKind,
-  polylineKind,
-  ShapeLayerSet,
-  ShapePanes,
-  tileOverlayKind,
-} from './shape_layers';
+import { circleKind, markerKind, polygonKind, polylineKind, tileOverlayKind } from './shape_kinds';
+import { fromLeaflet, ShapeLayerSet } from './shape_layer_set';
+import { ShapePanes } from './shape_panes';
 
 /** How long a press must be held, without moving, to count as a long press. */
 export const LONG_PRESS_MS = 500;

@@ -1,0 +1,169 @@
+/** Keeps the Leaflet layers of one kind of shape in step with a list of shapes. */
+import L from 'leaflet';
+import { type MapLatLng } from '../../map_controller/map_shapes';
+import { layerElement } from './leaflet_internals';
+import { MAP_ID_ATTRIBUTE, MAP_KIND_ATTRIBUTE } from './shape_panes';
+
+/** A map point as a Leaflet point; Leaflet keeps a `LatLng` as it is instead of converting it again. */
+export function toLeaflet(p: MapLatLng): L.LatLng {
+  return new L.LatLng(p.latitude, p.longitude);
+}
+
+export function ringToLeaflet(ring: readonly MapLatLng[]): L.LatLng[] {
+  const out = new Array<L.LatLng>(ring.length);
+  for (let i = 0; i < ring.length; i++) out[i] = new L.LatLng(ring[i].latitude, ring[i].longitude);
+  return out;
+}
+
+export function fromLeaflet(p: L.LatLng): MapLatLng {
+  return { latitude: p.lat, longitude: p.lng };
+}
+
+/**
+ * Whether two shapes hold equal data, function fields left out (so a new
+ * callback alone does not redraw a shape). Point lists handed on unchanged
+ * are the same arrays and compare at once.
+ */
+export function sameLook(a: object, b: object, skip?: readonly string[]): boolean {
+  if (a === b) return true;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  for (const k in ra) {
+    if (skip?.includes(k)) continue;
+    const va = ra[k];
+    const vb = rb[k];
+    if (typeof va === 'function' || typeof vb === 'function') continue;
+    if (va !== vb && !deepEqual(va, vb)) return false;
+  }
+  // Keys that only the second one has.
+  for (const k in rb) {
+    if (k in ra || skip?.includes(k)) continue;
+    const vb = rb[k];
+    if (typeof vb !== 'function' && vb !== undefined) return false;
+  }
+  return true;
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  return true;
+}
+
+/** Fewest new shapes in one pass that are built off the page. */
+const BATCH_MIN_SHAPES = 64;
+
+interface Entry<T> {
+  shape: T;
+  layer: L.Layer;
+}
+
+/** How one kind of shape becomes a Leaflet layer. */
+export interface ShapeKind<T> {
+  readonly kind: string;
+  id(shape: T): string;
+  visible(shape: T): boolean;
+  /**
+   * Builds the layer; `current` gives the entry's latest shape (for
+   * callbacks). `bulk`: one of many shapes added in one pass, which a kind
+   * may draw without a map layer of its own.
+   */
+  create(shape: T, current: () => T, bulk: boolean): L.Layer;
+  /** Updates the layer in place when only its look changed; false asks for a new layer. */
+  update(layer: L.Layer, before: T, after: T): boolean;
+  /** Whether two shapes of one id look the same (default: equal data, callbacks ignored). */
+  same?(a: T, b: T): boolean;
+}
+
+/**
+ * Keeps the layers of one shape kind in step with a list of shapes:
+ * adds new ids, removes gone ones, updates changed ones and leaves equal
+ * ones alone, so a redraw of a large document touches only what changed.
+ */
+export class ShapeLayerSet<T extends object> {
+  private readonly entries = new Map<string, Entry<T>>();
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly kind: ShapeKind<T>,
+    /** Runs a large change with the shapes' panes off the page (`ShapePanes.batch`). */
+    private readonly batch?: (build: () => void) => void,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  layerOf(id: string): L.Layer | undefined {
+    return this.entries.get(id)?.layer;
+  }
+
+  sync(shapes: Iterable<T>): void {
+    const next = new Map<string, T>();
+    for (const s of shapes) {
+      if (!this.kind.visible(s)) continue;
+      // A later shape with the same id replaces the earlier one, as in a map keyed by id.
+      const id = this.kind.id(s);
+      if (next.has(id)) next.delete(id);
+      next.set(id, s);
+    }
+    for (const [id, entry] of this.entries) {
+      if (!next.has(id)) {
+        entry.layer.remove();
+        this.entries.delete(id);
+      }
+    }
+    const kept = this.entries.size;
+    const adds = next.size - kept;
+    // Many new shapes and few kept ones (a document drawn).
+    const bulk = adds >= BATCH_MIN_SHAPES && adds >= kept;
+    const apply = () => {
+      for (const [id, shape] of next) {
+        const entry = this.entries.get(id);
+        if (entry) {
+          if (entry.shape === shape) continue;
+          const before = entry.shape;
+          entry.shape = shape;
+          if ((this.kind.same ?? sameLook)(before, shape)) continue;
+          if (this.kind.update(entry.layer, before, shape)) continue;
+          entry.layer.remove();
+          this.entries.delete(id);
+        }
+        this.add(id, shape, bulk);
+      }
+    };
+    // A document drawn: build it off the page.
+    if (this.batch && bulk) this.batch(apply);
+    else apply();
+  }
+
+  private add(id: string, shape: T, bulk: boolean): void {
+    const entry: Entry<T> = { shape, layer: undefined as unknown as L.Layer };
+    entry.layer = this.kind.create(shape, () => entry.shape, bulk);
+    entry.layer.addTo(this.map);
+    tagLayer(entry.layer, id, this.kind.kind);
+    this.entries.set(id, entry);
+  }
+
+  clear(): void {
+    for (const entry of this.entries.values()) entry.layer.remove();
+    this.entries.clear();
+  }
+}
+
+function tagLayer(layer: L.Layer, id: string, kind: string): void {
+  const el = layerElement(layer);
+  if (el) {
+    el.setAttribute(MAP_ID_ATTRIBUTE, id);
+    el.setAttribute(MAP_KIND_ATTRIBUTE, kind);
+  }
+}
