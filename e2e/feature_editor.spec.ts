@@ -164,6 +164,8 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
   await expect(shape(page, `[data-map-id="${drawnId}"]`)).toBeAttached();
   await expect(shape(page, `[data-map-id^="${point.feature.id}_"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Undo' })).toHaveAttribute('aria-disabled', 'false');
+  // The tool and its category stay too.
+  await expect(hint(page)).toHaveText('Long press on a location to draw the feature');
 
   // Cut a hole into a measured polygon.
   await tool(page, 'Cut hole').click();

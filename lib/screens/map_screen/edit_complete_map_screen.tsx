@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isState } from '../../bloc/bloc_views';
 import { MapsBloc, type Legend } from '../../bloc/map_data/map.bloc';
 import { MapDataLoaded, MapDataLoading, MapsErrorState } from '../../bloc/map_data/map.state';
@@ -62,22 +62,23 @@ function SearchHeader({ onTap }: { onTap: () => void }) {
 export function EditCompleteMapScreen() {
   const maps = locator.get(MapsBloc);
   const editor = maps.editor;
-  const [generation, setGeneration] = useState(() => {
-    editor.clear();
-    return editor.generation;
-  });
+  // Each opening starts with an empty working set (StrictMode's second call of this is harmless).
+  useState(() => editor.clear());
+  /** The working set's generation this screen works on; taken once the screen is shown. */
+  const generation = useRef(-1);
   const [isLoading, setLoading] = useState(false);
   const [mode, setMode] = useState(CreateFeatureEnum.unknown);
   const [selectedFeature, setSelectedFeature] = useState<Legend | null>(null);
   const [, setTick] = useState(0);
 
   useEffect(() => {
+    if (generation.current < 0) generation.current = editor.generation;
     const sub = maps.stream.subscribe((state) => {
       setLoading(isState(state, MapDataLoading));
       if (isState(state, MapsErrorState)) showVireonToast(unexpectedError, { toastType: ToastType.error, toastGravity: 'top' });
-      if (isState(state, MapDataLoaded) && editor.generation !== generation) {
+      if (isState(state, MapDataLoaded) && editor.generation !== generation.current) {
         // A new version of the document: the working set was emptied with it.
-        setGeneration(editor.generation);
+        generation.current = editor.generation;
         setSelectedFeature(null);
         setMode(CreateFeatureEnum.unknown);
         setLoading(false);
@@ -85,7 +86,7 @@ export function EditCompleteMapScreen() {
       setTick((n) => n + 1);
     });
     return () => sub.unsubscribe();
-  }, [maps, editor, generation]);
+  }, [maps, editor]);
 
   const choose = (category: Legend | null) => {
     editor.setCategory(category);
