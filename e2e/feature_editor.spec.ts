@@ -233,6 +233,13 @@ test('a refused save keeps the edits and says so', async ({ page }) => {
   await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
   expect((await callsTo(`/api/requests/${doc.id}/edit_output/`)).length).toBe(1);
+  // Closed unsaved, the results map keeps the edit; the editor opened again starts afresh.
+  await page.getByRole('button', { name: 'Close the editor' }).click();
+  const results = page.getByTestId('map-screen');
+  await expect(results.locator('[data-map-kind="polyline"]').first()).toBeAttached();
+  await expect(results.locator(`[data-map-id="${lineId}"]`)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Edit takeoff' }).click();
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toBeAttached();
 });
 
 test('a label and a new category, each first refused and kept, then saved', async ({ page }) => {
