@@ -160,9 +160,10 @@ export function decodeOutputDocument<T>(data: unknown, read: (value: Record<stri
 /**
  * `decodeOutputDocument` for large documents, off the page's thread where
  * the platform can: a worker decodes the text, unzips it (in the platform's
- * native decompressor where there is one) and parses it with its Polygon
- * rings packed, and hands back the parsed value with the rings' numbers
- * moved, not copied. Only `read` runs on the page's thread. Without a
+ * native decompressor where there is one) and reads its Polygon rings into
+ * packed lists, and hands back the rest of the JSON text (small without its
+ * rings) with the rings' numbers moved, not copied. The page's thread only
+ * parses that text and runs `read`. Without a
  * worker the same steps run here. Both read the same texts and fail with
  * the same errors: failures of the text are `OutputCodecError`s, failures
  * of `read` reach the caller as they are.
@@ -180,15 +181,22 @@ export async function decodeOutputDocumentAsync<T>(data: unknown, read: (value: 
 /** Reads the worker's reply for the text `data` with `read` (see `decodeOutputDocumentAsync`). */
 export function readDecodeReply<T>(reply: DecodeReply, data: string, read: (value: Record<string, unknown>) => T): T {
   if (!reply.ok) throw new OutputCodecError(reply.message);
+  let value: unknown;
+  try {
+    // The text without its rings is small: parsing it here costs less than receiving it parsed.
+    value = JSON.parse(reply.text);
+  } catch {
+    throw new OutputCodecError('The output document is not valid JSON');
+  }
   const rings = reply.rings.map(([degrees, ends]) => new PackedRings(degrees, ends));
-  const done = readPackedValue(reply.value, reply.prefix, rings, (value) => read(asObject(value)));
+  const done = readPackedValue(value, reply.prefix, rings, (parsed) => read(asObject(parsed)));
   // `read` kept a marker somewhere in its data: read the document again, unpacked.
   return done ? done.result : read(decodeOutputText(data));
 }
 
 /** What the decoding worker answers for one text. */
 export type DecodeReply =
-  | { id: number; ok: true; value: unknown; prefix: string; rings: [Float64Array, number[]][] }
+  | { id: number; ok: true; text: string; prefix: string; rings: [Float64Array, number[]][] }
   | { id: number; ok: false; message: string };
 
 /** The worker's side: decodes one text-form document into its packed parse (see `decodeOutputDocumentAsync`). */
@@ -197,17 +205,11 @@ export async function decodeForTransfer(id: number, text: string): Promise<{ rep
     const packed = packedBytes(text);
     const bytes = (await gunzipNative(packed)) ?? gunzipOrFail(packed);
     const { text: marked, table } = packCoordinates(utf8Text(bytes));
-    let value: unknown;
-    try {
-      value = JSON.parse(marked);
-    } catch {
-      throw new OutputCodecError('The output document is not valid JSON');
-    }
     const transfer = [...new Set(table.rings.map((r) => r.degrees.buffer as ArrayBuffer))];
     // The blocks behind these rings move to the page; later rings take new ones.
     startNewBlock();
     return {
-      reply: { id, ok: true, value, prefix: table.prefix, rings: table.rings.map((r) => [r.degrees, [...r.ringEnds]]) },
+      reply: { id, ok: true, text: marked, prefix: table.prefix, rings: table.rings.map((r) => [r.degrees, [...r.ringEnds]]) },
       transfer,
     };
   } catch (error) {
