@@ -79,13 +79,17 @@ test('the measurements list pages at its end until the last page, one request at
 });
 
 test('search waits for four letters and a pause, and an emptied field lists everything again', async ({ page }) => {
+  // The page's clock: the pause after typing is run through, not waited out.
+  await page.clock.install();
   await signIn(page);
   const field = home(page).getByPlaceholder('Search property...');
-  await field.pressSequentially('map', { delay: 50 });
-  await page.waitForTimeout(700);
+  await field.pressSequentially('map');
+  await page.clock.runFor(700);
+  await page.waitForLoadState('networkidle');
   expect(await queries('/api/folders/')).toHaveLength(1);
 
   await field.press('l');
+  await page.clock.runFor(700);
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('1208 Maple Ridge Dr');
   expect((await queries('/api/folders/')).slice(1)).toEqual([{ q: 'mapl', page: '1', page_size: '10' }]);
@@ -93,7 +97,8 @@ test('search waits for four letters and a pause, and an emptied field lists ever
 
   // Back to three letters: nothing is sent and the list stays filtered.
   await field.press('Backspace');
-  await page.waitForTimeout(600);
+  await page.clock.runFor(700);
+  await page.waitForLoadState('networkidle');
   expect(await queries('/api/folders/')).toHaveLength(2);
   await expect(cards(page)).toHaveCount(1);
 
