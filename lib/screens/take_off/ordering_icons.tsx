@@ -1,36 +1,17 @@
 /** Line icons of the ordering screens and sheets (24-unit grid, drawn in the surrounding text colour). */
-import type { IconProps } from '../../design_package';
-import { cssColor } from '../../design_package';
+import { lineIcon as kitLineIcon } from '../../design_package';
 
-function lineIcon(name: string, paths: string[], filled = false) {
-  function OrderingIcon({ size = 24, color, title, className, style }: IconProps) {
-    const paint = color === undefined ? 'currentColor' : cssColor(color);
-    return (
-      <svg
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill={filled ? paint : 'none'}
-        stroke={filled ? 'none' : paint}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        style={{ display: 'block', flex: 'none', ...style }}
-        role={title ? 'img' : undefined}
-        aria-label={title}
-        aria-hidden={title ? undefined : true}
-        focusable="false"
-        data-icon={name}
-      >
-        {paths.map((d) => (
-          <path key={d} d={d} />
-        ))}
-      </svg>
-    );
-  }
-  OrderingIcon.displayName = name;
-  return OrderingIcon;
+/** The ordering icons are thin lines, each given as its path data. */
+function lineIcon(name: string, paths: string[]) {
+  return kitLineIcon(
+    name,
+    <>
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </>,
+    { strokeWidth: 1.8 },
+  );
 }
 
 export const PinIcon = lineIcon('pin', ['M12 21s-6.5-6.2-6.5-11.2a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z', 'M12 12.3a2.4 2.4 0 1 0 0-4.8 2.4 2.4 0 0 0 0 4.8z']);

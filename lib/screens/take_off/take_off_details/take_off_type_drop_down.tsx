@@ -50,7 +50,7 @@ export function TakeOffTypeDropDown({ data, onChanged, isFilter, disabled = fals
       </label>
       <select
         id={id}
-        className={`take-off-type-select${chosen === '' ? ' take-off-type-unset' : ''}`}
+        className={`dp-select${chosen === '' ? ' take-off-type-unset' : ''}`}
         value={known ? chosen : ''}
         disabled={disabled}
         onChange={(e) => choose(e.target.value)}
