@@ -171,6 +171,7 @@ describe('editing a note', () => {
       files: ['<file d.png 5>', '<file e.png 5>'],
     });
     expect(patches.at(-1)?.headers.authorization).toBe('Token dev-token-dana');
+    expect(patches.at(-1)?.headers.accept).toBe('application/json, text/plain, */*');
     expect(bloc.deletedMedia).toEqual([]);
     expect(listed()[0].media).toHaveLength(3);
 

@@ -13,7 +13,7 @@
 import { createElement } from 'react';
 import { buildAddress, sendPlainRequest, ApiClient } from '../../apis/api_client';
 import { VireonError } from '../../apis/base_response';
-import { webAppAddress, type HeaderMap } from '../../apis/request_headers';
+import { RequestHeaders, type HeaderMap } from '../../apis/request_headers';
 import { currentImagePickerWidget } from '../../components/image_picker_widget';
 import { Emoji, EmojiWrapper } from '../../constants/emojis';
 import { builtInNoteCodes, NoteTypes, type NoteTypeEntry } from '../../constants/note_types';
@@ -98,10 +98,6 @@ export const noShareIdMessage = 'This takeoff has no share id, so its notes cann
 export const noNoteIdMessage = 'This note has no id, so it cannot be changed.';
 export const typeNeedsNameMessage = 'Please enter a name for the note type.';
 export const typeNeedsEmojiMessage = 'Please pick an emoji for the note type.';
-
-/** The user agent the edit upload names itself with. */
-const EDIT_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1';
 
 /** What the notes need of the results map. */
 export interface NoteMapsHost {
@@ -642,20 +638,7 @@ function asUpload(file: File): File {
   return new File([file], file.name.split('/').pop() || 'photo', { type: 'application/octet-stream' });
 }
 
+/** The token client's headers, but asking for the plain (unversioned) answer. */
 function editHeaders(token: string): HeaderMap {
-  const origin = webAppAddress();
-  return {
-    Accept: 'application/json, text/plain, */*',
-    'Accept-Language': 'en-US,en;q=0.9',
-    Authorization: `Token ${token}`,
-    'Cache-Control': 'no-cache',
-    Connection: 'keep-alive',
-    Origin: origin,
-    Pragma: 'no-cache',
-    Referer: `${origin}/`,
-    'Sec-Fetch-Dest': 'empty',
-    'Sec-Fetch-Mode': 'cors',
-    'Sec-Fetch-Site': 'same-site',
-    'User-Agent': EDIT_USER_AGENT,
-  };
+  return { ...RequestHeaders.withAuthToken(token), Accept: 'application/json, text/plain, */*' };
 }
