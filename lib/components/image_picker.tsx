@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { NoteBloc } from '../bloc/notes/note.bloc';
 import { AppButton, AppButtonType, CameraIcon } from '../design_package';
 import { mediaAddress, mediaId } from '../models/note';
@@ -23,30 +23,8 @@ export function ImagePicker({ editable }: { editable: boolean }) {
       {showHeading && <span style={{ fontSize: 14, fontWeight: 500 }}>Upload attachments</span>}
       {editable && (
         <div style={{ display: 'flex', gap: 12 }}>
-          <div style={{ flex: 1 }}>
-            <AppButton
-              buttonType={AppButtonType.borderButton}
-              text="Upload photo"
-              icon={<UploadIcon />}
-              textColor={GREEN}
-              borderColor={GREEN}
-              fontSize={14}
-              isFullWidth
-              onPressed={() => void store.onImageButtonPressed('gallery', true)}
-            />
-          </div>
-          <div style={{ flex: 1 }}>
-            <AppButton
-              buttonType={AppButtonType.borderButton}
-              text="Take photo"
-              icon={<CameraIcon size={18} />}
-              textColor={GREEN}
-              borderColor={GREEN}
-              fontSize={14}
-              isFullWidth
-              onPressed={() => void store.onImageButtonPressed('camera', false)}
-            />
-          </div>
+          <PickButton text="Upload photo" icon={<UploadIcon />} onPressed={() => void store.onImageButtonPressed('gallery', true)} />
+          <PickButton text="Take photo" icon={<CameraIcon size={18} />} onPressed={() => void store.onImageButtonPressed('camera', false)} />
         </div>
       )}
       <div style={{ height: 140, overflowY: 'auto' }} data-testid="photo-strip">
@@ -72,6 +50,15 @@ export function ImagePicker({ editable }: { editable: boolean }) {
           ))}
         </div>
       </div>
+    </div>
+  );
+}
+
+/** One of the two green-edged buttons that add photos, sharing the row with the other. */
+function PickButton({ text, icon, onPressed }: { text: string; icon: ReactNode; onPressed: () => void }) {
+  return (
+    <div style={{ flex: 1 }}>
+      <AppButton buttonType={AppButtonType.borderButton} text={text} icon={icon} textColor={GREEN} borderColor={GREEN} fontSize={14} isFullWidth onPressed={onPressed} />
     </div>
   );
 }

@@ -7,9 +7,11 @@ import { locator } from '../../services/locator';
 import { useRoute } from '../../services/navigation_service';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { emojiFontFamily } from '../../widgets/emoji_box';
+import { iconButton } from '../take_off/ordering_parts';
 import { NoteEditButton } from './buttons/note_edit_button';
 import { CategoryIcon, type CategoryIconName } from './emoji_category_icons';
 import { brandGreen, textDark } from './note_colors';
+import { divider } from './note_styles';
 
 const SELECTED_BLUE = '#2196F3';
 const UNSELECTED_GREY = '#CCCCCC';
@@ -175,15 +177,3 @@ export function AddNoteTypeSheet() {
     </div>
   );
 }
-
-const iconButton = {
-  border: 'none',
-  background: 'none',
-  padding: 6,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-} as const;
-
-const divider = { border: 'none', borderTop: '1px solid #E0E0E0', margin: 0 } as const;

@@ -19,10 +19,12 @@ import { locator } from '../../services/locator';
 import { NavigationService, useBackHandler, useRoute } from '../../services/navigation_service';
 import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
+import { iconButton } from '../take_off/ordering_parts';
 import { AddNoteTypeSheet } from './add_note_type';
 import { NoteEditButton } from './buttons/note_edit_button';
 import { NoteDeleteFunctionality } from './dialog/note_delete_functionality';
 import { brandGreen, errorRed, outlineGrey, textDark } from './note_colors';
+import { divider } from './note_styles';
 import { NoteTypeSheet } from './note_type_sheet';
 import { TypePicture } from './type_picture';
 
@@ -273,15 +275,3 @@ function TypeBox({ note }: { note: Note }) {
     </div>
   );
 }
-
-const iconButton = {
-  border: 'none',
-  background: 'none',
-  padding: 6,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-} as const;
-
-const divider = { border: 'none', borderTop: '1px solid #E0E0E0', margin: 0 } as const;
