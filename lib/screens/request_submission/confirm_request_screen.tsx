@@ -9,7 +9,6 @@ import {
   RequestCancelledState,
   RequestSubmissionLoadingState,
 } from '../../bloc/request_submission/request_submission_state';
-import { MapView } from '../../components/map_view';
 import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
 import { dotenv } from '../../services/env';
 import { locator } from '../../services/locator';
@@ -18,11 +17,11 @@ import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet'
 import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
 import { CancelMeasurementTakeOff, popToFirst } from '../take_off/measurement_cancel/cancel_measurement_take_off';
 import { CancelTakeoffBottomSheet } from '../take_off/measurement_cancel/cancel_takeoff_bottom_sheet';
-import { ChevronDownIcon, ChevronUpIcon, ClockIcon, CloseLineIcon, FullscreenIcon, InfoIcon, PersonLineIcon, PlusIcon, TimerIcon } from '../take_off/ordering_icons';
+import { ChevronDownIcon, ChevronUpIcon, ClockIcon, CloseLineIcon, InfoIcon, PersonLineIcon, PlusIcon, TimerIcon } from '../take_off/ordering_icons';
 import { BusyOverlay, GREY, iconButton, TEXT_DARK, TwoLineTitle } from '../take_off/ordering_parts';
 import { etaText } from '../take_off/ordering_texts';
 import { ShareTakeoff } from '../take_off/share/share_takeoff';
-import { openFullMap, requestMapContent } from './request_map_content';
+import { FullMapButton, RequestMap } from './request_map_parts';
 
 export interface ConfirmRequestScreenProps {
   /** True when opened from the home list. */
@@ -47,6 +46,15 @@ export function statusTitle(status: number | null): string {
   if (status === 5) return 'Measurement is in queue';
   if (status === 3) return 'Measurement Completed';
   return 'Measurement in progress';
+}
+
+/** The cross in the corner of a card laid over the map. */
+function CardCloseButton({ label, onClose }: { label: string; onClose: () => void }) {
+  return (
+    <button type="button" aria-label={label} onClick={onClose} style={{ ...iconButton, alignSelf: 'flex-start' }}>
+      <CloseLineIcon size={18} />
+    </button>
+  );
 }
 
 function showTopError(message: string): void {
@@ -98,29 +106,27 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
   const finished = status === 3;
   const running = !queued && !finished;
   const address = requests.selectedAddress?.address ?? '';
-  const content = requestMapContent(requests);
   const duration = etaText(eta);
 
+  // The panel's buttons stretch across it while it is open.
+  const panelWidth = { isFullWidth: panelExpanded, width: panelExpanded ? '100%' : undefined };
+  const greenEdged = { buttonType: AppButtonType.borderButton, textColor: 0xff4cbb7f, borderColor: 0xff4cbb7f };
   const buttons = [
     <AppButton
       key="new"
       text="Create a new request"
       color={0xff4cbb7f}
       icon={<PlusIcon size={18} color={0xffffffff} />}
-      isFullWidth={panelExpanded}
-      width={panelExpanded ? '100%' : undefined}
+      {...panelWidth}
       onPressed={() => popToFirst(nav)}
     />,
     !queued && (
       <AppButton
         key="share"
         text="Share takeoff access"
-        buttonType={AppButtonType.borderButton}
-        textColor={0xff4cbb7f}
-        borderColor={0xff4cbb7f}
+        {...greenEdged}
         icon={<PersonLineIcon size={18} color={0xff4cbb7f} />}
-        isFullWidth={panelExpanded}
-        width={panelExpanded ? '100%' : undefined}
+        {...panelWidth}
         onPressed={() => requestAnimationFrame(() => showCustomBottomModalSheet(<ShareTakeoff />))}
       />
     ),
@@ -128,12 +134,9 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
       <AppButton
         key="cancel"
         text="Cancel takeoff"
-        buttonType={AppButtonType.borderButton}
-        textColor={0xff4cbb7f}
-        borderColor={0xff4cbb7f}
+        {...greenEdged}
         icon={<CloseLineIcon size={18} color={0xff4cbb7f} />}
-        isFullWidth={panelExpanded}
-        width={panelExpanded ? '100%' : undefined}
+        {...panelWidth}
         isLoading={isCancelLoading}
         onPressed={() => {
           setCancelLoading(true);
@@ -151,21 +154,12 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
         onClose={() => popToFirst(nav)}
         titleWidget={<StatusTitle requests={requests} />}
         actions={
-          <button type="button" aria-label="Open the full-screen map" style={{ ...iconButton, color: '#fff', padding: 10 }} onClick={() => openFullMap(nav, requests)}>
-            <FullscreenIcon size={24} />
-          </button>
+          <FullMapButton nav={nav} requests={requests} />
         }
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ position: 'relative', height: '80vh' }}>
-          <MapView
-            initialCameraPosition={camera}
-            polygons={content.polygons}
-            polylines={content.polylines}
-            circles={content.circles}
-            style={{ position: 'absolute', inset: 0 }}
-            ariaLabel="Request map"
-          />
+          <RequestMap requests={requests} camera={camera} ariaLabel="Request map" />
           {showInfoCard && running && (
             <section aria-label="Measurements" style={{ position: 'absolute', top: 12, left: 12, right: 12, zIndex: 500, display: 'flex', gap: 8, background: '#fff', borderRadius: 12, padding: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.15)' }}>
               <InfoIcon size={22} color={0xff4cbb7f} />
@@ -175,9 +169,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
                   {`Corvantis has started measuring ${address}. ${eta !== 0 ? `You can expect the output to be delivered in (approx.) ${duration} hours` : ''}`}
                 </p>
               </div>
-              <button type="button" aria-label="Close the measurements note" onClick={() => setShowInfoCard(false)} style={{ ...iconButton, alignSelf: 'flex-start' }}>
-                <CloseLineIcon size={18} />
-              </button>
+              <CardCloseButton label="Close the measurements note" onClose={() => setShowInfoCard(false)} />
             </section>
           )}
         </div>
@@ -191,9 +183,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
               {eta !== 0 && <div data-testid="eta-card-duration" style={{ fontSize: 18, fontWeight: 700, color: TEXT_DARK }}>{`${duration} hours`}</div>}
               <div style={{ fontSize: 13, color: GREY }}>Your measurement request is in progress</div>
             </div>
-            <button type="button" aria-label="Close the delivery time card" onClick={() => setShowEtaCard(false)} style={{ ...iconButton, alignSelf: 'flex-start' }}>
-              <CloseLineIcon size={18} />
-            </button>
+            <CardCloseButton label="Close the delivery time card" onClose={() => setShowEtaCard(false)} />
           </section>
         )}
         {!showEtaCard && running && (

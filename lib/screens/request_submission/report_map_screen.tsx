@@ -9,7 +9,6 @@ import {
   ReportGeneratedState,
   RequestSubmissionLoadingState,
 } from '../../bloc/request_submission/request_submission_state';
-import { MapView } from '../../components/map_view';
 import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
 import { locator } from '../../services/locator';
 import { useBackHandler, useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
@@ -17,13 +16,13 @@ import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet'
 import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
 import { BoundaryToolButton } from '../boundary_helper/boundary_tool_button';
 import { ConfirmTakeOff } from '../take_off/confirm_take_off/confirm_take_off';
-import { ClockIcon, FullscreenIcon, PinIcon, PriceTagIcon } from '../take_off/ordering_icons';
-import { BusyOverlay, GREY, iconButton, TEXT_DARK, TwoLineTitle } from '../take_off/ordering_parts';
+import { ClockIcon, PinIcon, PriceTagIcon } from '../take_off/ordering_icons';
+import { BusyOverlay, GREY, TEXT_DARK, TwoLineTitle } from '../take_off/ordering_parts';
 import { CancelledPanel } from './cancelled_panel';
 import { acresText, costText, etaText, lotAreaText } from '../take_off/ordering_texts';
 import { TakeOffDetail } from '../take_off/take_off_details/take_off_detail';
 import { ConfirmRequestScreen } from './confirm_request_screen';
-import { openFullMap, requestMapContent } from './request_map_content';
+import { FullMapButton, RequestMap } from './request_map_parts';
 
 export interface ReportMapScreenProps {
   /** True when opened from the home list. */
@@ -94,28 +93,18 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
   const cancelled = isHomeScreen && properties.selectedProperty?.status === 8;
   const request = requests.currentRequest;
   const area = request?.input?.parcelArea ?? null;
-  const content = requestMapContent(requests);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#E7EAEB' }}>
       <BaseAppBar
         titleWidget={<DraftTitle requests={requests} />}
         actions={
-          <button type="button" aria-label="Open the full-screen map" style={{ ...iconButton, color: '#fff', padding: 10 }} onClick={() => openFullMap(nav, requests)}>
-            <FullscreenIcon size={24} />
-          </button>
+          <FullMapButton nav={nav} requests={requests} />
         }
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <MapView
-            initialCameraPosition={camera}
-            polygons={content.polygons}
-            polylines={content.polylines}
-            circles={content.circles}
-            style={{ position: 'absolute', inset: 0 }}
-            ariaLabel="Draft map"
-          />
+          <RequestMap requests={requests} camera={camera} ariaLabel="Draft map" />
           {!cancelled && (
             <div style={{ position: 'absolute', bottom: 12, right: '22%', zIndex: 500 }}>
               <BoundaryToolButton />
