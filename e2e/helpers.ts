@@ -46,3 +46,20 @@ export async function callsTo(path: string): Promise<RecordedCall[]> {
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
+
+/** The seeded account most specs sign in with. */
+export const DANA = { email: 'dana@greenlawn.test', password: 'Lawn#2024' };
+
+/** Opens `url` (the app's start when not given) and signs in there, as a user does. */
+export async function signIn(page: Page, url = '/', who = DANA): Promise<void> {
+  await page.goto(url);
+  await page.getByPlaceholder('Enter your email address').fill(who.email);
+  await page.getByPlaceholder('Enter your password').fill(who.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** Asks the stand-in service directly, signed in as Dana. */
+export async function serviceApi<T>(path: string): Promise<T> {
+  const res = await fetch(`${serviceUrl}/api/${path}`, { headers: { Authorization: 'Token dev-token-dana' } });
+  return (await res.json()) as T;
+}

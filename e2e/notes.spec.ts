@@ -1,48 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
-import { serveResultsHarness } from './results_map_harness/build';
+import { callsTo, injectFault, resetService, serviceApi as api, snap } from './helpers';
+import { signInAndOpenResults, servedResultsHarness } from './results_map_harness/open';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-// A free port: the ones next to the app's belong to other servers.
-let harnessPort = 0;
+const harnessAddress = servedResultsHarness();
 const REQUEST = 'req-1005';
 const SAVE_FAILED = 'Error saving data. This may be due to a server issue or API failure. Please try again after some time.';
-let harness: Server;
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  harness = await serveResultsHarness(appPort, 0);
-  harnessPort = (harness.address() as AddressInfo).port;
-});
-test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
 test.beforeEach(() => resetService());
 
-async function api<T>(path: string): Promise<T> {
-  const res = await fetch(`${serviceUrl}/api/${path}`, { headers: { Authorization: 'Token dev-token-dana' } });
-  return (await res.json()) as T;
-}
-
-async function measurementRow(id: string): Promise<unknown> {
-  for (let page = 1; page < 10; page++) {
-    const answer = await api<{ results: { id: string }[]; next: string | null }>(`folders/?page=${page}&page_size=10`);
-    const row = answer.results.find((r) => r.id === id);
-    if (row) return row;
-    if (!answer.next) break;
-  }
-  throw new Error(`${id} is not in the measurements list`);
-}
-
 async function signInAndOpen(page: Page, id: string): Promise<void> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
-  await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
-  await page.getByText('Continue', { exact: true }).click();
-  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
-  const row = await measurementRow(id);
-  await page.evaluate((r) => window.resultsHarness.open(r), row);
-  await expect(page.locator('[data-map-id^="base"]').first()).toBeAttached({ timeout: 15_000 });
+  await signInAndOpenResults(page, harnessAddress(), id);
 }
 
 /** Note pins: markers other than the pending pin and the labels. */

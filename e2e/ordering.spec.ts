@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callsTo, injectFault, resetService, snap } from './helpers';
+import { callsTo, injectFault, resetService, signIn as signInWithForm, snap } from './helpers';
 
-const DANA = { email: 'dana@greenlawn.test', password: 'Lawn#2024' };
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -9,10 +8,7 @@ const PNG = Buffer.from(
 );
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Enter your email address').fill(DANA.email);
-  await page.getByPlaceholder('Enter your password').fill(DANA.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await signInWithForm(page);
   await expect(route(page, '/home')).toBeVisible();
 }
 
