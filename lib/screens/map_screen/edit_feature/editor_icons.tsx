@@ -1,39 +1,36 @@
 /** Line icons of the feature editor's controls, drawn in the colour of their text. */
-import type { ReactNode } from 'react';
+import { lineIcon } from '../../../design_package';
 
-function icon(path: ReactNode, size = 20) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
-      {path}
-    </svg>
-  );
-}
+const EDITOR_LINE = { size: 20, strokeWidth: 1.8 };
 
-export const AddShapeIcon = () => icon(<path d="M12 5v14M5 12h14" />);
-export const ShapeIcon = () =>
-  icon(
-    <>
-      <path d="M6 6l12 2-2 10L5 16z" />
-      <circle cx="6" cy="6" r="1.6" fill="currentColor" />
-      <circle cx="18" cy="8" r="1.6" fill="currentColor" />
-      <circle cx="16" cy="18" r="1.6" fill="currentColor" />
-      <circle cx="5" cy="16" r="1.6" fill="currentColor" />
-    </>,
-  );
-export const ReclassifyIcon = () => icon(<path d="M4 8h13l-3-3M20 16H7l3 3" />);
-export const CutHoleIcon = () =>
-  icon(
-    <>
-      <rect x="3.5" y="3.5" width="17" height="17" rx="2" />
-      <circle cx="12" cy="12" r="4" strokeDasharray="2 2" />
-    </>,
-  );
-export const LabelIcon = () => icon(<path d="M6 19L12 5l6 14M8.5 13.5h7" />);
-export const DeleteIcon = () => icon(<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />);
-export const UndoIcon = () => icon(<path d="M9 14L4 9l5-5M4 9h10a6 6 0 0 1 0 12h-3" />, 16);
-export const RedoIcon = () => icon(<path d="M15 14l5-5-5-5M20 9H10a6 6 0 0 0 0 12h3" />, 16);
-export const ChevronIcon = ({ pointsRight }: { pointsRight: boolean }) =>
-  icon(<path d={pointsRight ? 'M9 6l6 6-6 6' : 'M15 6l-6 6 6 6'} />, 24);
+export const AddShapeIcon = lineIcon('add_shape', <path d="M12 5v14M5 12h14" />, EDITOR_LINE);
+export const ShapeIcon = lineIcon(
+  'shape',
+  <>
+    <path d="M6 6l12 2-2 10L5 16z" />
+    <circle cx="6" cy="6" r="1.6" fill="currentColor" />
+    <circle cx="18" cy="8" r="1.6" fill="currentColor" />
+    <circle cx="16" cy="18" r="1.6" fill="currentColor" />
+    <circle cx="5" cy="16" r="1.6" fill="currentColor" />
+  </>,
+  EDITOR_LINE,
+);
+export const ReclassifyIcon = lineIcon('reclassify', <path d="M4 8h13l-3-3M20 16H7l3 3" />, EDITOR_LINE);
+export const CutHoleIcon = lineIcon(
+  'cut_hole',
+  <>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="2" />
+    <circle cx="12" cy="12" r="4" strokeDasharray="2 2" />
+  </>,
+  EDITOR_LINE,
+);
+export const LabelIcon = lineIcon('label', <path d="M6 19L12 5l6 14M8.5 13.5h7" />, EDITOR_LINE);
+export const DeleteIcon = lineIcon('delete', <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />, EDITOR_LINE);
+export const UndoIcon = lineIcon('undo', <path d="M9 14L4 9l5-5M4 9h10a6 6 0 0 1 0 12h-3" />, { ...EDITOR_LINE, size: 16 });
+export const RedoIcon = lineIcon('redo', <path d="M15 14l5-5-5-5M20 9H10a6 6 0 0 0 0 12h3" />, { ...EDITOR_LINE, size: 16 });
+const ChevronRightIcon = lineIcon('chevron_right', <path d="M9 6l6 6-6 6" />, { ...EDITOR_LINE, size: 24 });
+const ChevronLeftIcon = lineIcon('chevron_left', <path d="M15 6l-6 6 6 6" />, { ...EDITOR_LINE, size: 24 });
+export const ChevronIcon = ({ pointsRight }: { pointsRight: boolean }) => (pointsRight ? <ChevronRightIcon /> : <ChevronLeftIcon />);
 export const TouchIcon = () => (
   <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
     <path
@@ -45,18 +42,18 @@ export const TouchIcon = () => (
     />
   </svg>
 );
-export const SearchIcon = ({ color = '#9E9E9E' }: { color?: string }) => (
-  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth="2">
+const SearchLineIcon = lineIcon(
+  'search',
+  <>
     <circle cx="11" cy="11" r="6.5" />
-    <path d="M16 16l4.5 4.5" strokeLinecap="round" />
-  </svg>
+    <path d="M16 16l4.5 4.5" />
+  </>,
+  { size: 20, strokeWidth: 2 },
 );
-export const PlusIcon = ({ color }: { color: string }) => (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round">
-    <path d="M12 5v14M5 12h14" />
-  </svg>
-);
-export const DownArrowIcon = () => icon(<path d="M6 9l6 6 6-6" />, 18);
+export const SearchIcon = ({ color = '#9E9E9E' }: { color?: string }) => <SearchLineIcon color={color} />;
+const PlusLineIcon = lineIcon('plus', <path d="M12 5v14M5 12h14" />, { size: 18, strokeWidth: 2.2 });
+export const PlusIcon = ({ color }: { color: string }) => <PlusLineIcon color={color} />;
+export const DownArrowIcon = lineIcon('down_arrow', <path d="M6 9l6 6 6-6" />, { ...EDITOR_LINE, size: 18 });
 
 /** The draggable vertex handle: a white disc with a green ring. */
 export const VERTEX_ICON_URL =
