@@ -1,29 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
-import { serveResultsHarness } from './results_map_harness/build';
+import { measurementRow, servedResultsHarness, signInAndOpenResults } from './results_map_harness/open';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-// The test page is served on a free port of its own (the ports next to the app's belong to other servers).
-let harnessPort = 0;
+const harnessAddress = servedResultsHarness();
 const REQUEST = 'req-1005';
-let harness: Server;
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  harness = await serveResultsHarness(appPort, 0);
-  harnessPort = (harness.address() as AddressInfo).port;
-});
-test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
 test.beforeEach(() => resetService());
 
 const auth = { Authorization: 'Token dev-token-dana' };
-
-async function api(path: string): Promise<unknown> {
-  return (await fetch(`${serviceUrl}/api/${path}`, { headers: auth })).json();
-}
 
 interface Doc {
   id: string;
@@ -37,25 +22,8 @@ async function documentOf(id: string): Promise<Doc> {
   return JSON.parse(gunzipSync(Buffer.from(text, 'base64')).toString('utf8')) as Doc;
 }
 
-async function measurementRow(id: string): Promise<unknown> {
-  for (let page = 1; page < 10; page++) {
-    const answer = (await api(`folders/?page=${page}&page_size=10`)) as { results: { id: string }[]; next: string | null };
-    const row = answer.results.find((r) => r.id === id);
-    if (row) return row;
-    if (!answer.next) break;
-  }
-  throw new Error(`${id} is not in the measurements list`);
-}
-
 async function openResults(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
-  await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
-  await page.getByText('Continue', { exact: true }).click();
-  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
-  const row = await measurementRow(REQUEST);
-  await page.evaluate((r) => window.resultsHarness.open(r), row);
-  await expect(page.locator('[data-map-id^="base"]').first()).toBeAttached({ timeout: 15_000 });
+  await signInAndOpenResults(page, harnessAddress(), REQUEST);
 }
 
 /** The editor's own page (the results screen stays mounted below it, with a map of its own). */

@@ -1,37 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { injectFault, resetService, serviceUrl, snap } from './helpers';
-import { serveResultsHarness } from './results_map_harness/build';
+import { injectFault, resetService, serviceApi as api, snap } from './helpers';
+import { servedResultsHarness, signInAndStartResults } from './results_map_harness/open';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-// A free port: the ones next to the app's belong to other servers.
-let harnessPort = 0;
+const harnessAddress = servedResultsHarness();
 const REQUEST = 'req-1005';
-let harness: Server;
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  harness = await serveResultsHarness(appPort, 0);
-  harnessPort = (harness.address() as AddressInfo).port;
-});
-test.afterAll(() => new Promise<void>((r) => harness.close(() => r())));
 test.beforeEach(() => resetService());
-
-async function api(path: string): Promise<unknown> {
-  const res = await fetch(`${serviceUrl}/api/${path}`, { headers: { Authorization: 'Token dev-token-dana' } });
-  return res.json();
-}
-
-async function measurementRow(id: string): Promise<unknown> {
-  for (let page = 1; page < 10; page++) {
-    const answer = (await api(`folders/?page=${page}&page_size=10`)) as { results: { id: string }[]; next: string | null };
-    const row = answer.results.find((r) => r.id === id);
-    if (row) return row;
-    if (!answer.next) break;
-  }
-  throw new Error(`${id} is not in the measurements list`);
-}
 
 /** The outline of the lot's first polygon, [lng, lat] pairs. */
 async function lotRing(id: string): Promise<number[][]> {
@@ -43,13 +17,7 @@ async function lotRing(id: string): Promise<number[][]> {
 }
 
 async function signInAndOpen(page: Page): Promise<void> {
-  await page.goto(`http://127.0.0.1:${harnessPort}/`);
-  await page.getByPlaceholder('Enter your email address').fill('dana@greenlawn.test');
-  await page.getByPlaceholder('Enter your password').fill('Lawn#2024');
-  await page.getByText('Continue', { exact: true }).click();
-  await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
-  const row = await measurementRow(REQUEST);
-  await page.evaluate((r) => window.resultsHarness.open(r), row);
+  await signInAndStartResults(page, harnessAddress(), REQUEST);
 }
 
 const shapes = (page: Page, prefix: string) => page.locator(`[data-map-id^="${prefix}"]`);

@@ -33,11 +33,19 @@ export async function measurementRow(id: string): Promise<unknown> {
   throw new Error(`${id} is not in the measurements list`);
 }
 
-/** Signs in on the test page at `address` and opens the results map of request `id`. */
-export async function signInAndOpenResults(page: Page, address: string, id: string): Promise<void> {
+/**
+ * Signs in on the test page at `address` and starts opening the results map of
+ * request `id`, without waiting for it to load.
+ */
+export async function signInAndStartResults(page: Page, address: string, id: string): Promise<void> {
   await signIn(page, address);
   await expect(page.getByPlaceholder('Enter your password')).toHaveCount(0);
   const row = await measurementRow(id);
   await page.evaluate((r) => window.resultsHarness.open(r), row);
+}
+
+/** Signs in on the test page at `address` and opens the results map of request `id`. */
+export async function signInAndOpenResults(page: Page, address: string, id: string): Promise<void> {
+  await signInAndStartResults(page, address, id);
   await expect(page.locator('[data-map-id^="base"]').first()).toBeAttached({ timeout: 15_000 });
 }
