@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import draftIcon from '../../../assets/images/draft-line.png';
 import editIcon from '../../../assets/images/edit-line.png';
 import moreIcon from '../../../assets/images/more-2-fill.png';
@@ -6,6 +6,7 @@ import { PropertyBloc, DraftPropertyLoaded } from '../../../bloc/property/proper
 import { isState } from '../../../bloc/bloc_views';
 import { BaseAppBar } from '../../../design_package';
 import { locator } from '../../../services/locator';
+import { useDismissableMenu } from '../../../utilities/use_dismissable_menu';
 import { resultsActions } from './results_actions';
 
 export const NAME_PROMPT = 'Add property name or tag';
@@ -64,18 +65,14 @@ function CompletePropertyTitle({ name }: { name: string | null }) {
   );
 }
 
+const MENU = [
+  { label: 'Add notes', run: () => resultsActions.toggleNoteMode() },
+  { label: 'Filter notes', run: () => resultsActions.openNoteFilter() },
+];
+
 /** The small menu: "Add notes" turns note mode over, like the notes icon. */
 export function MapToolButton() {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
+  const { open, setOpen, box } = useDismissableMenu();
   return (
     <div ref={box} style={{ position: 'relative' }}>
       <button type="button" aria-label="More options" aria-haspopup="menu" aria-expanded={open} style={iconButton} onClick={() => setOpen(!open)}>
@@ -95,30 +92,21 @@ export function MapToolButton() {
             minWidth: 150,
           }}
         >
-          <button
-            type="button"
-            role="menuitem"
-            style={{ ...iconButton, gap: 10, width: '100%', justifyContent: 'flex-start', padding: '12px 16px', color: '#212121' }}
-            onClick={() => {
-              setOpen(false);
-              resultsActions.toggleNoteMode();
-            }}
-          >
-            <img src={draftIcon} alt="" width={20} height={20} />
-            <span>Add notes</span>
-          </button>
-          <button
-            type="button"
-            role="menuitem"
-            style={{ ...iconButton, gap: 10, width: '100%', justifyContent: 'flex-start', padding: '12px 16px', color: '#212121' }}
-            onClick={() => {
-              setOpen(false);
-              resultsActions.openNoteFilter();
-            }}
-          >
-            <img src={draftIcon} alt="" width={20} height={20} />
-            <span>Filter notes</span>
-          </button>
+          {MENU.map((item) => (
+            <button
+              key={item.label}
+              type="button"
+              role="menuitem"
+              style={{ ...iconButton, gap: 10, width: '100%', justifyContent: 'flex-start', padding: '12px 16px', color: '#212121' }}
+              onClick={() => {
+                setOpen(false);
+                item.run();
+              }}
+            >
+              <img src={draftIcon} alt="" width={20} height={20} />
+              <span>{item.label}</span>
+            </button>
+          ))}
         </div>
       )}
     </div>

@@ -1,45 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { isState } from '../../../bloc/bloc_views';
-import { MapsBloc } from '../../../bloc/map_data/map.bloc';
 import { CreateFeature } from '../../../bloc/map_data/map.event';
-import { FeatureCreated, FeatureCreationRefused, MapsErrorState } from '../../../bloc/map_data/map.state';
+import { FeatureCreated, FeatureCreationRefused, MapsErrorState, type MapsState } from '../../../bloc/map_data/map.state';
 import { AppButton, AppButtonType, CustomTextFormField, OutlineInputBorder } from '../../../design_package';
 import { locator } from '../../../services/locator';
-import { NavigationService, useBackHandler, useRoute } from '../../../services/navigation_service';
+import { NavigationService } from '../../../services/navigation_service';
+import { useDismissableMenu } from '../../../utilities/use_dismissable_menu';
 import { DownArrowIcon } from './editor_icons';
 import { dialogBox } from './label_dialog';
+import { useDialogSave } from './use_dialog_save';
+
+const isCreated = (state: MapsState) => isState(state, FeatureCreated);
+const isRefused = (state: MapsState) => isState(state, FeatureCreationRefused) || isState(state, MapsErrorState);
 
 /**
  * Names a new feature category of one geometry and asks the service for it.
  * It closes once the category is created; a refusal or a failure leaves it
  * open with the typed name (the message shows as a toast).
  */
-export function CreateFeatureDialog({ title, geometryType }: { title: string; geometryType: number }) {
-  const route = useRoute();
-  const bloc = locator.get(MapsBloc);
-  const [name, setName] = useState('');
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
-  useBackHandler(() => saving.current, true);
 
-  useEffect(() => {
-    const sub = bloc.stream.subscribe((state) => {
-      if (!saving.current) return;
-      if (isState(state, FeatureCreated)) {
-        saving.current = false;
-        route.close();
-      } else if (isState(state, FeatureCreationRefused) || isState(state, MapsErrorState)) {
-        saving.current = false;
-        setSaving(false);
-      }
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, route]);
+export function CreateFeatureDialog({ title, geometryType }: { title: string; geometryType: number }) {
+  const { route, bloc, isSaving, saving, start } = useDialogSave(isCreated, isRefused);
+  const [name, setName] = useState('');
 
   const save = () => {
     if (saving.current || name === '') return;
-    saving.current = true;
-    setSaving(true);
+    start();
     void bloc.add(new CreateFeature(name, geometryType));
   };
 
@@ -98,16 +84,7 @@ const MENU = [
 
 /** "Create feature": a menu of the three geometries, each opening the naming dialog. */
 export function CreateFeatureToolButton() {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
+  const { open, setOpen, box } = useDismissableMenu();
   return (
     <div ref={box} style={{ position: 'relative', width: '100%' }}>
       <button

@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RgbaColorPicker, type RgbaColor } from 'react-colorful';
 import { v4 as uuidv4 } from 'uuid';
 import { isState } from '../../../bloc/bloc_views';
-import { MapsBloc } from '../../../bloc/map_data/map.bloc';
 import { CreateLabel } from '../../../bloc/map_data/map.event';
-import { MapDataLoaded, MapsErrorState } from '../../../bloc/map_data/map.state';
+import { MapDataLoaded, MapsErrorState, type MapsState } from '../../../bloc/map_data/map.state';
 import { fontSizes } from '../../../constants/font_sizes';
 import { AppButton, AppButtonType, CustomTextFormField, OutlineInputBorder, TextEditingController } from '../../../design_package';
 import type { MapLatLng } from '../../../map_controller/map_shapes';
 import { Label, LabelStyle } from '../../../models/map_data/map_data';
 import { locator } from '../../../services/locator';
-import { NavigationService, useBackHandler, useRoute } from '../../../services/navigation_service';
+import { NavigationService, useRoute } from '../../../services/navigation_service';
 import { showVireonToast } from '../../../utilities/global/toast';
 import { HexColor } from '../../../utilities/hex_color';
+import { useDialogSave } from './use_dialog_save';
 
 export const emptyLabelMessage = "Label name can't be empty";
 const DEFAULT_COLOR = 0xff212121;
@@ -89,34 +89,19 @@ export const dialogBox = {
   overflowY: 'auto',
 } as const;
 
+const isLoaded = (state: MapsState) => isState(state, MapDataLoaded);
+const isFailed = (state: MapsState) => isState(state, MapsErrorState);
+
 /**
  * A text label at the tapped point: text, size and colour. "Save" sends it
  * and waits for the answer: the dialog closes when the document with the
  * label arrives, and stays open with what was typed when the service refuses.
  */
 export function LabelDialog({ position }: { position: MapLatLng }) {
-  const route = useRoute();
-  const bloc = locator.get(MapsBloc);
+  const { route, isSaving, saving, start, bloc } = useDialogSave(isLoaded, isFailed);
   const [controller] = useState(() => new TextEditingController());
   const [fontSize, setFontSize] = useState('32');
   const [color, setColor] = useState(DEFAULT_COLOR);
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
-  useBackHandler(() => saving.current, true);
-
-  useEffect(() => {
-    const sub = bloc.stream.subscribe((state) => {
-      if (!saving.current) return;
-      if (isState(state, MapDataLoaded)) {
-        saving.current = false;
-        route.close();
-      } else if (isState(state, MapsErrorState)) {
-        saving.current = false;
-        setSaving(false);
-      }
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, route]);
 
   const pickColor = () => {
     const nav = locator.get(NavigationService).navigatorKey.current;
@@ -129,8 +114,7 @@ export function LabelDialog({ position }: { position: MapLatLng }) {
       showVireonToast(emptyLabelMessage);
       return;
     }
-    saving.current = true;
-    setSaving(true);
+    start();
     void bloc.add(new CreateLabel(buildLabel(controller.text, fontSize, color, position)));
   };
 
