@@ -56,7 +56,14 @@ test('an address is searched, drafted, detailed, confirmed and submitted', async
   await sheet.getByLabel('Takeoff type').selectOption({ label: 'Landscape Maintenance' });
   await expect(sheet.getByText('Please wait...')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Property Features' }).click();
-  await expect(sheet.getByRole('list', { name: 'Property features' }).getByRole('listitem').first()).toBeVisible();
+  const features = sheet.getByRole('list', { name: 'Property features' });
+  await expect(features.getByRole('listitem').first()).toBeVisible();
+  // Only a name too long for its cell fades out; these all fit.
+  const names = await features.locator('.dp-typography-text').evaluateAll((els) =>
+    els.map((el) => ({ fits: el.scrollWidth <= el.clientWidth, masked: getComputedStyle(el).maskImage !== 'none' })),
+  );
+  expect(names.length).toBeGreaterThan(1);
+  expect(names).toEqual(names.map(() => ({ fits: true, masked: false })));
   await snap(page, 'ordering-details-features');
   await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
   const chooser = page.waitForEvent('filechooser');

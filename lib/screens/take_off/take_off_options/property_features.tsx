@@ -1,7 +1,7 @@
 import { useBlocState } from '../../../bloc/bloc_views';
 import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
 import { TakeOffBloc } from '../../../bloc/take_off/take_off.bloc';
-import { AppButton, AppButtonType } from '../../../design_package';
+import { AppButton, AppButtonType, TypographyWidget } from '../../../design_package';
 import { locator } from '../../../services/locator';
 import { showCustomBottomModalSheet } from '../../../utilities/global/bottom_sheet';
 import { CheckMarkIcon, PlusIcon } from '../ordering_icons';
@@ -22,16 +22,8 @@ export function PropertyFeatures() {
         {features.map((f, i) => (
           <li key={`${f.id}-${i}`} data-optional={f.isOptional || undefined} style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, fontSize: 16, color: TEXT_DARK }}>
             <CheckMarkIcon size={18} color={f.isOptional ? 0xffff9800 : 0xff4cbb7f} />
-            <span
-              style={{
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                maskImage: 'linear-gradient(to right, #000 85%, transparent)',
-                WebkitMaskImage: 'linear-gradient(to right, #000 85%, transparent)',
-              }}
-            >
-              {f.name}
-            </span>
+            {/* Only a name too long for its cell fades out at its end. */}
+            <TypographyWidget text={f.name} fontSize={16} maxLines={1} overflow="fade" style={{ minWidth: 0 }} />
           </li>
         ))}
       </ul>
