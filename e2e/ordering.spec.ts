@@ -360,6 +360,31 @@ test('a running takeoff is shared with a member found by name and cancelled with
   await expect(page.locator('[data-entry-kind="sheet"]')).toHaveCount(0);
 });
 
+test('a running takeoff whose address cannot be placed names its own address and opens on its own lot', async ({ page }) => {
+  await signIn(page);
+  // A takeoff opened before leaves its placed address behind.
+  await tapCard(page, 'Königsallee 60');
+  const earlier = page.locator('[data-submitted="false"]');
+  await expect(earlier.getByTestId('screen-subtitle')).toContainText('Königsallee 60');
+  await earlier.getByRole('button', { name: 'Back' }).click();
+  await expect(earlier).toHaveCount(0);
+
+  await tapCard(page, 'Grafton Street 70');
+  const status = page.locator('[data-submitted="false"]');
+  await expect(status.getByTestId('screen-subtitle')).toHaveText('Grafton Street 70, Dublin 2, D02 VF65, Ireland');
+  await expect(status.getByTestId('measurements-note')).toContainText('started measuring Grafton Street 70, Dublin 2, D02 VF65, Ireland.');
+  const lot = status.locator('[data-map-id="base0"]');
+  await expect(lot).toHaveCount(1);
+  const map = (await status.getByLabel('Request map').boundingBox())!;
+  const box = (await lot.boundingBox())!;
+  expect(box.width).toBeGreaterThan(40);
+  expect(box.x).toBeGreaterThanOrEqual(map.x);
+  expect(box.y).toBeGreaterThanOrEqual(map.y);
+  expect(box.x + box.width).toBeLessThanOrEqual(map.x + map.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(map.y + map.height);
+  await snap(page, 'ordering-status-unplaced-address');
+});
+
 test('a cancelled takeoff opens on its map with the cancelled panel instead of the ordering controls', async ({ page }) => {
   await signIn(page);
   await tapCard(page, '1 Ridgeview Ct');

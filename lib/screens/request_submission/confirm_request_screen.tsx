@@ -21,6 +21,7 @@ import { ChevronDownIcon, ChevronUpIcon, ClockIcon, CloseLineIcon, InfoIcon, Per
 import { BusyOverlay, GREY, iconButton, TEXT_DARK, TwoLineTitle } from '../take_off/ordering_parts';
 import { etaText } from '../take_off/ordering_texts';
 import { ShareTakeoff } from '../take_off/share/share_takeoff';
+import { requestAddressText, requestCamera } from './request_map_content';
 import { FullMapButton, RequestMap } from './request_map_parts';
 
 export interface ConfirmRequestScreenProps {
@@ -77,10 +78,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
   const [panelExpanded, setPanelExpanded] = useState(true);
   const [isCancelLoading, setCancelLoading] = useState(false);
   const [eta, setEta] = useState(0);
-  const [camera] = useState(() => {
-    const a = requests.selectedAddress;
-    return { target: a ? { latitude: a.lat, longitude: a.lng } : { latitude: 0, longitude: 0 }, zoom: 18, bearing: 0, tilt: 0 };
-  });
+  const [camera] = useState(() => requestCamera(requests));
 
   useOnOpen(() => void requests.add(isHomeScreen ? new GetETALeft() : new GetETA()));
   useBackHandler(() => {
@@ -105,7 +103,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
   const queued = status === 5;
   const finished = status === 3;
   const running = !queued && !finished;
-  const address = requests.selectedAddress?.address ?? '';
+  const address = requestAddressText(requests);
   const duration = etaText(eta);
 
   // The panel's buttons stretch across it while it is open.
@@ -216,7 +214,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
 
 function StatusTitle({ requests }: { requests: RequestSubmissionBloc }) {
   useBlocState(requests);
-  return <TwoLineTitle title={statusTitle(shownStatus(requests))} subtitle={requests.selectedAddress?.address ?? ''} />;
+  return <TwoLineTitle title={statusTitle(shownStatus(requests))} subtitle={requestAddressText(requests)} />;
 }
 
 /** The animated clock from the maker's image store ("CLOCK_IMAGE_URL"), or a clock icon without one. */

@@ -4,7 +4,6 @@ import { AppButton } from '../../design_package';
 import type {
   CameraPosition,
   MapCircle,
-  MapLatLng,
   MapMarker,
   MapPolygon,
   MapPolyline,
@@ -73,9 +72,4 @@ export function FullMapScreen({ isCompleted, polygons, polylines, circles, marke
       </div>
     </div>
   );
-}
-
-/** The camera of a full-screen map: the selected address at zoom 18 (0, 0 without one). */
-export function fullMapCamera(target: MapLatLng | null): CameraPosition {
-  return { target: target ?? { latitude: 0, longitude: 0 }, zoom: 18, bearing: 0, tilt: 0 };
 }

@@ -105,12 +105,15 @@ describe('opening a draft', () => {
 });
 
 describe('opening measured takeoffs', () => {
-  it('a running request loads its request and output for the status screen; a failed lookup keeps the earlier address', async () => {
-    const t = setup(failing);
+  it.each([
+    ['takes the geocoded place', found, new VireonAddress(30.5, -97.6, '7305 Bee Cave Rd')],
+    ['after a failed lookup leaves no address from an earlier pick', failing, null],
+  ])('a running request loads its request and output for the status screen and %s', async (_case, geocode, address) => {
+    const t = setup(geocode);
     const running = new Property({ id: 'req-1004', status: 2, address: '7305 Bee Cave Rd' });
     await openPropertyCard(running, TabType.measurements, t.deps);
     expect(t.properties.selectedProperty).toBe(running);
-    expect(t.requests.selectedAddress).toEqual(new VireonAddress(1, 2, 'picked earlier'));
+    expect(t.requests.selectedAddress).toEqual(address);
     expect(t.expected).toEqual(['status']);
     expect(t.sent).toEqual([new LoadRequestMapData('req-1004')]);
   });

@@ -95,11 +95,15 @@ export async function openAsDraft(row: Property, deps: OpenDeps): Promise<void> 
   await deps.expect('draft', () => deps.requests.add(new GetRequestById(row.id, false)));
 }
 
-/** Opens a running request on the status screen once its request and output have been read. */
+/**
+ * Opens a running request on the status screen once its request and output
+ * have been read. An address the lookup cannot place leaves no address
+ * picked, so the screen names and shows the request's own address and lot
+ * rather than a request opened earlier.
+ */
 export async function openRequestStatus(row: Property, deps: OpenDeps): Promise<void> {
   deps.properties.selectedProperty = row;
-  const place = await firstPlace(deps.geocoder, row.address);
-  if (place) deps.requests.selectedAddress = place;
+  deps.requests.selectedAddress = await firstPlace(deps.geocoder, row.address);
   if (!hasId(row)) return;
   await deps.expect('status', () => deps.requests.add(new LoadRequestMapData(row.id)));
 }
