@@ -6,7 +6,7 @@ import { serviceApi, signIn } from '../helpers';
 import { serveResultsHarness } from './build';
 
 /**
- * Serves the test page while the spec file's tests run, on a free port (the
+ * Serves the test page while the test file's tests run, on a free port (the
  * ones next to the app's belong to other servers); answers a getter of its address.
  */
 export function servedResultsHarness(): () => string {
