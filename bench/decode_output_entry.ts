@@ -4,7 +4,7 @@
 import { gunzipSync } from 'fflate';
 import { MapData } from '../lib/models/map_data/map_data';
 import { decodeBase64, decodeOutputDocument } from '../lib/utilities/output_codec';
-import { buildLegends, drawOutput, type OutputShapeTarget } from '../lib/utilities/output_map_drawing';
+import { buildLegends, drawOutput, emptyOutputShapeTarget } from '../lib/utilities/output_map_drawing';
 
 const decoder = new TextDecoder();
 
@@ -17,15 +17,7 @@ export function lowerBound(text: string): number {
 /** The text form to `MapData`, legends and the results map's shapes. */
 export function decodeAndDraw(text: string): number {
   const doc = decodeOutputDocument(text, (value) => MapData.fromMap(value));
-  const target: OutputShapeTarget = {
-    polygons: new Map(),
-    polylines: new Map(),
-    circles: new Map(),
-    labelMarkers: new Map(),
-    boundaryShape: null,
-    center: null,
-    zoomLevel: null,
-  };
+  const target = emptyOutputShapeTarget();
   drawOutput(target, doc, buildLegends(doc), () => {});
   return target.polygons.size;
 }

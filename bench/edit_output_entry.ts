@@ -9,7 +9,7 @@ import { buildEditedOutputs } from '../lib/bloc/map_data/feature_editor/editor_s
 import { shapeSourceOf } from '../lib/bloc/map_data/feature_editor/shape_source';
 import type { EditorShapeSource } from '../lib/bloc/map_data/feature_editor/editor_types';
 import { decodeOutputDocument, encodeBase64, encodeOutputText } from '../lib/utilities/output_codec';
-import { buildLegends, drawOutput, type OutputShapeTarget } from '../lib/utilities/output_map_drawing';
+import { buildLegends, drawOutput, emptyOutputShapeTarget } from '../lib/utilities/output_map_drawing';
 
 interface Loaded {
   mapData: MapData;
@@ -24,15 +24,7 @@ const loaded = new Map<string, Loaded>();
 /** Reads and draws a document, and opens one of its polygons for reshaping with one vertex moved. */
 export function load(name: string, text: string): number {
   const mapData = decodeOutputDocument(text, (value) => MapData.fromMap(value));
-  const target: OutputShapeTarget = {
-    polygons: new Map(),
-    polylines: new Map(),
-    circles: new Map(),
-    labelMarkers: new Map(),
-    boundaryShape: null,
-    center: null,
-    zoomLevel: null,
-  };
+  const target = emptyOutputShapeTarget();
   drawOutput(target, mapData, buildLegends(mapData), () => {});
   const source = shapeSourceOf(target);
   const editor = new FeatureEditor();

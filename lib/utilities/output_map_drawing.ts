@@ -65,6 +65,19 @@ export interface OutputShapeTarget {
   zoomLevel: number | null;
 }
 
+/** Shape maps with nothing drawn yet, no camera and no lot. */
+export function emptyOutputShapeTarget(): OutputShapeTarget {
+  return {
+    polygons: new Map(),
+    polylines: new Map(),
+    circles: new Map(),
+    labelMarkers: new Map(),
+    boundaryShape: null,
+    center: null,
+    zoomLevel: null,
+  };
+}
+
 export const LABEL_BACKGROUND = 0xff2bbbfc;
 export const DEFAULT_LABEL_TEXT_COLOR = '#212121';
 /** Text size of a label whose style gives none. */

@@ -3,10 +3,10 @@
  * read as the app reads it and drawn into the results component's shape
  * maps, with the editor's view of those shapes.
  */
-import type { MapCircle, MapLabelMarker, MapLatLng, MapPolygon, MapPolyline } from '../../../map_controller/map_shapes';
+import type { MapLatLng } from '../../../map_controller/map_shapes';
 import type { JsonMap } from '../../../models/json_read';
 import { MapData } from '../../../models/map_data/map_data';
-import { buildLegends, drawOutput, type Legend, type OutputShapeTarget } from '../../../utilities/output_map_drawing';
+import { buildLegends, drawOutput, emptyOutputShapeTarget, type Legend, type OutputShapeTarget } from '../../../utilities/output_map_drawing';
 import type { EditorShapeSource } from './editor_types';
 import { shapeSourceOf } from './shape_source';
 
@@ -93,15 +93,7 @@ export interface LoadedTakeoff {
 export function loadTakeoff(json: JsonMap = editorDocument(), hidden: readonly string[] = []): LoadedTakeoff {
   const mapData = MapData.fromMap(structuredClone(json));
   const legends = buildLegends(mapData).map((l) => ({ ...l, isVisible: !hidden.includes(l.id ?? '') }));
-  const target: OutputShapeTarget = {
-    polygons: new Map<string, MapPolygon>(),
-    polylines: new Map<string, MapPolyline>(),
-    circles: new Map<string, MapCircle>(),
-    labelMarkers: new Map<string, MapLabelMarker>(),
-    boundaryShape: null,
-    center: null,
-    zoomLevel: null,
-  };
+  const target = emptyOutputShapeTarget();
   drawOutput(target, mapData, legends, () => {});
   return { mapData, legends, target, source: shapeSourceOf(target) };
 }
