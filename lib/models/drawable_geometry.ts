@@ -12,8 +12,6 @@ import {
   type MapPolygon,
   type MapPolyline,
   closesRing,
-  normalLatitude,
-  normalLongitude,
   type WithWorldRings,
   type WorldRings,
   toWorldFraction,
@@ -102,18 +100,13 @@ function drawnLength(n: number, pointAt: (i: number) => MapLatLng): number {
   return m;
 }
 
-/** `worldRing` of ring `r` of packed rings (their numbers are finite already). */
+/** `worldRing` of ring `r` of packed rings (their numbers are finite already), a view of their world fractions. */
 function packedWorldRing(rings: PackedRings, r: number): Float64Array {
   const start = r === 0 ? 0 : rings.ringEnds[r - 1];
   const n = rings.ringEnds[r] - start;
   const d = rings.degrees;
-  const out = numberSpace(2 * n);
-  for (let i = 0; i < n; i++) {
-    // `latLng`'s normalisation, without a point object per position.
-    toWorldFraction(normalLatitude(d[2 * (start + i) + 1]), normalLongitude(d[2 * (start + i)]), out, 2 * i);
-  }
   const m = drawnLength(n, (i) => latLng(d[2 * (start + i) + 1], d[2 * (start + i)]));
-  return m === n ? out : out.subarray(0, 2 * m);
+  return rings.world.subarray(2 * start, 2 * (start + m));
 }
 
 /** `toRing` of ring `r` of packed rings. */

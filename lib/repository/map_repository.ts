@@ -14,7 +14,8 @@ import type { HeaderMap } from '../apis/request_headers';
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { MapData, type Label } from '../models/map_data/map_data';
 import { MapDataRequest } from '../models/map_data/map_data_request';
-import { decodeOutputDocument, decodeOutputDocumentAsync, encodeOutputText } from '../utilities/output_codec';
+import { decodeOutputDocument, encodeOutputText } from '../utilities/output_codec';
+import { decodeOutputDocumentAsync } from '../utilities/output_decode_async';
 import { Utils } from '../utilities/utils';
 
 export const mapPaths = {

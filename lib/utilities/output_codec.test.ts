@@ -1,17 +1,10 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { MapData } from '../models/map_data/map_data';
 import { testDocument } from '../models/map_data/test_document';
-import {
-  decodeBase64,
-  decodeOutputDocument,
-  decodeForTransfer,
-  decodeOutputDocumentAsync,
-  readDecodeReply,
-  decodeOutputText,
-  encodeBase64,
-  encodeOutputText,
-  OutputCodecError,
-} from './output_codec';
+import { decodeBase64, decodeOutputDocument, decodeOutputText, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
+import { decodeOutputDocumentAsync, readDecodeReply } from './output_decode_async';
+import { decodeForTransfer, inflateInPieces, PackingJobs } from './output_decode_stages';
+import { buildLargeDocument } from '../../dev-service/fixtures/generate_outputs.mjs';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
@@ -104,6 +97,52 @@ describe('output codec', () => {
       const text = encodeOutputText({ outputs: 'none' });
       const failure = new Error('no outputs');
       await expect(decodeAsync(text, () => { throw failure; })).rejects.toBe(failure);
+    });
+  });
+
+  describe('through its two workers', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    // Hundreds of features: the text goes from one worker to the other in several pieces.
+    const large = buildLargeDocument(400);
+    const read = (value: Record<string, unknown>) => MapData.fromMap(value).toMap();
+
+    it('reads a document sent on in many pieces as the plain reader does', async () => {
+      const text = encodeOutputText(large);
+      const pieces: number[] = [];
+      const jobs = new PackingJobs(() => undefined);
+      await inflateInPieces(1, text, (m) => {
+        if ('piece' in m) pieces.push(m.piece.length);
+        jobs.take(m);
+      });
+      expect(pieces.length).toBeGreaterThan(3);
+      expect(await throughWorker(text, read)).toEqual(read(decodeOutputText(text)));
+    });
+
+    it('starts a text again without the native decompressor when it gives up part way', async () => {
+      const Native = globalThis.DecompressionStream;
+      // A decompressor that unzips, then refuses the stream after its first output.
+      class FailingPartWay {
+        readonly readable: ReadableStream<Uint8Array>;
+        readonly writable: WritableStream<BufferSource>;
+        constructor(format: CompressionFormat) {
+          const inner = new Native(format);
+          let seen = 0;
+          const cut = new TransformStream<Uint8Array, Uint8Array>({
+            transform(chunk, controller) {
+              if (seen++ > 0) throw new Error('refused');
+              controller.enqueue(chunk);
+            },
+          });
+          this.writable = inner.writable;
+          this.readable = inner.readable.pipeThrough(cut);
+        }
+      }
+      vi.stubGlobal('DecompressionStream', FailingPartWay);
+      const text = encodeOutputText(large);
+      const sent: string[] = [];
+      await inflateInPieces(1, text, (m) => sent.push(Object.keys(m).filter((k) => k !== 'id')[0]));
+      expect(sent).toContain('restart');
+      expect(await throughWorker(text, read)).toEqual(read(decodeOutputText(text)));
     });
   });
 });

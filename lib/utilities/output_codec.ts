@@ -8,8 +8,7 @@
  */
 import { gunzipSync, gzipSync } from 'fflate';
 import { VireonError } from '../apis/base_response';
-import { packCoordinates, PackedRings, parsePacked, readPackedValue } from './packed_coordinates';
-import { startNewBlock } from './number_blocks';
+import { parsePacked } from './packed_coordinates';
 
 /** Why a text could not be turned into a document. */
 export class OutputCodecError extends VireonError {
@@ -134,7 +133,7 @@ export function decodeOutputText(data: unknown): Record<string, unknown> {
   return asObject(decodeOutputValue(data));
 }
 
-function asObject(value: unknown): Record<string, unknown> {
+export function asObject(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new OutputCodecError('The output document is not a JSON object');
   }
@@ -157,109 +156,7 @@ export function decodeOutputDocument<T>(data: unknown, read: (value: Record<stri
   return readPackedText(utf8Text(gunzipOrFail(packedBytes(data))), read);
 }
 
-/**
- * `decodeOutputDocument` for large documents, off the page's thread where
- * the platform can: a worker decodes the text, unzips it (in the platform's
- * native decompressor where there is one) and reads its Polygon rings into
- * packed lists, and hands back the rest of the JSON text (small without its
- * rings) with the rings' numbers moved, not copied. The page's thread only
- * parses that text and runs `read`. Without a
- * worker the same steps run here. Both read the same texts and fail with
- * the same errors: failures of the text are `OutputCodecError`s, failures
- * of `read` reach the caller as they are.
- */
-export async function decodeOutputDocumentAsync<T>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> {
-  if (typeof data === 'string' && data.length > 0) {
-    const reply = await decodeInWorker(data);
-    if (reply) return readDecodeReply(reply, data, read);
-  }
-  const packed = packedBytes(data);
-  const bytes = (await gunzipNative(packed)) ?? gunzipOrFail(packed);
-  return readPackedText(utf8Text(bytes), read);
-}
-
-/** Reads the worker's reply for the text `data` with `read` (see `decodeOutputDocumentAsync`). */
-export function readDecodeReply<T>(reply: DecodeReply, data: string, read: (value: Record<string, unknown>) => T): T {
-  if (!reply.ok) throw new OutputCodecError(reply.message);
-  let value: unknown;
-  try {
-    // The text without its rings is small: parsing it here costs less than receiving it parsed.
-    value = JSON.parse(reply.text);
-  } catch {
-    throw new OutputCodecError('The output document is not valid JSON');
-  }
-  const rings = reply.rings.map(([degrees, ends]) => new PackedRings(degrees, ends));
-  const done = readPackedValue(value, reply.prefix, rings, (parsed) => read(asObject(parsed)));
-  // `read` kept a marker somewhere in its data: read the document again, unpacked.
-  return done ? done.result : read(decodeOutputText(data));
-}
-
-/** What the decoding worker answers for one text. */
-export type DecodeReply =
-  | { id: number; ok: true; text: string; prefix: string; rings: [Float64Array, number[]][] }
-  | { id: number; ok: false; message: string };
-
-/** The worker's side: decodes one text-form document into its packed parse (see `decodeOutputDocumentAsync`). */
-export async function decodeForTransfer(id: number, text: string): Promise<{ reply: DecodeReply; transfer: ArrayBuffer[] }> {
-  try {
-    const packed = packedBytes(text);
-    const bytes = (await gunzipNative(packed)) ?? gunzipOrFail(packed);
-    const { text: marked, table } = packCoordinates(utf8Text(bytes));
-    const transfer = [...new Set(table.rings.map((r) => r.degrees.buffer as ArrayBuffer))];
-    // The blocks behind these rings move to the page; later rings take new ones.
-    startNewBlock();
-    return {
-      reply: { id, ok: true, text: marked, prefix: table.prefix, rings: table.rings.map((r) => [r.degrees, [...r.ringEnds]]) },
-      transfer,
-    };
-  } catch (error) {
-    const message = error instanceof OutputCodecError ? error.message : 'The output document could not be decoded';
-    return { reply: { id, ok: false, message }, transfer: [] };
-  }
-}
-
-let worker: Worker | null | undefined;
-let nextId = 0;
-const waiting = new Map<number, (reply: DecodeReply | null) => void>();
-
-/** The decoding worker, started on first use; null where the platform has none or it could not start. */
-function decodingWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  worker = null;
-  if (typeof Worker === 'undefined') return null;
-  try {
-    const started = new Worker(new URL('./output_decode_worker.ts', import.meta.url), { type: 'module' });
-    started.onmessage = (event: MessageEvent<DecodeReply>) => {
-      const settle = waiting.get(event.data.id);
-      waiting.delete(event.data.id);
-      settle?.(event.data);
-    };
-    started.onerror = () => {
-      // A worker that cannot run leaves every waiting text, and the later ones, to this thread.
-      worker = null;
-      for (const settle of waiting.values()) settle(null);
-      waiting.clear();
-      started.terminate();
-    };
-    worker = started;
-  } catch {
-    worker = null;
-  }
-  return worker;
-}
-
-/** The worker's reply for a text; null when there is no worker to ask. */
-function decodeInWorker(text: string): Promise<DecodeReply | null> {
-  const target = decodingWorker();
-  if (!target) return Promise.resolve(null);
-  const id = ++nextId;
-  return new Promise((resolve) => {
-    waiting.set(id, resolve);
-    target.postMessage({ id, text });
-  });
-}
-
-function readPackedText<T>(json: string, read: (value: Record<string, unknown>) => T): T {
+export function readPackedText<T>(json: string, read: (value: Record<string, unknown>) => T): T {
   let parsed = false;
   try {
     return parsePacked(json, (value) => {
@@ -272,7 +169,7 @@ function readPackedText<T>(json: string, read: (value: Record<string, unknown>) 
   }
 }
 
-function gunzipOrFail(packed: Uint8Array): Uint8Array {
+export function gunzipOrFail(packed: Uint8Array): Uint8Array {
   try {
     return gunzipSync(packed);
   } catch {
@@ -281,7 +178,7 @@ function gunzipOrFail(packed: Uint8Array): Uint8Array {
 }
 
 /** Gunzip in the platform's `DecompressionStream`; null where there is none or it refuses the bytes. */
-async function gunzipNative(packed: Uint8Array): Promise<Uint8Array | null> {
+export async function gunzipNative(packed: Uint8Array): Promise<Uint8Array | null> {
   if (typeof DecompressionStream === 'undefined' || typeof ReadableStream === 'undefined' || typeof Response === 'undefined') {
     return null;
   }
@@ -300,14 +197,14 @@ async function gunzipNative(packed: Uint8Array): Promise<Uint8Array | null> {
 }
 
 /** The Base64-decoded bytes of a text-form document. */
-function packedBytes(data: unknown): Uint8Array {
+export function packedBytes(data: unknown): Uint8Array {
   const text = data == null ? '' : data;
   if (typeof text !== 'string') throw new OutputCodecError('The output document is not a text');
   if (text.length === 0) throw new OutputCodecError('The answer holds no output document');
   return decodeBase64(text);
 }
 
-function utf8Text(bytes: Uint8Array): string {
+export function utf8Text(bytes: Uint8Array): string {
   try {
     return utf8Decoder.decode(bytes);
   } catch {

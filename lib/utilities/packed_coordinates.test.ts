@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { packCoordinates, packedRingsFor, parsePacked } from './packed_coordinates';
+import { CoordinatePacker, KeyCutPieces, packCoordinates, packedRingsFor, parsePacked } from './packed_coordinates';
 
 /** The parsed value with every marker swapped for its rings' nested lists. */
 function unpacked(value: unknown): unknown {
@@ -13,8 +13,7 @@ function unpacked(value: unknown): unknown {
 
 const same = (text: string) => expect(parsePacked(text, unpacked)).toStrictEqual(JSON.parse(text));
 
-describe('packed coordinates', () => {
-  it.each([
+const texts: [string, string][] = [
     ['a polygon with a hole', '{"geometry":{"type":"Polygon","coordinates":[[[-97.1,30.2],[-97.2,30.3],[-97.1,30.2]],[[1,2],[3,4]]]}}'],
     ['white space everywhere', '{ "coordinates" :\n [ [ [ -97.5 , 30.25 ] ,[1e-3,2E+2] ] , [ ] ] }'],
     ['empty rings and no rings', '[{"coordinates":[[]]},{"coordinates":[]}]'],
@@ -24,8 +23,58 @@ describe('packed coordinates', () => {
     ['strings and other values are left alone', '{"coordinates":[[["1",2]]],"b":{"coordinates":[[[null,2]]]}}'],
     ['the key inside strings', '{"name":"\\"coordinates\\":[[[1,2]]]","note":"coordinates","x":{"coordinates":[[[5,6]]]}}'],
     ['a number too large for a double', '{"coordinates":[[[1e400,2]]]}'],
-  ])('gives what JSON.parse gives: %s', (_name, text) => {
+    // Keys behind long runs of backslashes: an even run leaves the quote a quote, an odd one escapes it.
+    [
+      'long runs of backslashes before keys',
+      JSON.stringify({ [`a${'\\'.repeat(8)}`]: 0, coordinates: [[[1, 2]]], [`b${'\\'.repeat(7)}"coordinates`]: [[[3, 4]]] }),
+    ],
+];
+
+/** A packing with its marker nonce taken out, to compare packings of one text. */
+function packing({ text, table }: ReturnType<typeof packCoordinates>) {
+  const nonce = table.prefix.slice(1);
+  return { text: text.split(nonce).join('N'), rings: table.rings.map((r) => [Array.from(r.degrees), r.ringEnds]) };
+}
+
+/** Packs `text` as it arrives in parts cut at `cuts` (ascending offsets), gathered into pieces of `length` or more. */
+function packInPieces(text: string, cuts: number[], length = 1) {
+  const packer = new CoordinatePacker();
+  const pieces = new KeyCutPieces(length, (piece) => packer.push(piece));
+  let from = 0;
+  for (const cut of [...cuts, text.length]) {
+    pieces.add(text.slice(from, cut));
+    from = cut;
+  }
+  pieces.end();
+  return packer.finish();
+}
+
+describe('packed coordinates', () => {
+  it.each(texts)('gives what JSON.parse gives: %s', (_name, text) => {
     same(text);
+  });
+
+  it.each(texts)('packs a text that arrives cut in two anywhere as the whole text: %s', (_name, text) => {
+    const whole = packing(packCoordinates(text));
+    for (let cut = 0; cut <= text.length; cut++) expect(packing(packInPieces(text, [cut]))).toEqual(whole);
+  });
+
+  it('packs a document that arrives in many parts as the whole document', () => {
+    const doc = JSON.stringify({
+      type: 'FeatureCollection',
+      features: Array.from({ length: 6 }, (_, i) => ({
+        type: 'Feature',
+        properties: { name: `a "coordinates": [[[${i}, 1]]] \\`, coordinates: [[[i, -i]]] },
+        geometry: { type: 'Polygon', coordinates: [[[-97.123456789 + i, 30.5e-1], [1e-7, 1.2345678901234567e19], [i, 0]]] },
+      })),
+    });
+    const whole = packing(packCoordinates(doc));
+    expect(whole.rings.length).toBeGreaterThan(6);
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 0, max: doc.length }), { maxLength: 40 }), fc.integer({ min: 1, max: 400 }), (cuts, length) => {
+        expect(packing(packInPieces(doc, cuts.sort((a, b) => a - b), length))).toEqual(whole);
+      }),
+    );
   });
 
   it('packs the polygons of a document and leaves the rest of its text as it was', () => {

@@ -1,3 +1,4 @@
+import { normalLatitude, normalLongitude, toWorldFraction } from '../map_controller/map_shapes';
 import { numberSpace } from './number_blocks';
 
 /**
@@ -24,6 +25,11 @@ export class PackedRings {
     readonly degrees: Float64Array,
     /** Where each ring ends, in positions. */
     readonly ringEnds: readonly number[],
+    /**
+     * The same positions as the map draws them, normalised as `latLng`
+     * does, in world fractions (`toWorldFraction`), x, y.
+     */
+    readonly world: Float64Array = worldFractions(degrees),
   ) {}
 
   get ringCount(): number {
@@ -42,6 +48,75 @@ export class PackedRings {
     }
     return rings;
   }
+}
+
+/**
+ * Packed rings in a form that moves between threads at little cost: the
+ * blocks of memory behind their numbers (to be transferred), and two flat
+ * lists saying where each set's numbers lie and where its rings end.
+ */
+export interface RingsInTransfer {
+  readonly blocks: ArrayBuffer[];
+  /** Per set of rings: block and offset of its degrees, of its world fractions, its count of numbers and of rings. */
+  readonly layout: Int32Array<ArrayBuffer>;
+  readonly ringEnds: Int32Array<ArrayBuffer>;
+}
+
+const LAYOUT_STEP = 6;
+
+/** `rings` as `RingsInTransfer`; the rings must not be used here once their blocks are transferred. */
+export function ringsForTransfer(rings: readonly PackedRings[]): RingsInTransfer {
+  const blocks: ArrayBuffer[] = [];
+  const blockIndex = new Map<ArrayBufferLike, number>();
+  const indexOf = (buffer: ArrayBufferLike) => {
+    let index = blockIndex.get(buffer);
+    if (index === undefined) {
+      index = blocks.push(buffer as ArrayBuffer) - 1;
+      blockIndex.set(buffer, index);
+    }
+    return index;
+  };
+  const layout = new Int32Array(LAYOUT_STEP * rings.length);
+  let endCount = 0;
+  for (const r of rings) endCount += r.ringEnds.length;
+  const ringEnds = new Int32Array(endCount);
+  let e = 0;
+  rings.forEach((r, i) => {
+    const at = LAYOUT_STEP * i;
+    layout[at] = indexOf(r.degrees.buffer);
+    layout[at + 1] = r.degrees.byteOffset / 8;
+    layout[at + 2] = indexOf(r.world.buffer);
+    layout[at + 3] = r.world.byteOffset / 8;
+    layout[at + 4] = r.degrees.length;
+    layout[at + 5] = r.ringEnds.length;
+    for (const end of r.ringEnds) ringEnds[e++] = end;
+  });
+  return { blocks, layout, ringEnds };
+}
+
+/** The packed rings that `ringsForTransfer` gave, on the thread that received them. */
+export function ringsFromTransfer({ blocks, layout, ringEnds }: RingsInTransfer): PackedRings[] {
+  const rings = new Array<PackedRings>(layout.length / LAYOUT_STEP);
+  let e = 0;
+  for (let i = 0; i < rings.length; i++) {
+    const at = LAYOUT_STEP * i;
+    const count = layout[at + 4];
+    const ends = new Array<number>(layout[at + 5]);
+    for (let k = 0; k < ends.length; k++) ends[k] = ringEnds[e++];
+    rings[i] = new PackedRings(
+      new Float64Array(blocks[layout[at]], 8 * layout[at + 1], count),
+      ends,
+      new Float64Array(blocks[layout[at + 2]], 8 * layout[at + 3], count),
+    );
+  }
+  return rings;
+}
+
+/** The world fractions of longitude, latitude pairs (see `PackedRings.world`). */
+export function worldFractions(degrees: Float64Array): Float64Array {
+  const world = numberSpace(degrees.length);
+  for (let i = 0; i < degrees.length; i += 2) toWorldFraction(normalLatitude(degrees[i + 1]), normalLongitude(degrees[i]), world, i);
+  return world;
 }
 
 /** Marker texts of one packing: a fresh prefix each time, so no text of a document can pass for one. */
@@ -118,44 +193,127 @@ function randomNonce(): string {
 
 /** The text with each packable "coordinates" value replaced by a marker, and the table of their rings. */
 export function packCoordinates(json: string): { text: string; table: PackedTable } {
-  const nonce = randomNonce();
-  // The parsed marker starts with a NUL character, which JSON text writes escaped.
-  const table: PackedTable = { prefix: `\u0000${nonce}`, rings: [], claimed: new Set() };
-  const written = `\\u0000${nonce}`;
-  const pieces: string[] = [];
-  const reader = new RingReader(json);
-  let copied = 0;
-  let at = json.indexOf(KEY);
-  while (at >= 0) {
-    let next = at + KEY.length;
-    const valueAt = keyValueStart(json, at);
-    if (valueAt >= 0) {
-      const rings = reader.read(valueAt);
-      if (rings) {
-        pieces.push(json.slice(copied, valueAt), `["${written}${table.rings.length}"]`);
-        table.rings.push(rings);
-        copied = reader.end;
-        next = reader.end;
-      }
-    }
-    at = json.indexOf(KEY, next);
+  const packer = new CoordinatePacker();
+  packer.push(json);
+  return packer.finish();
+}
+
+/**
+ * Where a text can be cut for `CoordinatePacker`: the start of its last
+ * "coordinates" key (not one inside a string) after its first character;
+ * -1 when there is none. A packable value never runs past the next such
+ * key, so no value is cut in two there.
+ */
+export function lastKeyCut(json: string): number {
+  for (let at = json.lastIndexOf(KEY); at > 0; at = json.lastIndexOf(KEY, at - 1)) {
+    if (!escapedAt(json, at)) return at;
   }
-  if (copied === 0) return { text: json, table };
-  pieces.push(json.slice(copied));
-  return { text: pieces.join(''), table };
+  return -1;
+}
+
+/**
+ * Gathers a text that comes in parts into pieces for `CoordinatePacker`:
+ * once at least `length` characters are in, the ones before the last
+ * `lastKeyCut` go to `send`; `end` sends the rest.
+ */
+export class KeyCutPieces {
+  private parts: string[] = [];
+  private size = 0;
+
+  constructor(
+    private readonly length: number,
+    private readonly send: (piece: string) => void,
+  ) {}
+
+  add(part: string): void {
+    if (part.length === 0) return;
+    this.parts.push(part);
+    this.size += part.length;
+    if (this.size < this.length) return;
+    const text = this.gathered();
+    const cut = lastKeyCut(text);
+    if (cut < 0) {
+      this.parts = [text];
+      return;
+    }
+    this.send(text.slice(0, cut));
+    const rest = text.slice(cut);
+    this.parts = [rest];
+    this.size = rest.length;
+  }
+
+  end(): void {
+    if (this.size > 0) this.send(this.gathered());
+    this.parts = [];
+    this.size = 0;
+  }
+
+  private gathered(): string {
+    return this.parts.length === 1 ? this.parts[0] : this.parts.join('');
+  }
+}
+
+/**
+ * `packCoordinates` for a text that arrives in pieces (as it comes out of
+ * the decompressor): `push` each piece in order, then `finish`. Each piece
+ * but the last must end where `lastKeyCut` cuts; the text is then packed
+ * as it would be whole.
+ */
+export class CoordinatePacker {
+  private readonly table: PackedTable;
+  private readonly written: string;
+  private readonly pieces: string[] = [];
+
+  constructor() {
+    const nonce = randomNonce();
+    // The parsed marker starts with a NUL character, which JSON text writes escaped.
+    this.table = { prefix: `\u0000${nonce}`, rings: [], claimed: new Set() };
+    this.written = `\\u0000${nonce}`;
+  }
+
+  push(json: string): void {
+    const { pieces, table } = this;
+    const reader = new RingReader(json);
+    let copied = 0;
+    let at = json.indexOf(KEY);
+    while (at >= 0) {
+      let next = at + KEY.length;
+      const valueAt = keyValueStart(json, at);
+      if (valueAt >= 0) {
+        const rings = reader.read(valueAt);
+        if (rings) {
+          pieces.push(json.slice(copied, valueAt), `["${this.written}${table.rings.length}"]`);
+          table.rings.push(rings);
+          copied = reader.end;
+          next = reader.end;
+        }
+      }
+      at = json.indexOf(KEY, next);
+    }
+    pieces.push(copied === 0 ? json : json.slice(copied));
+  }
+
+  finish(): { text: string; table: PackedTable } {
+    const { pieces, table } = this;
+    return { text: pieces.length === 1 ? pieces[0] : pieces.join(''), table };
+  }
 }
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/**
- * Where the value of the key whose text starts at `at` starts; -1 when the
- * text there is not the key "coordinates" followed by a colon. In JSON text
- * a quote preceded by an odd number of backslashes sits inside a string.
- */
-function keyValueStart(json: string, at: number): number {
+/** Whether the quote at `at` is escaped: JSON text puts an odd number of backslashes before such a quote. */
+function escapedAt(json: string, at: number): boolean {
   let slashes = 0;
   for (let i = at - 1; i >= 0 && json.charCodeAt(i) === 0x5c; i--) slashes++;
-  if (slashes % 2 === 1) return -1;
+  return slashes % 2 === 1;
+}
+
+/**
+ * Where the value of the key whose text starts at `at` starts; -1 when the
+ * text there is not the key "coordinates" followed by a colon.
+ */
+function keyValueStart(json: string, at: number): number {
+  if (escapedAt(json, at)) return -1;
   let i = at + KEY.length;
   while (i < json.length && isSpace(json.charCodeAt(i))) i++;
   if (json.charCodeAt(i) !== 0x3a /* : */) return -1;
