@@ -149,21 +149,38 @@ export function labelMarkerOf(label: Label): MapLabelMarker {
   };
 }
 
-/**
- * The polygon last built from each geometry, with the id, colours and z it
- * was built with. A redraw of the same document (a new map controller, a
- * layer shown again) hands on the same polygons instead of converting every
- * outline again; the map view then also sees at once that they are unchanged.
- * Drawn polygons are read-only, so sharing them is safe.
- */
-const builtPolygons = new WeakMap<GeometryLike, { coordinates: object; polygon: DrawablePolygon }>();
+/** A polygon as built, with what it was built from. */
+interface BuiltPolygon {
+  readonly source: object;
+  readonly polygon: DrawablePolygon;
+}
 
-function polygonOf(id: string, geometry: GeometryLike, colors: LayerColors, z: number): DrawablePolygon {
-  const built = builtPolygons.get(geometry);
+/**
+ * Per shape target, the polygons its last drawing built, by id. A redraw of
+ * the same document (a new map controller, a layer hidden or shown) hands
+ * on the polygons of the last drawing instead of converting every outline
+ * again; the map
+ * view then also sees at once that they are unchanged. Drawn polygons are
+ * read-only, so sharing them is safe. (Looked up by id, not by geometry: a
+ * fresh document's thousands of geometries would each cost an entry in a
+ * table of weak keys.)
+ */
+const builtPolygons = new WeakMap<OutputShapeTarget, Map<string, BuiltPolygon>>();
+
+function polygonOf(
+  id: string,
+  geometry: GeometryLike,
+  colors: LayerColors,
+  z: number,
+  before: Map<string, BuiltPolygon> | undefined,
+  built: Map<string, BuiltPolygon>,
+): DrawablePolygon {
   // Packed rings stand for the coordinates until these are built (reading them would build them).
   const source = geometry.packedRings ?? geometry.coordinates;
-  const known = built && built.coordinates === source ? built.polygon : undefined;
+  const last = before?.get(id);
+  const known = last && last.source === source ? last.polygon : undefined;
   if (
+    last &&
     known &&
     known.polygonId === id &&
     known.strokeColor === colors.stroke &&
@@ -171,10 +188,11 @@ function polygonOf(id: string, geometry: GeometryLike, colors: LayerColors, z: n
     known.zIndex === z &&
     known.strokeWidth === 2
   ) {
+    built.set(id, last);
     return known;
   }
   const polygon = new DrawablePolygon(id, geometry, colors.stroke, z, { fillColor: colors.fill, strokeWidth: 2 });
-  builtPolygons.set(geometry, { coordinates: source, polygon });
+  built.set(id, { source, polygon });
   return polygon;
 }
 
@@ -183,6 +201,8 @@ function drawLayer(
   output: Output,
   index: number,
   report: (error: unknown) => void,
+  before: Map<string, BuiltPolygon> | undefined,
+  built: Map<string, BuiltPolygon>,
 ): void {
   const colors = layerColors(output.style, report);
   const z = (output.style?.layerOrder ?? 0) + 1;
@@ -197,7 +217,7 @@ function drawLayer(
       switch (geometry.type) {
         case GeometryType.POLYGON:
           if ((geometry.packedRings?.ringCount ?? geometry.coordinates.length) === 0) break;
-          target.polygons.set(id, polygonOf(id, geometry, colors, z));
+          target.polygons.set(id, polygonOf(id, geometry, colors, z, before, built));
           break;
         case GeometryType.POINT:
           target.circles.set(id, new DrawablePoint(id, geometry, colors.stroke, z));
@@ -285,6 +305,8 @@ export function drawOutput(
   const legendByName = new Map<string, Legend>();
   for (const legend of legends) if (!legendByName.has(legend.name)) legendByName.set(legend.name, legend);
 
+  const before = builtPolygons.get(target);
+  const built = new Map<string, BuiltPolygon>();
   const outputs = mapData.outputs ?? [];
   for (let i = 0; i < outputs.length; i++) {
     const output = outputs[i];
@@ -296,11 +318,13 @@ export function drawOutput(
         continue;
       }
       if (legend.isVisible !== true) continue;
-      drawLayer(target, output, i, report);
+      drawLayer(target, output, i, report, before, built);
     } catch (error) {
       report(error);
     }
   }
+
+  builtPolygons.set(target, built);
 
   const boundary = drawBoundary(mapData, report);
   if (boundary) {

@@ -60,8 +60,9 @@ export interface DrawnPolygons {
 
 const TRANSPARENT = 0x00000000;
 
-/** A document polygon as last drawn, with what its drawing depended on besides the polygon itself. */
+/** A document polygon as last drawn, with what its drawing depended on. */
 interface DrawnPolygon {
+  source: MapPolygon;
   consume: boolean;
   onPolygonTap: MapBodyTaps['onPolygonTap'];
   onHoleTap: MapBodyTaps['onHoleTap'];
@@ -71,29 +72,34 @@ interface DrawnPolygon {
 }
 
 /**
- * The drawn form of each document polygon (the results component replaces
- * a polygon rather than changing it). A pass that finds the same polygon,
- * tap flag and tap handlers hands on the same drawn shape, so the map view
- * sees at once that nothing changed instead of comparing every outline.
+ * The drawn form of each document polygon of the last pass, by id (the
+ * results component replaces a polygon rather than changing it). A pass
+ * that finds the same polygon, tap flag and tap handlers hands on the same
+ * drawn shape, so the map view sees at once that nothing changed instead
+ * of comparing every outline. Each pass keeps only its own polygons.
+ * (Looked up by id, not by polygon: a fresh document's thousands of
+ * polygons would each cost an entry in a table of weak keys.)
  */
-const drawnPolygons = new WeakMap<MapPolygon, DrawnPolygon>();
+let lastDrawn = new Map<string, DrawnPolygon>();
 
-function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps): DrawnPolygon {
-  const known = drawnPolygons.get(p);
-  if (known && known.consume === consume && known.onPolygonTap === taps.onPolygonTap && known.onHoleTap === taps.onHoleTap) {
+function drawnOf(p: MapPolygon, consume: boolean, taps: MapBodyTaps, drawn: Map<string, DrawnPolygon>): DrawnPolygon {
+  const id = p.polygonId;
+  const known = lastDrawn.get(id);
+  if (known && known.source === p && known.consume === consume && known.onPolygonTap === taps.onPolygonTap && known.onHoleTap === taps.onHoleTap) {
+    drawn.set(id, known);
     return known;
   }
-  const id = p.polygonId;
   const polygon = new DrawnShape(p, consume, consume && taps.onPolygonTap ? () => taps.onPolygonTap?.(id, p.points) : undefined);
-  const drawn: DrawnPolygon = {
+  const made: DrawnPolygon = {
+    source: p,
     consume,
     onPolygonTap: taps.onPolygonTap,
     onHoleTap: taps.onHoleTap,
     polygon,
     holes: null,
   };
-  drawnPolygons.set(p, drawn);
-  return drawn;
+  drawn.set(id, made);
+  return made;
 }
 
 /**
@@ -159,11 +165,12 @@ export function drawPolygons(
   const holeOutlines: MapPolygon[] = [];
   const deleted = new Set(src.deletedItems);
   const tappable = (id: string) => isPolygonTappable(mode, id, selectedPolygonId);
+  const drawnNow = new Map<string, DrawnPolygon>();
 
   for (const [, p] of src.polygons) {
     const id = p.polygonId;
     const consume = tappable(id);
-    const drawn = drawnOf(p, consume, taps);
+    const drawn = drawnOf(p, consume, taps, drawnNow);
     if (isLotPolygonId(id)) {
       lot.push(drawn.polygon);
       continue;
@@ -206,6 +213,7 @@ export function drawPolygons(
     e.holes.forEach((ring, k) => holeOutlines.push(holeOutline(`${id}*hole*${k}`, ring, e.strokeColor, e.strokeWidth, consume, taps)));
   }
 
+  lastDrawn = drawnNow;
   return { polygons: [...lot, ...features], holeOutlines };
 }
 
