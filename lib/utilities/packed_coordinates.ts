@@ -219,33 +219,41 @@ export function lastKeyCut(json: string): number {
 export class KeyCutPieces {
   private parts: string[] = [];
   private size = 0;
+  /** How many characters to gather before looking for a cut (more after a stretch without keys). */
+  private next: number;
 
   constructor(
     private readonly length: number,
     private readonly send: (piece: string) => void,
-  ) {}
+  ) {
+    this.next = length;
+  }
 
   add(part: string): void {
     if (part.length === 0) return;
     this.parts.push(part);
     this.size += part.length;
-    if (this.size < this.length) return;
+    if (this.size < this.next) return;
     const text = this.gathered();
     const cut = lastKeyCut(text);
     if (cut < 0) {
+      // Twice as much before looking again: a long stretch without keys is joined and searched only a few times.
       this.parts = [text];
+      this.next = 2 * this.size;
       return;
     }
     this.send(text.slice(0, cut));
     const rest = text.slice(cut);
     this.parts = [rest];
     this.size = rest.length;
+    this.next = this.length;
   }
 
   end(): void {
     if (this.size > 0) this.send(this.gathered());
     this.parts = [];
     this.size = 0;
+    this.next = this.length;
   }
 
   private gathered(): string {
