@@ -3,7 +3,7 @@ import { MapData } from '../models/map_data/map_data';
 import { testDocument } from '../models/map_data/test_document';
 import { decodeBase64, decodeOutputDocument, decodeOutputText, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
 import { decodeOutputDocumentAsync, readDecodeReply } from './output_decode_async';
-import { decodeForTransfer, inflateInPieces, PackingJobs } from './output_decode_stages';
+import { decodeForTransfer, inflateInPieces, type InflateReply, packPiece, PieceAssembly, type PieceMessage } from './output_decode_stages';
 import { buildLargeDocument } from '../../dev-service/fixtures/generate_outputs.mjs';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
@@ -53,11 +53,10 @@ describe('output codec', () => {
     expect(() => decodeOutputText(data)).toThrow(OutputCodecError);
   });
 
-  /** The large-document reader's way through its worker: the worker's side, the message, the page's side. */
+  /** The large-document reader's way through its workers: their sides, the messages, the page's side. */
   const throughWorker = async <T,>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> => {
     if (typeof data !== 'string' || data === '') return decodeOutputDocumentAsync(data, read);
-    const { reply, transfer } = await decodeForTransfer(1, data);
-    return readDecodeReply(structuredClone(reply, { transfer }), data, read);
+    return readDecodeReply(await decodeForTransfer(1, data), data, read);
   };
 
   // The large-document reader, with the platform's native gzip reader, without one, and through its worker.
@@ -100,22 +99,44 @@ describe('output codec', () => {
     });
   });
 
-  describe('through its two workers', () => {
+  describe('through its workers', () => {
     afterEach(() => vi.unstubAllGlobals());
-    // Hundreds of features: the text goes from one worker to the other in several pieces.
-    const large = buildLargeDocument(400);
+    // Hundreds of features: the text goes to the packing workers in several pieces.
+    const large = buildLargeDocument(800);
     const read = (value: Record<string, unknown>) => MapData.fromMap(value).toMap();
+    const inflated = async (text: string) => {
+      const pieces: PieceMessage[] = [];
+      const words: InflateReply[] = [];
+      await inflateInPieces(1, text, (m) => pieces.push(m), (m) => words.push(m));
+      return { pieces, words };
+    };
 
-    it('reads a document sent on in many pieces as the plain reader does', async () => {
+    it('reads a document cut into many pieces as the plain reader does', async () => {
       const text = encodeOutputText(large);
-      const pieces: number[] = [];
-      const jobs = new PackingJobs(() => undefined);
-      await inflateInPieces(1, text, (m) => {
-        if ('piece' in m) pieces.push(m.piece.length);
-        jobs.take(m);
-      });
+      const { pieces, words } = await inflated(text);
       expect(pieces.length).toBeGreaterThan(3);
+      expect(words).toEqual([expect.objectContaining({ attempt: 0, pieces: pieces.length })]);
       expect(await throughWorker(text, read)).toEqual(read(decodeOutputText(text)));
+    });
+
+    it('puts the pieces together whatever order the workers answer in', async () => {
+      const text = encodeOutputText(large);
+      const { pieces, words } = await inflated(text);
+      const assembly = new PieceAssembly();
+      expect(assembly.take(words[0])).toBeNull();
+      const replies = pieces.map((p) => packPiece(p).reply).reverse();
+      const answers = replies.map((r) => assembly.take(r));
+      expect(answers.slice(0, -1).every((a) => a === null)).toBe(true);
+      expect(readDecodeReply(answers.at(-1)!, text, read)).toEqual(read(decodeOutputText(text)));
+    });
+
+    it('reports bad UTF-8 in any piece, and bad gzip before it', async () => {
+      const json = new TextEncoder().encode(JSON.stringify(large));
+      json[json.length - 100] = 0xff;
+      const text = b64(gzipSync(json));
+      await expect(throughWorker(text, read)).rejects.toThrow('The output document is not valid UTF-8');
+      const cut = b64(gzipSync(json).subarray(0, 5000));
+      await expect(throughWorker(cut, read)).rejects.toThrow('The output document is not valid gzip data');
     });
 
     it('starts a text again without the native decompressor when it gives up part way', async () => {
@@ -129,7 +150,8 @@ describe('output codec', () => {
           let seen = 0;
           const cut = new TransformStream<Uint8Array, Uint8Array>({
             transform(chunk, controller) {
-              if (seen++ > 0) throw new Error('refused');
+              seen += chunk.length;
+              if (seen > 400_000) throw new Error('refused');
               controller.enqueue(chunk);
             },
           });
@@ -139,9 +161,10 @@ describe('output codec', () => {
       }
       vi.stubGlobal('DecompressionStream', FailingPartWay);
       const text = encodeOutputText(large);
-      const sent: string[] = [];
-      await inflateInPieces(1, text, (m) => sent.push(Object.keys(m).filter((k) => k !== 'id')[0]));
-      expect(sent).toContain('restart');
+      const { pieces, words } = await inflated(text);
+      // Pieces of the first start went out before the decompressor gave up; the page leaves them out.
+      expect(pieces.some((p) => p.attempt === 0)).toBe(true);
+      expect(words).toEqual([expect.objectContaining({ attempt: 1 })]);
       expect(await throughWorker(text, read)).toEqual(read(decodeOutputText(text)));
     });
   });

@@ -1,67 +1,99 @@
 /**
- * The two stages of decoding a large output document off the page's
- * thread (see `decodeOutputDocumentAsync`): one worker unzips the text,
- * the other reads the Polygon rings of what comes out, piece by piece.
+ * The stages of decoding a large output document off the page's thread
+ * (see `decodeOutputDocumentAsync`): one worker unzips the text and cuts
+ * what comes out into pieces, where no Polygon's rings can be cut in two;
+ * packing workers, taking the pieces in turn, read each piece's rings; the
+ * page puts the pieces together again (`PieceAssembly`).
  */
 import { startNewBlock } from './number_blocks';
-import { gunzipOrFail, OutputCodecError, packedBytes, utf8Text } from './output_codec';
-import { CoordinatePacker, KeyCutPieces, ringsForTransfer, type RingsInTransfer } from './packed_coordinates';
+import { gunzipOrFail, OutputCodecError, packedBytes } from './output_codec';
+import {
+  CoordinatePacker,
+  KeyCutBytes,
+  type PackedRings,
+  randomNonce,
+  ringsForTransfer,
+  ringsFromTransfer,
+  type RingsInTransfer,
+} from './packed_coordinates';
 
-/** What the packing worker answers for one text. */
+/** One piece of a document's JSON text, in UTF-8, for a packing worker. */
+export interface PieceMessage {
+  readonly id: number;
+  /** Which start of the text it belongs to (the text starts again when the native decompressor gives up part way). */
+  readonly attempt: number;
+  readonly piece: number;
+  /** The markers' nonce, the same for every piece of one start. */
+  readonly nonce: string;
+  readonly bytes: Uint8Array;
+}
+
+/** What a packing worker answers for one piece. */
+export type PieceReply =
+  | { id: number; attempt: number; piece: number; ok: true; text: string; rings: RingsInTransfer }
+  | { id: number; attempt: number; piece: number; ok: false; message: string };
+
+/** What the unzipping worker tells the page once a text is through: how many pieces it made, or why it cannot be read. */
+export type InflateReply = { id: number; attempt: number; pieces: number; nonce: string } | { id: number; failure: string };
+
+/** The document as the page reads it: the JSON text with its rings' markers, and the rings of each piece. */
 export type DecodeReply =
-  | { id: number; ok: true; text: string; prefix: string; rings: RingsInTransfer }
-  | { id: number; ok: false; message: string };
+  | { ok: true; text: string; prefix: string; pieces: PackedRings[][] }
+  | { ok: false; message: string };
 
-/**
- * What the unzipping worker hands the packing worker for one text: the
- * document's JSON text piece by piece, then its end; or a word to start
- * that text again (the native decompressor gave up part way), or why the
- * text cannot be read.
- */
-export type PieceMessage =
-  | { id: number; piece: string }
-  | { id: number; restart: true }
-  | { id: number; end: true }
-  | { id: number; failure: string };
-
-/** Characters of JSON text gathered before they go on to the packing worker (cut where a ring list cannot be). */
-const PIECE_LENGTH = 1 << 17;
+/** UTF-8 bytes gathered before a piece goes to a packing worker (cut where no ring list can be). */
+const PIECE_BYTES = 1 << 17;
 /** Compressed bytes fed to the native decompressor at a time, so its text comes out as it goes. */
 const INFLATE_STEP = 1 << 15;
 
 const fallbackFailure = 'The output document could not be decoded';
+const notTextFailure = 'The output document is not valid UTF-8';
 
 /**
- * The unzipping worker's side: Base64, gunzip and UTF-8 of one text-form
- * document, its JSON text sent on in pieces as the decompressor makes it,
- * so the packing worker reads the rings of one piece while this one
- * unzips the next. Fails as `decodeOutputDocument` fails, in a message.
+ * The unzipping worker's side: Base64 and gunzip of one text-form
+ * document, its JSON text cut into pieces as the decompressor makes it
+ * and handed to `toPacker` (piece after piece, to be shared out); then a
+ * word to the page. Fails as `decodeOutputDocument` fails (bad UTF-8 is
+ * found by the packers).
  */
-export async function inflateInPieces(id: number, text: string, send: (message: PieceMessage) => void): Promise<void> {
+export async function inflateInPieces(
+  id: number,
+  text: string,
+  toPacker: (message: PieceMessage) => void,
+  toPage: (message: InflateReply) => void,
+): Promise<void> {
+  let attempt = 0;
+  let nonce = randomNonce();
+  let count = 0;
+  const pieces = () =>
+    new KeyCutBytes(PIECE_BYTES, (bytes) => toPacker({ id, attempt, piece: count++, nonce, bytes }));
   try {
     const packed = packedBytes(text);
-    if (!(await inflateNativeInPieces(id, packed, send))) {
-      send({ id, restart: true });
-      send({ id, piece: utf8Text(gunzipOrFail(packed)) });
+    if (!(await inflateNativeInPieces(packed, pieces()))) {
+      // The pieces sent so far belong to the first start; the page leaves them out.
+      attempt = 1;
+      nonce = randomNonce();
+      count = 0;
+      const again = pieces();
+      again.add(gunzipOrFail(packed));
+      again.end();
     }
-    send({ id, end: true });
+    toPage({ id, attempt, pieces: count, nonce });
   } catch (error) {
-    send({ id, failure: error instanceof OutputCodecError ? error.message : fallbackFailure });
+    toPage({ id, failure: error instanceof OutputCodecError ? error.message : fallbackFailure });
   }
 }
 
 /**
- * Gunzips in the platform's `DecompressionStream`, sending the text on in
- * pieces; false where there is none or it refuses the bytes (the caller
- * then starts the text again). Text that is not UTF-8 fails once the
- * bytes are known to be good gzip, as the whole-text reader fails.
+ * Gunzips in the platform's `DecompressionStream`, handing the bytes to
+ * `pieces` as they come; false where there is none or it refuses the
+ * bytes (the caller then starts the text again).
  */
-async function inflateNativeInPieces(id: number, packed: Uint8Array, send: (message: PieceMessage) => void): Promise<boolean> {
+async function inflateNativeInPieces(packed: Uint8Array, pieces: KeyCutBytes): Promise<boolean> {
   if (typeof DecompressionStream === 'undefined' || typeof ReadableStream === 'undefined') return false;
-  let reader: ReadableStreamDefaultReader<Uint8Array>;
   try {
     let at = 0;
-    // Pulled a step at a time: the decompressor's text comes out as the compressed bytes go in.
+    // Pulled a step at a time: the decompressor's bytes come out as the compressed ones go in.
     const source = new ReadableStream<Uint8Array>(
       {
         pull(controller) {
@@ -73,88 +105,105 @@ async function inflateNativeInPieces(id: number, packed: Uint8Array, send: (mess
       { highWaterMark: 0 },
     );
     const stream = source.pipeThrough(new DecompressionStream('gzip') as unknown as ReadableWritablePair<Uint8Array, Uint8Array>);
-    reader = stream.getReader();
-  } catch {
-    return false;
-  }
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const pieces = new KeyCutPieces(PIECE_LENGTH, (piece) => send({ id, piece }));
-  let notText = false;
-  try {
+    const reader = stream.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      // Past bad text the rest is still unzipped: a gzip failure further on is the one to report.
-      if (notText) continue;
-      let part: string;
-      try {
-        part = decoder.decode(value, { stream: true });
-      } catch {
-        notText = true;
-        continue;
-      }
-      pieces.add(part);
+      pieces.add(value);
     }
   } catch {
     return false;
   }
-  if (!notText) {
-    try {
-      pieces.add(decoder.decode());
-    } catch {
-      notText = true;
-    }
-  }
-  if (notText) throw new OutputCodecError('The output document is not valid UTF-8');
   pieces.end();
   return true;
 }
 
-/**
- * The packing worker's side: reads the rings of each text's pieces as they
- * come (see `CoordinatePacker`) and answers, once a text ends, the rest of
- * its JSON text and the rings' numbers (to be moved, not copied).
- */
-export class PackingJobs {
-  private readonly packers = new Map<number, CoordinatePacker>();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
-  constructor(private readonly reply: (reply: DecodeReply, transfer: ArrayBuffer[]) => void) {}
-
-  take(message: PieceMessage): void {
-    const { id } = message;
-    try {
-      if ('piece' in message) {
-        let packer = this.packers.get(id);
-        if (!packer) this.packers.set(id, (packer = new CoordinatePacker()));
-        packer.push(message.piece);
-      } else if ('restart' in message) {
-        this.packers.delete(id);
-      } else if ('end' in message) {
-        const packer = this.packers.get(id) ?? new CoordinatePacker();
-        this.packers.delete(id);
-        const { text, table } = packer.finish();
-        const rings = ringsForTransfer(table.rings);
-        // The blocks behind these rings move to the page; later rings take new ones.
-        startNewBlock();
-        this.reply({ id, ok: true, text, prefix: table.prefix, rings }, [...rings.blocks, rings.layout.buffer, rings.ringEnds.buffer]);
-      } else {
-        this.packers.delete(id);
-        this.reply({ id, ok: false, message: message.failure }, []);
-      }
-    } catch {
-      this.packers.delete(id);
-      this.reply({ id, ok: false, message: fallbackFailure }, []);
-    }
+/** A packing worker's side: reads the rings of one piece; the reply's rings are to be moved, not copied. */
+export function packPiece(message: PieceMessage): { reply: PieceReply; transfer: ArrayBuffer[] } {
+  const { id, attempt, piece } = message;
+  let text: string;
+  try {
+    // A piece starts at a quote (or at the text's start), so it starts no character half way.
+    text = utf8Decoder.decode(message.bytes);
+  } catch {
+    return { reply: { id, attempt, piece, ok: false, message: notTextFailure }, transfer: [] };
+  }
+  try {
+    const packer = new CoordinatePacker(message.nonce, piece);
+    packer.push(text);
+    const packed = packer.finish();
+    const rings = ringsForTransfer(packed.table.rings);
+    // The blocks behind these rings move to the page; later rings take new ones.
+    startNewBlock();
+    return {
+      reply: { id, attempt, piece, ok: true, text: packed.text, rings },
+      transfer: [...rings.blocks, rings.layout.buffer, rings.ringEnds.buffer],
+    };
+  } catch {
+    return { reply: { id, attempt, piece, ok: false, message: fallbackFailure }, transfer: [] };
   }
 }
 
-/** Both workers' sides on this thread, for one text (see `decodeOutputDocumentAsync`). */
-export async function decodeForTransfer(id: number, text: string): Promise<{ reply: DecodeReply; transfer: ArrayBuffer[] }> {
-  let answer: { reply: DecodeReply; transfer: ArrayBuffer[] } | null = null;
-  const jobs = new PackingJobs((reply, transfer) => {
-    answer = { reply, transfer };
-  });
-  await inflateInPieces(id, text, (message) => jobs.take(message));
-  return answer ?? { reply: { id, ok: false, message: fallbackFailure }, transfer: [] };
+/**
+ * The page's side for one text: takes the unzipping worker's word and the
+ * packing workers' pieces, in any order, and answers the document once
+ * everything of the text's last start is in. A failure of the unzipping
+ * worker is the one reported (bad gzip before bad UTF-8, as when the text
+ * is read whole).
+ */
+export class PieceAssembly {
+  private readonly pieces = new Map<string, PieceReply>();
+  private end: { attempt: number; pieces: number; nonce: string } | null = null;
+
+  /** The document once complete; null while parts are missing. */
+  take(message: InflateReply | PieceReply): DecodeReply | null {
+    if ('failure' in message) return { ok: false, message: message.failure };
+    if ('pieces' in message) this.end = message;
+    else this.pieces.set(`${message.attempt}:${message.piece}`, message);
+    const end = this.end;
+    if (!end) return null;
+    const replies: PieceReply[] = [];
+    for (let k = 0; k < end.pieces; k++) {
+      const reply = this.pieces.get(`${end.attempt}:${k}`);
+      if (!reply) return null;
+      replies.push(reply);
+    }
+    const failed = replies.find((r) => !r.ok);
+    if (failed && !failed.ok) return { ok: false, message: failed.message };
+    const texts: string[] = [];
+    const pieces: PackedRings[][] = [];
+    for (const r of replies) {
+      if (!r.ok) continue;
+      texts.push(r.text);
+      pieces.push(ringsFromTransfer(r.rings));
+    }
+    // An empty text reads as JSON no better than it did whole.
+    return { ok: true, text: texts.join(''), prefix: `\u0000${end.nonce}`, pieces };
+  }
 }
 
+/**
+ * Every stage on this thread, each message copied as the threads would
+ * copy it: the document as the page would assemble it (for tests of the
+ * workers' way).
+ */
+export async function decodeForTransfer(id: number, text: string): Promise<DecodeReply> {
+  const assembly = new PieceAssembly();
+  let answer: DecodeReply | null = null;
+  const take = (message: InflateReply | PieceReply) => {
+    answer = assembly.take(message) ?? answer;
+  };
+  await inflateInPieces(
+    id,
+    text,
+    (message) => {
+      const sent = structuredClone(message, { transfer: [message.bytes.buffer as ArrayBuffer] });
+      const { reply, transfer } = packPiece(sent);
+      take(structuredClone(reply, { transfer }));
+    },
+    (message) => take(structuredClone(message)),
+  );
+  return answer ?? { ok: false, message: fallbackFailure };
+}

@@ -1,20 +1,26 @@
 /// <reference lib="webworker" />
 // Unzips text-form output documents off the page's thread (see
-// `decodeOutputDocumentAsync`): first a message { port } with the channel
-// to the packing worker, then one message { id, text } per document, whose
-// JSON text goes on to that worker in pieces.
+// `decodeOutputDocumentAsync`): first a message { ports } with the channels
+// to the packing workers, then one message { id, text } per document, whose
+// pieces go to those workers in turn; the word that a text is through, or
+// why it cannot be read, goes to the page.
 import { inflateInPieces, type PieceMessage } from './output_decode_stages';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-let packing: MessagePort | null = null;
+let packers: MessagePort[] = [];
 
-scope.onmessage = (event: MessageEvent<{ port: MessagePort } | { id: number; text: string }>) => {
+scope.onmessage = (event: MessageEvent<{ ports: MessagePort[] } | { id: number; text: string }>) => {
   const data = event.data;
-  if ('port' in data) {
-    packing = data.port;
+  if ('ports' in data) {
+    packers = data.ports;
     return;
   }
-  const port = packing;
-  if (!port) throw new Error('no packing worker to send the text to');
-  void inflateInPieces(data.id, data.text, (message: PieceMessage) => port.postMessage(message));
+  const ports = packers;
+  if (ports.length === 0) throw new Error('no packing worker to send the text to');
+  void inflateInPieces(
+    data.id,
+    data.text,
+    (message: PieceMessage) => ports[message.piece % ports.length].postMessage(message, [message.bytes.buffer as ArrayBuffer]),
+    (message) => scope.postMessage(message),
+  );
 };

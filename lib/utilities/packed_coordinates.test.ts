@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CoordinatePacker, KeyCutPieces, packCoordinates, packedRingsFor, parsePacked } from './packed_coordinates';
+import { CoordinatePacker, KeyCutBytes, packCoordinates, type PackedRings, packedRingsFor, parsePacked, randomNonce } from './packed_coordinates';
 
 /** The parsed value with every marker swapped for its rings' nested lists. */
 function unpacked(value: unknown): unknown {
@@ -30,23 +30,38 @@ const texts: [string, string][] = [
     ],
 ];
 
-/** A packing with its marker nonce taken out, to compare packings of one text. */
-function packing({ text, table }: ReturnType<typeof packCoordinates>) {
-  const nonce = table.prefix.slice(1);
-  return { text: text.split(nonce).join('N'), rings: table.rings.map((r) => [Array.from(r.degrees), r.ringEnds]) };
+/** A packing with its markers' nonce taken out and their numbers counted from 0, to compare packings of one text. */
+function packing({ text, table }: { text: string; table: { prefix: string; rings: readonly PackedRings[] } }) {
+  let n = 0;
+  const parts = text.split(table.prefix.slice(1));
+  const marked = parts.map((part, i) => (i === 0 ? part : part.replace(/^\d+/, () => String(n++)))).join('N');
+  return { text: marked, rings: table.rings.map((r) => [Array.from(r.degrees), r.ringEnds]) };
 }
 
-/** Packs `text` as it arrives in parts cut at `cuts` (ascending offsets), gathered into pieces of `length` or more. */
+/**
+ * Packs `text` as the workers do when its UTF-8 bytes arrive in parts cut
+ * at `cuts` (ascending offsets): gathered into pieces of `length` bytes or
+ * more, each packed on its own.
+ */
 function packInPieces(text: string, cuts: number[], length = 1) {
-  const packer = new CoordinatePacker();
-  const pieces = new KeyCutPieces(length, (piece) => packer.push(piece));
+  const bytes = new TextEncoder().encode(text);
+  const nonce = randomNonce();
+  const texts: string[] = [];
+  const rings: PackedRings[] = [];
+  const pieces = new KeyCutBytes(length, (piece) => {
+    const packer = new CoordinatePacker(nonce, texts.length);
+    packer.push(new TextDecoder().decode(piece));
+    const packed = packer.finish();
+    texts.push(packed.text);
+    rings.push(...packed.table.rings);
+  });
   let from = 0;
-  for (const cut of [...cuts, text.length]) {
-    pieces.add(text.slice(from, cut));
+  for (const cut of [...cuts, bytes.length]) {
+    pieces.add(bytes.subarray(from, cut));
     from = cut;
   }
   pieces.end();
-  return packer.finish();
+  return { text: texts.join(''), table: { prefix: `\u0000${nonce}`, rings } };
 }
 
 describe('packed coordinates', () => {
@@ -56,7 +71,8 @@ describe('packed coordinates', () => {
 
   it.each(texts)('packs a text that arrives cut in two anywhere as the whole text: %s', (_name, text) => {
     const whole = packing(packCoordinates(text));
-    for (let cut = 0; cut <= text.length; cut++) expect(packing(packInPieces(text, [cut]))).toEqual(whole);
+    const size = new TextEncoder().encode(text).length;
+    for (let cut = 0; cut <= size; cut++) expect(packing(packInPieces(text, [cut]))).toEqual(whole);
   });
 
   it('packs a document that arrives in many parts as the whole document', () => {
@@ -64,14 +80,14 @@ describe('packed coordinates', () => {
       type: 'FeatureCollection',
       features: Array.from({ length: 6 }, (_, i) => ({
         type: 'Feature',
-        properties: { name: `a "coordinates": [[[${i}, 1]]] \\`, coordinates: [[[i, -i]]] },
+        properties: { name: `a "coordinates": [[[${i}, 1]]] \\ é🌳`, coordinates: [[[i, -i]]] },
         geometry: { type: 'Polygon', coordinates: [[[-97.123456789 + i, 30.5e-1], [1e-7, 1.2345678901234567e19], [i, 0]]] },
       })),
     });
     const whole = packing(packCoordinates(doc));
     expect(whole.rings.length).toBeGreaterThan(6);
     fc.assert(
-      fc.property(fc.uniqueArray(fc.integer({ min: 0, max: doc.length }), { maxLength: 40 }), fc.integer({ min: 1, max: 400 }), (cuts, length) => {
+      fc.property(fc.uniqueArray(fc.integer({ min: 0, max: new TextEncoder().encode(doc).length }), { maxLength: 40 }), fc.integer({ min: 1, max: 400 }), (cuts, length) => {
         expect(packing(packInPieces(doc, cuts.sort((a, b) => a - b), length))).toEqual(whole);
       }),
     );

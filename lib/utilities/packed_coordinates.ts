@@ -119,15 +119,31 @@ export function worldFractions(degrees: Float64Array): Float64Array {
   return world;
 }
 
+/**
+ * Rings a marker's number can stand for: a packing numbers its rings from
+ * `first`, and pieces of one text packed apart (each by its own packer)
+ * number from their piece's first, `piece * PIECE_RINGS`.
+ */
+export const PIECE_RINGS = 1 << 20;
+
 /** Marker texts of one packing: a fresh prefix each time, so no text of a document can pass for one. */
 interface PackedTable {
   readonly prefix: string;
+  /** The rings of a packing, numbered from `first`. */
   readonly rings: PackedRings[];
+  readonly first: number;
+}
+
+/** What a reading looks markers up in: the rings of each piece, by piece. */
+interface ReadingTable {
+  readonly prefix: string;
+  readonly pieces: readonly (readonly PackedRings[] | undefined)[];
+  readonly count: number;
   /** The markers the reader has swapped for their rings. */
   readonly claimed: Set<number>;
 }
 
-let reading: PackedTable | null = null;
+let reading: ReadingTable | null = null;
 
 /** The packed rings a parsed "coordinates" value stands for while `readPacked` runs, if it is a marker. */
 export function packedRingsFor(value: unknown): PackedRings | undefined {
@@ -136,9 +152,23 @@ export function packedRingsFor(value: unknown): PackedRings | undefined {
   const marker: unknown = value[0];
   if (typeof marker !== 'string' || !marker.startsWith(table.prefix)) return undefined;
   const index = Number(marker.slice(table.prefix.length));
-  const rings = table.rings[index];
+  const piece = Math.floor(index / PIECE_RINGS);
+  const rings = table.pieces[piece]?.[index - piece * PIECE_RINGS];
   if (rings) table.claimed.add(index);
   return rings;
+}
+
+/** Runs `read` while the markers of `table` can be swapped; null when it left one in place. */
+function readWith<T>(value: unknown, table: ReadingTable, read: (value: unknown) => T): { result: T } | null {
+  const before = reading;
+  reading = table;
+  let result: T;
+  try {
+    result = read(value);
+  } finally {
+    reading = before;
+  }
+  return table.claimed.size === table.count ? { result } : null;
 }
 
 /**
@@ -150,42 +180,34 @@ export function packedRingsFor(value: unknown): PackedRings | undefined {
  * `JSON.parse` fails.
  */
 export function parsePacked<T>(json: string, read: (value: unknown) => T): T {
-  const packed = packCoordinates(json);
-  const value: unknown = JSON.parse(packed.text);
-  const before = reading;
-  reading = packed.table;
-  let result: T;
-  try {
-    result = read(value);
-  } finally {
-    reading = before;
-  }
-  if (packed.table.claimed.size === packed.table.rings.length) return result;
-  return read(JSON.parse(json));
+  const { text, table } = packCoordinates(json);
+  const value: unknown = JSON.parse(text);
+  const done = readWith(value, { prefix: table.prefix, pieces: [table.rings], count: table.rings.length, claimed: new Set() }, read);
+  return done ? done.result : read(JSON.parse(json));
 }
 
 /**
- * `parsePacked` for a text packed and parsed elsewhere (a worker): runs
- * `read` on the parsed value while its markers (of `prefix`) can be swapped
- * for `rings`. Answers null when `read` left a marker in place; the caller
- * then reads the document again unpacked.
+ * `parsePacked` for a text packed and parsed elsewhere (in workers, piece
+ * by piece): runs `read` on the parsed value while its markers (of
+ * `prefix`) can be swapped for the rings of `pieces`. Answers null when
+ * `read` left a marker in place; the caller then reads the document again
+ * unpacked.
  */
-export function readPackedValue<T>(value: unknown, prefix: string, rings: PackedRings[], read: (value: unknown) => T): { result: T } | null {
-  const table: PackedTable = { prefix, rings, claimed: new Set() };
-  const before = reading;
-  reading = table;
-  let result: T;
-  try {
-    result = read(value);
-  } finally {
-    reading = before;
-  }
-  return table.claimed.size === rings.length ? { result } : null;
+export function readPackedValue<T>(
+  value: unknown,
+  prefix: string,
+  pieces: readonly (readonly PackedRings[])[],
+  read: (value: unknown) => T,
+): { result: T } | null {
+  let count = 0;
+  for (const rings of pieces) count += rings.length;
+  return readWith(value, { prefix, pieces, count, claimed: new Set() }, read);
 }
 
 const KEY = '"coordinates"';
 
-function randomNonce(): string {
+/** A fresh marker nonce (see `CoordinatePacker`). */
+export function randomNonce(): string {
   const bytes = new Uint8Array(8);
   globalThis.crypto.getRandomValues(bytes);
   return `rings-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}:`;
@@ -198,52 +220,61 @@ export function packCoordinates(json: string): { text: string; table: PackedTabl
   return packer.finish();
 }
 
+const KEY_BYTES = Uint8Array.from(KEY, (c) => c.charCodeAt(0));
+
 /**
- * Where a text can be cut for `CoordinatePacker`: the start of its last
- * "coordinates" key (not one inside a string) after its first character;
- * -1 when there is none. A packable value never runs past the next such
- * key, so no value is cut in two there.
+ * Where the UTF-8 bytes of a text can be cut for packing its pieces apart:
+ * the start of the last "coordinates" key (not one inside a string) after
+ * the first byte; -1 when there is none. A packable value never runs past
+ * the next such key, so no value is cut in two there, and a cut before a
+ * quote never splits a character.
  */
-export function lastKeyCut(json: string): number {
-  for (let at = json.lastIndexOf(KEY); at > 0; at = json.lastIndexOf(KEY, at - 1)) {
-    if (!escapedAt(json, at)) return at;
+export function lastKeyCutBytes(bytes: Uint8Array): number {
+  for (let at = bytes.lastIndexOf(0x22, bytes.length - KEY_BYTES.length); at > 0; at = bytes.lastIndexOf(0x22, at - 1)) {
+    let k = 1;
+    while (k < KEY_BYTES.length && bytes[at + k] === KEY_BYTES[k]) k++;
+    if (k < KEY_BYTES.length) continue;
+    let slashes = 0;
+    for (let i = at - 1; i >= 0 && bytes[i] === 0x5c; i--) slashes++;
+    if (slashes % 2 === 0) return at;
   }
   return -1;
 }
 
 /**
- * Gathers a text that comes in parts into pieces for `CoordinatePacker`:
- * once at least `length` characters are in, the ones before the last
- * `lastKeyCut` go to `send`; `end` sends the rest.
+ * Gathers the UTF-8 bytes of a text that comes in parts into pieces that
+ * can be packed apart: once at least `length` bytes are in, the ones
+ * before the last `lastKeyCutBytes` go to `send` (in a buffer of their
+ * own, which may hold more bytes past the piece); `end` sends the rest.
  */
-export class KeyCutPieces {
-  private parts: string[] = [];
+export class KeyCutBytes {
+  private parts: Uint8Array[] = [];
   private size = 0;
-  /** How many characters to gather before looking for a cut (more after a stretch without keys). */
+  /** How many bytes to gather before looking for a cut (more after a stretch without keys). */
   private next: number;
 
   constructor(
     private readonly length: number,
-    private readonly send: (piece: string) => void,
+    private readonly send: (piece: Uint8Array) => void,
   ) {
     this.next = length;
   }
 
-  add(part: string): void {
+  add(part: Uint8Array): void {
     if (part.length === 0) return;
     this.parts.push(part);
     this.size += part.length;
     if (this.size < this.next) return;
-    const text = this.gathered();
-    const cut = lastKeyCut(text);
+    const bytes = this.gathered();
+    const cut = lastKeyCutBytes(bytes);
     if (cut < 0) {
       // Twice as much before looking again: a long stretch without keys is joined and searched only a few times.
-      this.parts = [text];
+      this.parts = [bytes];
       this.next = 2 * this.size;
       return;
     }
-    this.send(text.slice(0, cut));
-    const rest = text.slice(cut);
+    const rest = bytes.slice(cut);
+    this.send(bytes.subarray(0, cut));
     this.parts = [rest];
     this.size = rest.length;
     this.next = this.length;
@@ -256,26 +287,36 @@ export class KeyCutPieces {
     this.next = this.length;
   }
 
-  private gathered(): string {
-    return this.parts.length === 1 ? this.parts[0] : this.parts.join('');
+  /** The parts in one array of their own. */
+  private gathered(): Uint8Array {
+    const all = new Uint8Array(this.size);
+    let at = 0;
+    for (const part of this.parts) {
+      all.set(part, at);
+      at += part.length;
+    }
+    return all;
   }
 }
 
 /**
- * `packCoordinates` for a text that arrives in pieces (as it comes out of
- * the decompressor): `push` each piece in order, then `finish`. Each piece
- * but the last must end where `lastKeyCut` cuts; the text is then packed
- * as it would be whole.
+ * `packCoordinates` for a text, or for one piece of a text cut where
+ * `lastKeyCutBytes` cuts (each piece packed on its own, by its number):
+ * `push` the text, then `finish`.
  */
 export class CoordinatePacker {
   private readonly table: PackedTable;
   private readonly written: string;
   private readonly pieces: string[] = [];
 
-  constructor() {
-    const nonce = randomNonce();
+  /**
+   * `nonce` makes the markers (one of `randomNonce`, shared by the packers
+   * of the pieces of one text); `piece`, the piece of the text this packer
+   * packs on its own, numbers them (see `PIECE_RINGS`).
+   */
+  constructor(nonce: string = randomNonce(), piece = 0) {
     // The parsed marker starts with a NUL character, which JSON text writes escaped.
-    this.table = { prefix: `\u0000${nonce}`, rings: [], claimed: new Set() };
+    this.table = { prefix: `\u0000${nonce}`, rings: [], first: piece * PIECE_RINGS };
     this.written = `\\u0000${nonce}`;
   }
 
@@ -284,13 +325,14 @@ export class CoordinatePacker {
     const reader = new RingReader(json);
     let copied = 0;
     let at = json.indexOf(KEY);
-    while (at >= 0) {
+    // Past its share of numbers a piece's values stay text (a piece never holds that many).
+    while (at >= 0 && table.rings.length < PIECE_RINGS) {
       let next = at + KEY.length;
       const valueAt = keyValueStart(json, at);
       if (valueAt >= 0) {
         const rings = reader.read(valueAt);
         if (rings) {
-          pieces.push(json.slice(copied, valueAt), `["${this.written}${table.rings.length}"]`);
+          pieces.push(json.slice(copied, valueAt), `["${this.written}${table.first + table.rings.length}"]`);
           table.rings.push(rings);
           copied = reader.end;
           next = reader.end;
