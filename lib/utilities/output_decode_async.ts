@@ -3,7 +3,7 @@
  * of `output_decode_stages`, or on it where there are none.
  */
 import { asObject, decodeOutputText, gunzipNative, gunzipOrFail, OutputCodecError, packedBytes, readPackedText, utf8Text } from './output_codec';
-import { type DecodeReply, type InflateReply, PieceAssembly, type PieceReply } from './output_decode_stages';
+import { type DecodeReply, fallbackFailure, type InflateReply, PieceAssembly, type PieceReply } from './output_decode_stages';
 import { readPackedValue } from './packed_coordinates';
 
 /**
@@ -66,7 +66,7 @@ function take(message: InflateReply | PieceReply): void {
   try {
     reply = job.assembly.take(message);
   } catch {
-    reply = { ok: false, message: 'The output document could not be decoded' };
+    reply = { ok: false, message: fallbackFailure };
   }
   if (!reply) return;
   waiting.delete(message.id);

@@ -46,7 +46,8 @@ const PIECE_BYTES = 1 << 17;
 /** Compressed bytes fed to the native decompressor at a time, so its text comes out as it goes. */
 const INFLATE_STEP = 1 << 15;
 
-const fallbackFailure = 'The output document could not be decoded';
+/** The failure of a text that went wrong without a message of its own. */
+export const fallbackFailure = 'The output document could not be decoded';
 const notTextFailure = 'The output document is not valid UTF-8';
 
 /**
