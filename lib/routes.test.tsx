@@ -130,11 +130,12 @@ describe('route table', () => {
       await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(2));
       expect(mapsAdd).toHaveBeenCalledTimes(2);
       for (const [event] of mapsAdd.mock.calls) expect(event).toBeInstanceOf(MapInitial);
-      expect(callsSeenByScreen).toEqual([1, 2]);
+      // StrictMode renders each screen twice; every render of the first saw one reset, of the second two.
+      expect([...new Set(callsSeenByScreen)]).toEqual([1, 2]);
       expect(screen.getAllByTestId('loader-wrapper')).toHaveLength(2);
-      expect(loaderStreams).toHaveLength(2);
-      expect(loaderStreams[0]).toBeInstanceOf(Subject);
-      expect(loaderStreams[0]).not.toBe(loaderStreams[1]);
+      const streams = [...new Set(loaderStreams)];
+      expect(streams).toHaveLength(2);
+      expect(streams[0]).toBeInstanceOf(Subject);
     },
   );
 });
