@@ -6,7 +6,7 @@ import { Label, LabelStyle, MapData } from '../models/map_data/map_data';
 import { MapDataRequest } from '../models/map_data/map_data_request';
 import { decodeOutputValue, encodeOutputText, OutputCodecError } from '../utilities/output_codec';
 import { MapRepository, missingIdMessage } from './map_repository';
-import { callsTo, signInAsDana, startOutputService, type TestService } from './output_test_service';
+import { callsTo, signInAsDana, startOutputService, type TestService } from '../test_support/output_test_service';
 
 let service: TestService;
 beforeAll(async () => {

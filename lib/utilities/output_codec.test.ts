@@ -1,6 +1,6 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { MapData } from '../models/map_data/map_data';
-import { testDocument } from '../models/map_data/test_document';
+import { testDocument } from '../test_support/test_document';
 import { decodeBase64, decodeOutputDocument, decodeOutputText, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
 import { decodeOutputDocumentAsync, readDecodeReply } from './output_decode_async';
 import { decodeForTransfer, inflateInPieces, type InflateReply, packPiece, PieceAssembly, type PieceMessage } from './output_decode_stages';

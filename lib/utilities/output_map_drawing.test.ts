@@ -1,7 +1,7 @@
 import { DrawableMultiPolygon, DrawablePolygon } from '../models/drawable_geometry';
 import type { JsonMap } from '../models/map_data/document_error';
 import { Label, LabelStyle, MapData } from '../models/map_data/map_data';
-import { layer, LOT, polygonFeature, testDocument } from '../models/map_data/test_document';
+import { layer, LOT, polygonFeature, testDocument } from '../test_support/test_document';
 import { alphaOf, buildLegends, drawOutput, layerColors, type Legend, type OutputShapeTarget } from './output_map_drawing';
 
 function emptyTarget(): OutputShapeTarget {

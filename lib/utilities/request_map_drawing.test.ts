@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layer, polygonFeature } from '../models/map_data/test_document';
+import { layer, polygonFeature } from '../test_support/test_document';
 import { MapDataRequest } from '../models/map_data/map_data_request';
 import { AoiStyle } from '../models/request_submission/aoi_style';
 import { RequestReportResponse } from '../models/request_submission/request_report_response';

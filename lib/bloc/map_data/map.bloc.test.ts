@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Label, LabelStyle } from '../../models/map_data/map_data';
 import { Property } from '../../models/property';
-import { callsTo, signInAsDana, startOutputService, type TestService } from '../../repository/output_test_service';
+import { callsTo, signInAsDana, startOutputService, type TestService } from '../../test_support/output_test_service';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { toastStore } from '../../utilities/global/toast';

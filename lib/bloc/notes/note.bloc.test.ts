@@ -5,7 +5,7 @@ import { Emoji } from '../../constants/emojis';
 import { mapMarker, type MapLatLng, type MapMarker } from '../../map_controller/map_shapes';
 import { Note } from '../../models/note';
 import type { ImagePicker } from '../../platform/image_picker';
-import { callsTo, signInAsDana, startOutputService, type TestService } from '../../repository/output_test_service';
+import { callsTo, signInAsDana, startOutputService, type TestService } from '../../test_support/output_test_service';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { toastStore } from '../../utilities/global/toast';

@@ -5,7 +5,7 @@ import { ModelParseError } from '../model_error';
 import type { JsonMap } from './document_error';
 import { Aoi, AoiImage, Label, LabelStyle, MapData, Measurement, Output } from './map_data';
 import { MapDataRequest } from './map_data_request';
-import { testDocument } from './test_document';
+import { testDocument } from '../../test_support/test_document';
 
 const without = (m: JsonMap, key: string): JsonMap => {
   const copy = { ...m };

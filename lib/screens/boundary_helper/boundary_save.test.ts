@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mapPolygon } from '../../map_controller/map_shapes';
 import { TileProviderData } from '../../utilities/tile_providers';
 import { boundarySaveBody, imageryBasemap, openedLot, tilesetBasemap } from './boundary_save';
-import { lotSource, square } from './test_lot';
+import { lotSource, square } from '../../test_support/test_lot';
 
 type Body = {
   input: {

@@ -4,11 +4,11 @@ import { PropertyErrorState } from '../../bloc/property/property_state';
 import { AddHoleMapScreen } from './add_hole_map_screen';
 import { DeleteMapScreen } from './delete_map_screen';
 import { EditMapScreen } from './edit_map_screen';
-import { dragMarker, longPress, map, mountKit, p, resetKit, settle, shownMarkers, shownPolygons, tapPolygon, toasts, type Kit } from './screen_test_kit';
-import { square } from './test_lot';
+import { dragMarker, longPress, map, mountKit, p, resetKit, settle, shownMarkers, shownPolygons, tapPolygon, toasts, type Kit } from '../../test_support/screen_test_kit';
+import { square } from '../../test_support/test_lot';
 
 vi.mock('../../components/map_view', async () => {
-  const kit = await import('./screen_test_kit');
+  const kit = await import('../../test_support/screen_test_kit');
   return { MapView: kit.FakeMapView };
 });
 

@@ -6,11 +6,11 @@ import { analytics } from '../../platform/analytics';
 import { AddMapScreen } from './add_map_screen';
 import { BoundarySession } from './boundary_frame';
 import { BoundaryToolButton, openBoundaryTool } from './boundary_tool_button';
-import { mountKit, longPress, p, resetKit, settle, shownMarkers, shownPolygons, toasts, type Kit } from './screen_test_kit';
-import { square } from './test_lot';
+import { mountKit, longPress, p, resetKit, settle, shownMarkers, shownPolygons, toasts, type Kit } from '../../test_support/screen_test_kit';
+import { square } from '../../test_support/test_lot';
 
 vi.mock('../../components/map_view', async () => {
-  const kit = await import('./screen_test_kit');
+  const kit = await import('../../test_support/screen_test_kit');
   return { MapView: kit.FakeMapView };
 });
 

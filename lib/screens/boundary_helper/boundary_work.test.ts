@@ -6,7 +6,7 @@ import { addDeletePoint, addNewBoundary, openDelete, removeShown } from './delet
 import { addDrawPoint, drawnLook, openDraw, startNewPolygon } from './draw_boundary';
 import { addEditVertex, moveEditVertex, openEdit, selectPolygon } from './edit_boundary';
 import { VertexIds, type Vertex } from './ring_edit';
-import { lotSource, lShape, square } from './test_lot';
+import { lotSource, lShape, square } from '../../test_support/test_lot';
 
 const p = (latitude: number, longitude: number): MapLatLng => ({ latitude, longitude });
 const lngLat = (q: MapLatLng) => [q.longitude, q.latitude];

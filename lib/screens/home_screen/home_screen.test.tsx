@@ -27,7 +27,7 @@ import { locator } from '../../services/locator';
 import { Navigator } from '../../services/navigation_service';
 import type { RouteFactory } from '../../services/navigator_controller';
 import { HomeScreen } from './home_screen';
-import { blocWith, FakePropertyRepository, row, settle, type PageCall } from './property/test_fakes';
+import { blocWith, FakePropertyRepository, row, settle, type PageCall } from '../../test_support/test_fakes';
 
 /** The request component as the home list sees it: its loads emit what the real one emits, when the test lets them finish. */
 class FakeRequests extends Bloc<RequestSubmissionEvent, RequestSubmissionState> {

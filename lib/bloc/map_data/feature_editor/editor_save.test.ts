@@ -1,6 +1,6 @@
 import { CreateFeatureEnum as Mode } from '../../../enums/create_feature';
 import { MapData } from '../../../models/map_data/map_data';
-import { at, editorDocument, loadTakeoff } from './editor_fixture';
+import { at, editorDocument, loadTakeoff } from '../../../test_support/editor_fixture';
 import { buildEditedOutputs, saveMessages } from './editor_save';
 import { FeatureEditor, holeId } from './feature_editor';
 

@@ -1,6 +1,6 @@
 import { CreateFeatureEnum as Mode } from '../../../enums/create_feature';
 import type { MapLatLng } from '../../../map_controller/map_shapes';
-import { at, loadTakeoff } from './editor_fixture';
+import { at, loadTakeoff } from '../../../test_support/editor_fixture';
 import { editorMessages, FeatureEditor, holeId } from './feature_editor';
 
 const lawn = { id: 'S', color: '#4caf50', geometry: 3, name: 'Lawn' };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PropertyBloc } from '../../../bloc/property/property_bloc';
 import { TabType } from '../../../enums/tab_type';
-import { blocWith, FakePropertyRepository, settle } from '../property/test_fakes';
+import { blocWith, FakePropertyRepository, settle } from '../../../test_support/test_fakes';
 import { applySheet, canApply, clearAllFilters, dateFieldText, parseFilterDate, sheetStart } from './filter_values';
 
 let repo: FakePropertyRepository;

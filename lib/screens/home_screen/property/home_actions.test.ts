@@ -13,7 +13,7 @@ import {
   refreshList,
   searchList,
 } from './home_actions';
-import { blocWith, FakePropertyRepository, row, settle } from './test_fakes';
+import { blocWith, FakePropertyRepository, row, settle } from '../../../test_support/test_fakes';
 
 let repo: FakePropertyRepository;
 let bloc: PropertyBloc;

@@ -5,7 +5,7 @@ import { PropertyBloc, UpdatePropertyName, type SaveFeatures } from '../../../bl
 import { RequestReportResponse } from '../../../models/request_submission/request_report_response';
 import type { PropertyRepository } from '../../../repository/property_repository';
 import { locator } from '../../../services/locator';
-import { FakePropertyRepository } from '../../home_screen/property/test_fakes';
+import { FakePropertyRepository } from '../../../test_support/test_fakes';
 import { CompletePropertyAppBar } from './complete_property_app_bar';
 
 const save = vi.fn<SaveFeatures>();

@@ -9,7 +9,7 @@ import { NavigationService, Navigator } from '../../../../services/navigation_se
 import type { RouteFactory } from '../../../../services/navigator_controller';
 import { toastStore } from '../../../../utilities/global/toast';
 import { openDeleteDialog, openRenameDialog } from '../property_dialogs';
-import { FakePropertyRepository, row, settle } from '../test_fakes';
+import { FakePropertyRepository, row, settle } from '../../../../test_support/test_fakes';
 
 /** The partial update of a request, as the takeoff component would send it. */
 const patch = vi.fn<SaveFeatures>();

@@ -3,12 +3,12 @@
  * read as the app reads it and drawn into the results component's shape
  * maps, with the editor's view of those shapes.
  */
-import type { MapLatLng } from '../../../map_controller/map_shapes';
-import type { JsonMap } from '../../../models/json_read';
-import { MapData } from '../../../models/map_data/map_data';
-import { buildLegends, drawOutput, emptyOutputShapeTarget, type Legend, type OutputShapeTarget } from '../../../utilities/output_map_drawing';
-import type { EditorShapeSource } from './editor_types';
-import { shapeSourceOf } from './shape_source';
+import type { MapLatLng } from '../map_controller/map_shapes';
+import type { JsonMap } from '../models/json_read';
+import { MapData } from '../models/map_data/map_data';
+import { buildLegends, drawOutput, emptyOutputShapeTarget, type Legend, type OutputShapeTarget } from '../utilities/output_map_drawing';
+import type { EditorShapeSource } from '../bloc/map_data/feature_editor/editor_types';
+import { shapeSourceOf } from '../bloc/map_data/feature_editor/shape_source';
 
 /** The lot: a square of 0.001 degrees at (30, -97). */
 export const LOT_RING = [

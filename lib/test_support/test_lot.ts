@@ -1,10 +1,10 @@
 // Test support: a request with a lot boundary, drawn as the ordering maps draw it.
-import type { MapPolygon } from '../../map_controller/map_shapes';
-import { MapDataRequest } from '../../models/map_data/map_data_request';
-import { ImageryResponse } from '../../models/request_submission/imagery_response';
-import { RequestReportResponse } from '../../models/request_submission/request_report_response';
-import { drawRequestBoundary, type RequestDrawingTarget } from '../../utilities/request_map_drawing';
-import type { BoundaryRequestSource } from './boundary_save';
+import type { MapPolygon } from '../map_controller/map_shapes';
+import { MapDataRequest } from '../models/map_data/map_data_request';
+import { ImageryResponse } from '../models/request_submission/imagery_response';
+import { RequestReportResponse } from '../models/request_submission/request_report_response';
+import { drawRequestBoundary, type RequestDrawingTarget } from '../utilities/request_map_drawing';
+import type { BoundaryRequestSource } from '../screens/boundary_helper/boundary_save';
 
 /** A closed square ring of side 0.001 degrees, [lng, lat] from its south-west corner. */
 export const square = (x: number, y: number, side = 0.001) => [

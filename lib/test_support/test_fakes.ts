@@ -1,7 +1,7 @@
 /** Test doubles of the home lists: a property repository answering from memory, and row builders. */
-import { BaseResponse } from '../../../apis/base_response';
-import { PropertyBloc } from '../../../bloc/property/property_bloc';
-import type { PropertyRepository } from '../../../repository/property_repository';
+import { BaseResponse } from '../apis/base_response';
+import { PropertyBloc } from '../bloc/property/property_bloc';
+import type { PropertyRepository } from '../repository/property_repository';
 
 export type ListName = 'draft' | 'measurement' | 'queue';
 

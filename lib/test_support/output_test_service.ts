@@ -7,7 +7,7 @@ import { startService } from '../../dev-service/server.mjs';
 import { dotenv } from '../services/env';
 import { locator } from '../services/locator';
 import { StorageService } from '../services/storage_service';
-import type { RecordedCall, TestService } from '../test_support/service_harness';
+import type { RecordedCall, TestService } from './service_harness';
 
 export type { RecordedCall, TestService };
 

@@ -2,7 +2,7 @@
  * A small output document for tests: one surface layer with a hole, one
  * edge layer, one point layer, two labels and a MultiPolygon boundary.
  */
-import type { JsonMap } from './document_error';
+import type { JsonMap } from '../models/map_data/document_error';
 
 export function polygonFeature(id: number | null, rings: number[][][]): JsonMap {
   return {

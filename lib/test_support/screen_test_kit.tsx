@@ -3,18 +3,18 @@
 // records the saves sent to it, and a navigator holding a draft map page.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Bloc } from '../../bloc/bloc';
-import { PropertyBloc } from '../../bloc/property/property_bloc';
-import { UpdatePropertyName, type PropertyEvent } from '../../bloc/property/property_event';
-import { PropertyLoadingState, type PropertyState } from '../../bloc/property/property_state';
-import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
-import type { MapViewProps } from '../../components/map_view';
-import type { MapLatLng } from '../../map_controller/map_shapes';
-import { fakeBackButton } from '../../test_support/fake_back_button';
-import { locator } from '../../services/locator';
-import { Navigator, NavigationService } from '../../services/navigation_service';
-import type { NavigatorHandle } from '../../services/navigation_types';
-import { toastStore } from '../../utilities/global/toast';
+import { Bloc } from '../bloc/bloc';
+import { PropertyBloc } from '../bloc/property/property_bloc';
+import { UpdatePropertyName, type PropertyEvent } from '../bloc/property/property_event';
+import { PropertyLoadingState, type PropertyState } from '../bloc/property/property_state';
+import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
+import type { MapViewProps } from '../components/map_view';
+import type { MapLatLng } from '../map_controller/map_shapes';
+import { fakeBackButton } from './fake_back_button';
+import { locator } from '../services/locator';
+import { Navigator, NavigationService } from '../services/navigation_service';
+import type { NavigatorHandle } from '../services/navigation_types';
+import { toastStore } from '../utilities/global/toast';
 import { lotRequest } from './test_lot';
 
 /** The props the map stand-in was last drawn with. */
