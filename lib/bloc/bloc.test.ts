@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bloc } from './bloc';
+import { Bloc, failed, succeeded } from './bloc';
 
 class Load {
   constructor(
@@ -9,7 +9,11 @@ class Load {
 }
 class Ping {}
 class Boom {}
-type Ev = Load | Ping | Boom;
+class Save {
+  constructor(readonly name: string) {}
+}
+class Unhandled {}
+type Ev = Load | Ping | Boom | Save | Unhandled;
 
 class Loading {
   constructor(readonly label: string) {}
@@ -33,6 +37,10 @@ class TestBloc extends Bloc<Ev, St> {
     this.on(Ping, (_e, emit) => emit(new Idle()));
     this.on(Boom, () => {
       throw new Error('handler failed');
+    });
+    this.on(Save, async (e) => {
+      await sleep(e.name === 'slow' ? 20 : 0);
+      return e.name ? succeeded(`saved ${e.name}`) : failed('A name is required');
     });
   }
 }
@@ -96,7 +104,7 @@ describe('Bloc', () => {
     const errors: unknown[] = [];
     Bloc.onError = (e) => errors.push(e);
     const bloc = new TestBloc();
-    await expect(bloc.add(new Boom())).resolves.toBeUndefined();
+    await expect(bloc.add(new Boom())).resolves.toEqual({ ok: false, message: 'handler failed' });
     expect(errors).toHaveLength(1);
     await bloc.add(new Ping());
     expect(bloc.state).toBeInstanceOf(Idle);
@@ -112,5 +120,35 @@ describe('Bloc', () => {
     await bloc.add(new Ping());
     expect(names(seen)).toEqual(['Loading:late']);
     expect(bloc.isClosed).toBe(true);
+  });
+
+  describe('the outcome add() resolves with', () => {
+    it.each([
+      ['a handler that returns nothing', () => new Ping(), { ok: true, value: undefined }],
+      ['a handler that returns a success', () => new Save('roof'), { ok: true, value: 'saved roof' }],
+      ['a handler that returns a failure', () => new Save(''), { ok: false, message: 'A name is required' }],
+      ['an event without a handler', () => new Unhandled(), { ok: false, message: 'No handler for Unhandled' }],
+    ])('%s', async (_case, event, outcome) => {
+      Bloc.onError = () => {};
+      await expect(new TestBloc().add(event())).resolves.toEqual(outcome);
+    });
+
+    it('belongs to the command that was sent, however the answers interleave', async () => {
+      const bloc = new TestBloc();
+      const slow = bloc.add(new Save('slow'));
+      const fast = bloc.add(new Save('fast'));
+      expect(await fast).toEqual({ ok: true, value: 'saved fast' });
+      expect(await slow).toEqual({ ok: true, value: 'saved slow' });
+    });
+
+    it('is a failure for an event sent after close, and the handler does not run', async () => {
+      const bloc = new TestBloc();
+      const seen: St[] = [];
+      bloc.stream.subscribe((s) => seen.push(s));
+      bloc.close();
+      const outcome = await bloc.add(new Ping());
+      expect(outcome.ok).toBe(false);
+      expect(seen).toEqual([]);
+    });
   });
 });

@@ -3,7 +3,38 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<E> = abstract new (...args: any[]) => E;
 export type Emitter<S> = (state: S) => void;
-export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+/**
+ * What a command came to, handed back to whoever sent it: `ok` with the
+ * handler's value, or not `ok` with a message fit to show.
+ */
+export type Outcome<T = unknown> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+/** A handler may return an outcome; one that returns nothing succeeded. */
+export type EventHandler<E, S> = (
+  event: E,
+  emit: Emitter<S>,
+) => void | Outcome | Promise<void | Outcome>;
+
+/** A successful outcome carrying `value`. */
+export function succeeded<T = undefined>(value?: T): Outcome<T> {
+  return { ok: true, value: value as T };
+}
+
+/** A failed outcome with the message to show. */
+export function failed(message: string): Outcome<never> {
+  return { ok: false, message };
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return 'Something went wrong';
+}
+
+function isOutcome(value: unknown): value is Outcome {
+  return typeof value === 'object' && value !== null && typeof (value as { ok?: unknown }).ok === 'boolean';
+}
 
 /**
  * Events in, states out. Each event class has one handler; handlers of
@@ -50,23 +81,31 @@ export abstract class Bloc<Event, State> {
     this.handlers.set(eventClass, handler as EventHandler<Event, State>);
   }
 
-  /** Sends an event; returns a promise that settles when its handler ends (tests may await it). */
-  add(event: Event): Promise<void> {
-    if (this.closed) return Promise.resolve();
+  /**
+   * Sends an event; the promise settles when its handler ends, with the
+   * outcome of the command it carried: the outcome the handler returned,
+   * `ok` when it returned nothing, not `ok` (with the error's message) when
+   * it threw, which is also reported to `Bloc.onError`. The promise never
+   * rejects. An event sent after `close()` is not run and comes back not `ok`.
+   */
+  add(event: Event): Promise<Outcome> {
+    if (this.closed) return Promise.resolve(failed(`${this.constructor.name} is closed`));
     const handler = this.findHandler(event);
     if (!handler) {
       const error = new Error(`No handler for ${(event as object)?.constructor?.name ?? String(event)}`);
       Bloc.onError(error, this as Bloc<unknown, unknown>);
-      return Promise.resolve();
+      return Promise.resolve(failed(error.message));
     }
     const emit: Emitter<State> = (state) => this.emit(state);
-    try {
-      return Promise.resolve(handler(event, emit)).catch((error: unknown) => {
-        Bloc.onError(error, this as Bloc<unknown, unknown>);
-      });
-    } catch (error) {
+    const settle = (result: void | Outcome): Outcome => (isOutcome(result) ? result : succeeded());
+    const report = (error: unknown): Outcome => {
       Bloc.onError(error, this as Bloc<unknown, unknown>);
-      return Promise.resolve();
+      return failed(messageOf(error));
+    };
+    try {
+      return Promise.resolve(handler(event, emit)).then(settle, report);
+    } catch (error) {
+      return Promise.resolve(report(error));
     }
   }
 

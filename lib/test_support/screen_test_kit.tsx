@@ -3,7 +3,7 @@
 // records the saves sent to it, and a navigator holding a draft map page.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Bloc } from '../bloc/bloc';
+import { Bloc, succeeded } from '../bloc/bloc';
 import { PropertyBloc } from '../bloc/property/property_bloc';
 import { UpdatePropertyName, type PropertyEvent } from '../bloc/property/property_event';
 import { PropertyLoadingState, type PropertyState } from '../bloc/property/property_state';
@@ -97,6 +97,7 @@ export function mountKit(polygons: unknown[][][], options: { id?: string | null 
   const reloads: unknown[] = [];
   vi.spyOn(requests, 'add').mockImplementation(async (e) => {
     reloads.push(e);
+    return succeeded();
   });
   const request = lotRequest(polygons, options.id === null ? undefined : (options.id ?? 'req-7'));
   if (options.id === null) request.id = null;

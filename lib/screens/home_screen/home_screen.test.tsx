@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from '../../bloc/bloc';
+import { Bloc, succeeded } from '../../bloc/bloc';
 import { PropertyBloc } from '../../bloc/property/property_bloc';
 import { DraftPropertyLoaded, MeasurementPropertyLoaded } from '../../bloc/property/property_state';
 import { PropertyInitial } from '../../bloc/property/property_event';
@@ -98,8 +98,8 @@ beforeEach(() => {
   sso = new SSOBloc();
   sso.user = new User({ id: '1', firstName: 'Dana', lastName: 'Fields' });
   takeOff = new TakeOffBloc(() => {});
-  vi.spyOn(sso, 'add').mockResolvedValue();
-  vi.spyOn(takeOff, 'add').mockResolvedValue();
+  vi.spyOn(sso, 'add').mockResolvedValue(succeeded());
+  vi.spyOn(takeOff, 'add').mockResolvedValue(succeeded());
   locator.registerInstance(PropertyBloc, properties);
   locator.registerInstance(RequestSubmissionBloc, requests as unknown as RequestSubmissionBloc);
   locator.registerInstance(SSOBloc, sso);

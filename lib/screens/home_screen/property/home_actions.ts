@@ -5,6 +5,7 @@
  * with the component they took from the locator, so each decision can be
  * checked without drawing anything.
  */
+import type { Outcome } from '../../../bloc/bloc';
 import {
   LoadDraftProperty,
   LoadMeasurementProperty,
@@ -40,14 +41,14 @@ export function listKindOf(tab: TabType): PropertyListKind {
 }
 
 /** Sends the load event of a list (the bloc adds the stored filters and the paging). */
-export function loadList(bloc: PropertyBloc, tab: TabType, query: Query = null): Promise<void> {
+export function loadList(bloc: PropertyBloc, tab: TabType, query: Query = null): Promise<Outcome> {
   if (tab === TabType.draft) return bloc.add(new LoadDraftProperty(query));
   if (tab === TabType.queue) return bloc.add(new LoadQueueProperty(query));
   return bloc.add(new LoadMeasurementProperty(query));
 }
 
 /** A new tab was chosen: every list starts over, every filter is dropped, the new tab's first page is asked for. */
-export function changeTab(bloc: PropertyBloc, position: number): Promise<void> {
+export function changeTab(bloc: PropertyBloc, position: number): Promise<Outcome> {
   bloc.resetProperties();
   bloc.selectedIndex = position;
   bloc.filters = {};
@@ -55,7 +56,7 @@ export function changeTab(bloc: PropertyBloc, position: number): Promise<void> {
 }
 
 /** A status chosen in the bottom bar's menu: replaces an earlier status, keeps the other filters. */
-export function applyStatus(bloc: PropertyBloc, code: number): Promise<void> {
+export function applyStatus(bloc: PropertyBloc, code: number): Promise<Outcome> {
   bloc.resetProperties();
   bloc.filters = { ...bloc.filters, status: code };
   return bloc.add(new LoadMeasurementProperty());
@@ -70,7 +71,7 @@ export function isSearchText(text: string): boolean {
  * The service search of the measurements and drafts lists, for a text that
  * passed the debounce: a text searches with "q"; the empty text drops "q".
  */
-export function searchList(bloc: PropertyBloc, tab: TabType.measurements | TabType.draft, text: string): Promise<void> {
+export function searchList(bloc: PropertyBloc, tab: TabType.measurements | TabType.draft, text: string): Promise<Outcome> {
   if (text.length > SEARCH_MIN_EXCLUSIVE) {
     bloc.resetProperties();
     bloc.filters = { ...bloc.filters, q: text };
@@ -88,7 +89,7 @@ export function searchList(bloc: PropertyBloc, tab: TabType.measurements | TabTy
  * save): "q" goes with the text, and a list that was filtered by it is
  * loaded again without it. Returns null when nothing had to be reloaded.
  */
-export function dropSearchFilter(bloc: PropertyBloc, tab: TabType): Promise<void> | null {
+export function dropSearchFilter(bloc: PropertyBloc, tab: TabType): Promise<Outcome> | null {
   if (!('q' in bloc.filters)) return null;
   const rest = { ...bloc.filters };
   delete rest.q;
@@ -98,7 +99,7 @@ export function dropSearchFilter(bloc: PropertyBloc, tab: TabType): Promise<void
 }
 
 /** Pull-to-refresh: the tab's first page again with the stored filters; the measurements tab also fetches the user anew. */
-export function refreshList(bloc: PropertyBloc, tab: TabType.measurements | TabType.draft, refreshUser?: () => void): Promise<void> {
+export function refreshList(bloc: PropertyBloc, tab: TabType.measurements | TabType.draft, refreshUser?: () => void): Promise<Outcome> {
   bloc.resetProperties();
   const loaded = loadList(bloc, tab);
   if (tab === TabType.measurements) refreshUser?.();
@@ -106,7 +107,7 @@ export function refreshList(bloc: PropertyBloc, tab: TabType.measurements | TabT
 }
 
 /** A chip of the measurements list was tapped. */
-export function chooseChip(bloc: PropertyBloc, chip: number): Promise<void> {
+export function chooseChip(bloc: PropertyBloc, chip: number): Promise<Outcome> {
   bloc.resetProperties();
   let query: Query = null;
   const filters = { ...bloc.filters };
@@ -159,7 +160,7 @@ export function loadNextPage(bloc: PropertyBloc, tab: TabType): boolean {
 }
 
 /** A folder card was tapped: the measurements list shows that folder's requests (the folder stays open while paging). */
-export function openFolder(bloc: PropertyBloc, folder: Property): Promise<void> {
+export function openFolder(bloc: PropertyBloc, folder: Property): Promise<Outcome> {
   bloc.measurementPageNumber = 1;
   const filters = { ...bloc.filters };
   delete filters.is_folder;

@@ -36,7 +36,7 @@ export interface OpenDeps {
   /** Opens a named route. */
   pushNamed(name: string, args?: unknown): void;
   /** Runs `load` as a load of this list: the list opens `kind`'s screen when it arrives. */
-  expect(kind: ExpectedOpen, load: () => Promise<void>): Promise<void>;
+  expect(kind: ExpectedOpen, load: () => Promise<unknown>): Promise<void>;
 }
 
 export const draftRoute = '/property_draft_screen';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { succeeded, type Outcome } from '../../../bloc/bloc';
 import { MapsBloc } from '../../../bloc/map_data/map.bloc';
 import { NoteBloc } from '../../../bloc/notes/note.bloc';
 import { CreateFeature, CreateLabel, type MapsEvent } from '../../../bloc/map_data/map.event';
@@ -16,9 +17,9 @@ import { emptyLabelMessage, LabelDialog, labelColorText } from './label_dialog';
 /** The results component with its answers in the test's hands. */
 class HeldMapsBloc extends MapsBloc {
   sent: MapsEvent[] = [];
-  override add(event: MapsEvent): Promise<void> {
+  override add(event: MapsEvent): Promise<Outcome> {
     this.sent.push(event);
-    return Promise.resolve();
+    return Promise.resolve(succeeded());
   }
   answer(state: MapsState): void {
     act(() => this.emit(state));

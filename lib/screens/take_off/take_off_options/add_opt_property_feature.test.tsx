@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
+import { succeeded, type Outcome } from '../../../bloc/bloc';
 import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
 import {
   GetAllOptionalFeaturesLoadedState,
@@ -24,9 +25,9 @@ class ScriptedTakeOff extends TakeOffBloc {
   constructor() {
     super(() => {});
   }
-  override add(event: TakeOffEvent): Promise<void> {
+  override add(event: TakeOffEvent): Promise<Outcome> {
     this.sent.push(event);
-    return Promise.resolve();
+    return Promise.resolve(succeeded());
   }
   push(state: TakeOffState): void {
     this.emit(state);

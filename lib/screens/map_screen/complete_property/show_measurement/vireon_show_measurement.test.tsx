@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { succeeded, type Outcome } from '../../../../bloc/bloc';
 import { MapsBloc } from '../../../../bloc/map_data/map.bloc';
 import { ToggleFeatures, type MapsEvent } from '../../../../bloc/map_data/map.event';
 import { NoteBloc } from '../../../../bloc/notes/note.bloc';
@@ -12,9 +13,9 @@ import { resultsActions } from '../results_actions';
 
 class HeldMapsBloc extends MapsBloc {
   sent: MapsEvent[] = [];
-  override add(event: MapsEvent): Promise<void> {
+  override add(event: MapsEvent): Promise<Outcome> {
     this.sent.push(event);
-    return Promise.resolve();
+    return Promise.resolve(succeeded());
   }
 }
 
