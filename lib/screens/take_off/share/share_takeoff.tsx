@@ -35,9 +35,17 @@ export function ShareTakeoff() {
   const [text, setText] = useState('');
   const [searchResults, setSearchResults] = useState<RequestAccess[]>([]);
   const [accessList, setAccessList] = useState<RequestAccess[]>([]);
-  const [search] = useState(() => new MemberSearch((t) => void requests.add(new SearchUsers(t))));
   const textRef = useRef('');
-  useEffect(() => () => search.dispose(), [search]);
+  // Made with the effect that disposes it, so a development remount gets a live one.
+  const search = useRef<MemberSearch | null>(null);
+  useEffect(() => {
+    const made = new MemberSearch((t) => void requests.add(new SearchUsers(t)));
+    search.current = made;
+    return () => {
+      made.dispose();
+      if (search.current === made) search.current = null;
+    };
+  }, [requests]);
 
   useBlocListener(requests, (s) => {
     if (isState(s, UserSearchedState)) {
@@ -57,7 +65,7 @@ export function ShareTakeoff() {
     textRef.current = value;
     setText(value);
     setSearchResults([]);
-    search.textChanged(value);
+    search.current?.textChanged(value);
   };
   const share = (user: RequestAccess) => {
     void requests.add(new ShareAccess({ shared_user: user.id }));

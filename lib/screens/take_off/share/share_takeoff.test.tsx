@@ -1,0 +1,31 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
+import { SearchUsers } from '../../../bloc/request_submission/request_submission_event';
+import { locator } from '../../../services/locator';
+import { NavigationService, Navigator } from '../../../services/navigation_service';
+import type { RouteFactory } from '../../../services/navigator_controller';
+import { showCustomBottomModalSheet } from '../../../utilities/global/bottom_sheet';
+import { ShareTakeoff } from './share_takeoff';
+
+let sent: unknown[];
+
+beforeEach(() => {
+  locator.reset();
+  const nav = new NavigationService();
+  locator.registerInstance(NavigationService, nav);
+  const requests = new RequestSubmissionBloc(() => null);
+  sent = [];
+  vi.spyOn(requests, 'add').mockImplementation(async (e) => {
+    sent.push(e);
+  });
+  locator.registerInstance(RequestSubmissionBloc, requests);
+  const factory: RouteFactory = () => ({ build: () => <main>takeoff</main>, transition: { kind: 'none' } });
+  render(<Navigator navigatorKey={nav.navigatorKey} onGenerateRoute={factory} animations={false} browserHistory={false} />);
+});
+
+it('searches the typed text after the pause, also after the development remount of the sheet', async () => {
+  await act(async () => void showCustomBottomModalSheet(<ShareTakeoff />));
+  fireEvent.change(await screen.findByRole('searchbox', { name: 'Search members' }), { target: { value: 'Marco' } });
+  await waitFor(() => expect(sent.filter((e) => e instanceof SearchUsers).map((e) => (e as SearchUsers).query)).toEqual(['Marco']));
+});
