@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
+import { succeeded } from '../../../bloc/bloc';
 import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
 import { SearchUsers } from '../../../bloc/request_submission/request_submission_event';
 import { locator } from '../../../services/locator';
@@ -18,6 +19,7 @@ beforeEach(() => {
   sent = [];
   vi.spyOn(requests, 'add').mockImplementation(async (e) => {
     sent.push(e);
+    return succeeded();
   });
   locator.registerInstance(RequestSubmissionBloc, requests);
   const factory: RouteFactory = () => ({ build: () => <main>takeoff</main>, transition: { kind: 'none' } });
