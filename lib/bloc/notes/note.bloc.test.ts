@@ -94,7 +94,7 @@ describe('creating a note', () => {
     bloc.setNoteType('Damage', '1F4C7');
     picker.pickedFiles = [photo('a.png'), photo('b.png')];
     fault(`requests/${REQUEST}/notes/`, { method: 'POST', status: 500 });
-    await bloc.add(new AddNoteEvent('Broken edge', picker.pickedFiles));
+    expect(await bloc.add(new AddNoteEvent('Broken edge', picker.pickedFiles))).toEqual({ ok: false, message: saveFailedMessage });
     expect(states).toEqual(['AddNoteInitiated', 'NoteErrorState']);
     expect(toasts).toEqual([saveFailedMessage]);
     expect(picker.pickedFiles).toHaveLength(2);
@@ -102,7 +102,7 @@ describe('creating a note', () => {
 
     states.length = 0;
     bloc.noteMode = true;
-    await bloc.add(new AddNoteEvent('Broken edge', picker.pickedFiles));
+    expect((await bloc.add(new AddNoteEvent('Broken edge', picker.pickedFiles))).ok).toBe(true);
     expect(states).toEqual(['AddNoteInitiated', 'AddNoteComplete']);
     expect(toasts.at(-1)).toBe(noteAddedMessage);
     expect(bloc.noteMode).toBe(false);

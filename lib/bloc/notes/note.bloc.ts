@@ -30,7 +30,7 @@ import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { PROVISIONAL_MARKER_ID } from '../../utilities/note_pins';
 import { Utils } from '../../utilities/utils';
 import { EmojiBox } from '../../widgets/emoji_box';
-import { Bloc, type Emitter } from '../bloc';
+import { Bloc, failed, succeeded, type Emitter, type Outcome } from '../bloc';
 import {
   AddNoteEvent,
   AddNoteTypeEvent,
@@ -216,7 +216,10 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         if (await this.editNotes(e.text, e.images)) {
           this.noteMode = false;
           emit(new EditNoteComplete());
-        } else emit(new NoteErrorState());
+          return succeeded();
+        }
+        emit(new NoteErrorState());
+        return failed(saveFailedMessage);
       }),
     );
     this.on(AddNoteEvent, (e, emit) =>
@@ -225,7 +228,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         const outcome = await this.addNote(e.images, e.text);
         if (outcome === 'refused') {
           emit(new NoteErrorState());
-          return;
+          return failed(saveFailedMessage);
         }
         if (outcome === 'added') showVireonToast(noteAddedMessage, { toastType: ToastType.success, toastGravity: 'top' });
         this.noteMode = false;
@@ -255,10 +258,13 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     );
   }
 
-  /** Runs a handler's work; a failure is reported (unless it is the app's own) and ends in `NoteErrorState`. */
-  private async guarded(emit: Emitter<NoteState>, work: () => Promise<void>): Promise<void> {
+  /**
+   * Runs a handler's work and gives back its outcome; a failure is reported
+   * (unless it is the app's own) and ends in `NoteErrorState`.
+   */
+  private async guarded(emit: Emitter<NoteState>, work: () => Promise<void | Outcome>): Promise<Outcome> {
     try {
-      await work();
+      return (await work()) ?? succeeded();
     } catch (error) {
       if (!(error instanceof VireonError)) {
         console.debug('notes: handler failed', error);
@@ -266,6 +272,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         showVireonToast(saveFailedMessage, { toastType: ToastType.error, toastGravity: 'top' });
       }
       emit(new NoteErrorState());
+      return failed(error instanceof VireonError && error.message.trim() !== '' ? error.message : saveFailedMessage);
     }
   }
 

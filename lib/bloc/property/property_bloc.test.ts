@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { Outcome } from '../bloc';
 import { locator } from '../../services/locator';
 import { TakeOffBloc } from '../take_off/take_off.bloc';
 import { setUpServiceHarness } from '../../test_support/service_harness';
@@ -38,10 +39,13 @@ beforeEach(() => {
 });
 
 /** States emitted while the given events are handled (sent together, without waiting in between). */
+/** The outcome of the last event `statesOf` sent. */
+let lastOutcome: Outcome | undefined;
+
 async function statesOf(...events: PropertyEvent[]): Promise<PropertyState[]> {
   const seen: PropertyState[] = [];
   const sub = bloc.stream.subscribe((s) => seen.push(s));
-  await Promise.all(events.map((e) => bloc.add(e)));
+  lastOutcome = (await Promise.all(events.map((e) => bloc.add(e)))).at(-1);
   sub.unsubscribe();
   return seen;
 }
@@ -313,6 +317,7 @@ describe('UpdatePropertyName', () => {
     const states = await statesOf(new UpdatePropertyName(id, { name: 'Corner lot' }, false));
     expect(names(states)).toEqual(['DraftPropertyLoaded']);
     expect(states[0]).toMatchObject({ id, name: 'Corner lot', error: null });
+    expect(lastOutcome).toMatchObject({ ok: true, value: { id, name: 'Corner lot' } });
     expect(currentRequest()).toMatchObject({ id, name: 'Corner lot' });
     expect(ids(bloc.measurementProperties)[3]).toBe(id);
     expect(bloc.measurementProperties.get(id)?.name).toBe('Corner lot');
@@ -349,6 +354,7 @@ describe('UpdatePropertyName', () => {
     service.ctx.addFault({ path: '/api/requests/req-1003/', method: 'PATCH', ...fault });
     const boundary = await statesOf(new UpdatePropertyName('req-1003', { name: 'x' }, true));
     expect(names(boundary)).toEqual(['PropertyErrorState']);
+    expect(lastOutcome).toEqual({ ok: false, message });
     expect((boundary[0] as PropertyErrorState).message).toBe(message);
     expect(currentRequest()).toBeNull();
 

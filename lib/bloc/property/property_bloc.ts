@@ -21,7 +21,7 @@ import type { RequestReportResponse } from '../../models/request_submission/requ
 import { PROPERTY_PAGE_SIZE, PropertyRepository } from '../../repository/property_repository';
 import { errorReporter } from '../../platform/error_reporter';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
-import { Bloc } from '../bloc';
+import { Bloc, failed, succeeded, type Outcome } from '../bloc';
 import {
   DeleteProperty,
   LoadDraftProperty,
@@ -449,7 +449,8 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     }
   }
 
-  private async onUpdate(event: UpdatePropertyName, emit: (s: PropertyState) => void): Promise<void> {
+  /** The outcome carries the request the service answered with, or the message of the failure. */
+  private async onUpdate(event: UpdatePropertyName, emit: (s: PropertyState) => void): Promise<Outcome<RequestReportResponse>> {
     let saved: RequestReportResponse;
     try {
       saved = await this.saveFeatures(event.id, event.data);
@@ -463,7 +464,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
         showVireonToast(message, { toastGravity: 'bottom', toastType: ToastType.error });
         emit(new DraftPropertyLoaded(null, null, message, event));
       }
-      return;
+      return failed(message);
     }
     const name = typeof event.data.name === 'string' ? event.data.name : null;
     // A renamed row shows its new name wherever it is listed, also beyond the first page.
@@ -472,6 +473,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     const refreshed = await this.loadPage('measurement', {}, true);
     if (refreshed.kind === 'failed' || refreshed.kind === 'malformed') console.warn(refreshed.message);
     emit(new DraftPropertyLoaded(event.id, name, null, event));
+    return succeeded(saved);
   }
 
   /** Gives the rows of a request in every list a new name; each keeps its place. */
@@ -482,7 +484,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     }
   }
 
-  private async onDelete(event: DeleteProperty, emit: (s: PropertyState) => void): Promise<void> {
+  private async onDelete(event: DeleteProperty, emit: (s: PropertyState) => void): Promise<Outcome> {
     let deleted = false;
     let message = unexpectedErrorMessage;
     if (typeof event.id !== 'string' || event.id.trim() === '') {
@@ -501,6 +503,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       showVireonToast(message, { toastGravity: 'bottom', toastType: ToastType.error });
     }
     emit(new PropertyLoadedState());
+    return deleted ? succeeded() : failed(message);
   }
 }
 

@@ -15,7 +15,7 @@ import type { RequestReportResponse } from '../../models/request_submission/requ
 import type { TakeOffOptionalFeatures } from '../../models/take_off/optional_features/take_off_optional_feature';
 import type { TakeOffType } from '../../models/take_off/take_off_type';
 import { TakeOffCallError, TakeOffRepository } from '../../repository/take_off_repository';
-import { Bloc } from '../bloc';
+import { Bloc, failed, succeeded, type Outcome } from '../bloc';
 import {
   GetAllOptionalFeatures,
   GetTakeOffReport,
@@ -39,6 +39,9 @@ import {
 
 export * from './take_off.event';
 export * from './take_off.state';
+
+/** The text of a failed update when neither the service nor our own checks gave one. */
+export const updateFailedMessage = 'Unexpected Error!';
 
 /** Where informational messages go: the error-reporting service (tests replace it). */
 export const takeOffReporting = {
@@ -112,26 +115,27 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
   private async runUpdate(
     emit: (s: TakeOffState) => void,
     first: TakeOffState,
-    work: () => Promise<unknown>,
+    work: () => Promise<RequestReportResponse>,
     result: () => TakeOffState,
     onResult?: (saved: boolean) => void,
-  ): Promise<void> {
+  ): Promise<Outcome<RequestReportResponse>> {
     this.updatesInFlight += 1;
     emit(first);
-    let saved = false;
+    let outcome: Outcome<RequestReportResponse>;
     try {
-      await work();
-      saved = true;
+      const request = await work();
+      outcome = succeeded(request);
+      this.updatesInFlight -= 1;
+      emit(result());
     } catch (error) {
       if (!(error instanceof VireonError)) console.error(error);
       this.updatesInFlight -= 1;
-      emit(new TakeOffErrorState(takeOffErrorMessage(error)));
+      const message = takeOffErrorMessage(error);
+      emit(new TakeOffErrorState(message));
+      outcome = failed(message ?? updateFailedMessage);
     }
-    if (saved) {
-      this.updatesInFlight -= 1;
-      emit(result());
-    }
-    onResult?.(saved);
+    onResult?.(outcome.ok);
+    return outcome;
   }
 
   private async fetchReports(): Promise<TakeOffType[]> {
@@ -144,8 +148,10 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
     this.takeOffOptionalFeatures = await new TakeOffRepository().getAllOptionalFeatures(id);
   }
 
-  private async updateOptionalFeatures(id: string, data: Record<string, unknown>): Promise<void> {
-    this.setCurrentRequest(await new TakeOffRepository().updateOptionalFeatures(data, id));
+  private async updateOptionalFeatures(id: string, data: Record<string, unknown>): Promise<RequestReportResponse> {
+    const request = await new TakeOffRepository().updateOptionalFeatures(data, id);
+    this.setCurrentRequest(request);
+    return request;
   }
 
   /**
