@@ -187,3 +187,29 @@ test('seeded notes show their type pins; closing the sheet unsaved takes the pen
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('[data-map-id="toBeAdded"]')).toHaveCount(0);
 });
+
+test('a failed notes list says so and offers to try again; the pins come with the next try', async ({ page }) => {
+  await injectFault({ path: '/api/requests/req-1007/notes/', method: 'GET', status: 500 });
+  await signInAndOpen(page, 'req-1007');
+  const failure = page.getByTestId('notes-load-failure');
+  await expect(failure).toContainText('The notes of this takeoff could not be loaded.');
+  await expect(notePins(page)).toHaveCount(0);
+  await snap(page, 'notes-list-failed');
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(notePins(page)).toHaveCount(2);
+  await expect(failure).toHaveCount(0);
+});
+
+test('the full-screen map opened from the editor in label mode shows the note pins', async ({ page }) => {
+  await signInAndOpen(page, 'req-1007');
+  await expect(notePins(page)).toHaveCount(2);
+  await page.getByRole('button', { name: 'Edit takeoff' }).click();
+  const editor = page.getByTestId('edit-screen');
+  await expect(editor.locator('[data-map-id^="base"]').first()).toBeAttached({ timeout: 15_000 });
+  await page.getByTestId('tool-drawer').getByRole('button', { name: 'Label', exact: true }).click();
+  await editor.getByRole('button', { name: 'Open the map in full screen' }).click();
+  const closeFull = page.getByRole('button', { name: 'Close full view' });
+  await expect(closeFull).toBeVisible();
+  await expect(page.locator('[data-full-map="finished"] [data-map-id="note-7001"]')).toBeAttached();
+  await snap(page, 'notes-full-screen-label-mode');
+});

@@ -31,7 +31,8 @@ beforeEach(() => {
   fix = { latitude: 2, longitude: 2 };
   input = multi;
   toastStore.clear();
-  vi.spyOn(locateMeSources, 'noteMarkers').mockImplementation(() => markers);
+  vi.spyOn(locateMeSources, 'placePin').mockImplementation((m) => void markers.set(m.markerId, m));
+  vi.spyOn(locateMeSources, 'removePin').mockImplementation(() => void markers.delete('locateMe'));
   vi.spyOn(locateMeSources, 'documentInput').mockImplementation(() => input);
   setGeolocationForTests({
     requestPermission: async () => 'granted',

@@ -7,9 +7,10 @@ import { MapBitmaps, mapMarker, type MapLatLng, type MapMarker } from '../map_co
 import { geolocation } from '../platform/geolocation';
 import { toastDurations, toastStore } from '../utilities/global/toast';
 import { inPolygonWithHoles } from '../utilities/map_geometry';
+import { LOCATE_ME_MARKER_ID } from '../utilities/note_pins';
 import { locateMeSources } from './locate_me_sources';
 
-export const LOCATE_ME_MARKER_ID = 'locateMe';
+export { LOCATE_ME_MARKER_ID };
 export const notNearPropertyMessage = 'It seems you are not near the property';
 
 /** One polygon of the lot: its outline and its holes. */
@@ -98,7 +99,6 @@ function showPlainToast(message: string): void {
  */
 export function LocateMeFeature({ onChange }: { onChange: () => void }) {
   const [locateMode, setLocateMode] = useState(true);
-  const markerId = useRef('');
   const busy = useRef(false);
 
   const onTap = async () => {
@@ -107,21 +107,19 @@ export function LocateMeFeature({ onChange }: { onChange: () => void }) {
     try {
       const geo = geolocation();
       await geo.requestPermission();
-      const markers = locateMeSources.noteMarkers();
       if (locateMode) {
         const fix = await geo.getCurrentPosition();
-        markerId.current = LOCATE_ME_MARKER_ID;
         const position = { latitude: fix.latitude, longitude: fix.longitude };
         const lot = lotPolygons(locateMeSources.documentInput());
         if (isInsideLot(position, lot)) {
-          markers.set(LOCATE_ME_MARKER_ID, locateMeMarker(position));
+          locateMeSources.placePin(locateMeMarker(position));
           setLocateMode(false);
           onChange();
         } else {
           showPlainToast(notNearPropertyMessage);
         }
       } else {
-        markers.delete(markerId.current);
+        locateMeSources.removePin();
         setLocateMode(true);
         onChange();
       }

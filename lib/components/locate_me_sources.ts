@@ -4,12 +4,16 @@ import type { MapMarker } from '../map_controller/map_shapes';
 import { locator } from '../services/locator';
 
 /**
- * Where the locate-me control reads the loaded document and writes its pin:
- * `MapsBloc.mapData.input` and `NoteBloc.markers`, looked up on each use.
+ * Where the locate-me control reads the loaded document and places its pin:
+ * `MapsBloc.mapData.input`, and the notes component that owns the pins,
+ * looked up on each use.
  */
 export const locateMeSources = {
-  noteMarkers(): Map<string, MapMarker> {
-    return locator.get(NoteBloc).markers;
+  placePin(marker: MapMarker): void {
+    locator.get(NoteBloc).placeLocateMe(marker);
+  },
+  removePin(): void {
+    locator.get(NoteBloc).removeLocateMe();
   },
   /** The document's "input" as JSON, or null when no document is loaded. */
   documentInput(): unknown {

@@ -36,6 +36,8 @@ export interface NotePinHost {
 }
 
 export const PROVISIONAL_MARKER_ID = 'toBeAdded';
+/** The device's own pin among the note pins (placed by "Locate me"). */
+export const LOCATE_ME_MARKER_ID = 'locateMe';
 /** Hue of a selected pin's default marker (green). */
 export const SELECTED_PIN_HUE = 120;
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Label, LabelStyle } from '../../models/map_data/map_data';
 import { Property } from '../../models/property';
+import { mapMarker } from '../../map_controller/map_shapes';
 import { callsTo, signInAsDana, startOutputService, type TestService } from '../../test_support/output_test_service';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
@@ -178,6 +179,38 @@ describe('loading a document', () => {
     service.ctx.release('opening');
     await opening;
     expect(states).toEqual(['MapDataLoading', 'FeatureCreated', 'MapDataLoaded']);
+  });
+});
+
+describe('the note pins across reloads', () => {
+  const pinIds = () => [...notes.markers.keys()].sort();
+
+  it.each([
+    ['a reload of the document', () => new LoadMapData(property('req-1001'))],
+    ['an accepted outputs upload', () => new DeleteFeature([])],
+    ['an accepted label upload', () => new CreateLabel(new Label('x', 1, 'a', new LabelStyle(12, null), 1, 1))],
+  ])('keeps every pin through %s until the new list replaces the note pins; the pending and locate-me pins stay', async (_name, event) => {
+    const nav = new NavigationService();
+    (nav.navigatorKey as { current: unknown }).current = { hasCurrentContext: true };
+    locator.registerInstance(NavigationService, nav);
+    fault('requests/req-1001/notes/', { status: 200, body: [{ id: 'old', lat: 30.1, lon: -97.2 }] });
+    await loaded('req-1001');
+    await bloc.toBeAdded({ latitude: 30.2, longitude: -97.3 });
+    notes.placeLocateMe(mapMarker({ markerId: 'locateMe', position: { latitude: 30.3, longitude: -97.4 } }));
+    expect(pinIds()).toEqual(['locateMe', 'old', 'toBeAdded']);
+    fault('requests/req-1001/notes/', { status: 200, body: [{ id: 'new', lat: 30.1, lon: -97.2 }], hold: 'notes' });
+    const reload = bloc.add(event());
+    await service.ctx.whenHeld('notes');
+    expect(pinIds()).toEqual(['locateMe', 'old', 'toBeAdded']);
+    service.ctx.release('notes');
+    await reload;
+    expect(pinIds()).toEqual(['locateMe', 'new', 'toBeAdded']);
+    expect(notes.notes.map((n) => n.id)).toEqual(['new']);
+    expect(bloc.markers).toBe(notes.markers);
+    // Another takeoff takes none of them along.
+    fault('requests/req-1002/notes/', { status: 200, body: [] });
+    await bloc.add(new LoadMapData(property('req-1002')));
+    expect(pinIds()).toEqual([]);
   });
 });
 

@@ -193,14 +193,8 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     this.labelMarkers.clear();
   }
 
-  private clearNotes(): void {
-    const notes = this.notes;
-    notes.notes.length = 0;
-    notes.markers.clear();
-  }
-
   private async takeEditedDocument(doc: MapData, emit: (s: MapsState) => void): Promise<void> {
-    this.clearNotes();
+    // The same takeoff: its notes and pins stay until the reload below has the new list.
     this.clearShapes();
     this.mapData = doc;
     await this.initLegends();
@@ -240,8 +234,9 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
 
   /** `opens` marks a load that a screen waits for: it overtakes every earlier one. */
   private async load(property: Property, opens: boolean): Promise<LoadOutcome> {
-    this.clearNotes();
     const id = property.id ?? '';
+    // The notes of another takeoff go; a reload of this one keeps them until its list arrives.
+    this.notes.prepareForTakeoff(id.trim() === '' ? '' : id);
     if (id.trim() === '') {
       if (opens) ++this.loadSequence;
       this.requestId = '';

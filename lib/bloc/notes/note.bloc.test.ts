@@ -16,7 +16,9 @@ import {
   EditNoteEvent,
   EnableDisableNoteEvent,
   FilterNoteEvent,
+  GetAllNotesEvent,
   NoteBloc,
+  notesNotLoadedMessage,
   noRequestIdMessage,
   noShareIdMessage,
   noteAddedMessage,
@@ -224,6 +226,31 @@ describe('reloading the pins', () => {
     expect(bloc.markers.get(note.id)?.visible).toBe(false);
     await bloc.add(new FilterNoteEvent('1F520'));
     expect(bloc.markers.get(note.id)?.visible).toBe(true);
+  });
+});
+
+describe('a failed reload of the notes', () => {
+  it.each([
+    ['a service fault', { status: 500 }, 'The service ran into a problem. Please try again in a moment.'],
+    ['an answer that is no list', { status: 200, body: { notes: [] } }, 'The service sent an answer the app could not read. Please try again later.'],
+    ['a dropped connection', { drop: true }, 'The service could not be reached. Please check your connection and try again.'],
+  ])('keeps notes and pins as they were after %s, says why, and the type filter still hides the pins', async (_name, f, reason) => {
+    const note = await createdNote('Kept');
+    await host.toBeAdded({ latitude: 2, longitude: 2 });
+    states.length = 0;
+    fault(`requests/${REQUEST}/notes/`, { method: 'GET', ...f });
+    await bloc.add(new GetAllNotesEvent());
+    expect(states).toEqual(['GetAllNoteInitiated', 'GetAllNoteFailed']);
+    expect(bloc.notesFailure).toBe(`${notesNotLoadedMessage} ${reason}`);
+    expect(bloc.notes.map((n) => n.id)).toEqual([note.id]);
+    expect([...bloc.markers.keys()].sort()).toEqual([note.id, 'toBeAdded'].sort());
+    await bloc.add(new FilterNoteEvent('1F520'));
+    expect(bloc.markers.get(note.id)?.visible).toBe(false);
+    // Trying again clears the failure.
+    states.length = 0;
+    await bloc.add(new GetAllNotesEvent());
+    expect(states).toEqual(['GetAllNoteInitiated', 'GetAllNoteDone']);
+    expect(bloc.notesFailure).toBe('');
   });
 });
 

@@ -12,7 +12,8 @@
  */
 import { createElement } from 'react';
 import { buildAddress, sendPlainRequest, ApiClient } from '../../apis/api_client';
-import { VireonError } from '../../apis/base_response';
+import { BaseResponse, VireonError } from '../../apis/base_response';
+import { failureText, failureTexts } from '../../apis/failure_text';
 import { RequestHeaders, type HeaderMap } from '../../apis/request_headers';
 import { currentImagePickerWidget } from '../../components/image_picker_widget';
 import { Emoji, EmojiWrapper } from '../../constants/emojis';
@@ -27,7 +28,7 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { EmojiIcon } from '../../utilities/emoji_icon_maker';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
-import { PROVISIONAL_MARKER_ID } from '../../utilities/note_pins';
+import { LOCATE_ME_MARKER_ID, PROVISIONAL_MARKER_ID } from '../../utilities/note_pins';
 import { Utils } from '../../utilities/utils';
 import { EmojiBox } from '../../widgets/emoji_box';
 import { Bloc, failed, succeeded, type Emitter, type Outcome } from '../bloc';
@@ -65,6 +66,7 @@ import {
   FilterNoteDone,
   FilterNoteInitiated,
   GetAllNoteDone,
+  GetAllNoteFailed,
   GetAllNoteInitiated,
   HideAllNoteDone,
   HideAllNoteInitiated,
@@ -85,7 +87,7 @@ export type { NoteTypeEntry } from '../../constants/note_types';
 
 export const DEFAULT_NOTE_TYPE = DEFAULT_NOTE_CODE;
 export const DEFAULT_NOTE_TYPE_NAME = 'Notes';
-export const LOCATE_ME_MARKER_ID = 'locateMe';
+export { LOCATE_ME_MARKER_ID, PROVISIONAL_MARKER_ID };
 
 export const noteAddedMessage = 'Notes added successfully ';
 export const noteEditedMessage = 'Note Edited!';
@@ -98,6 +100,7 @@ export const noShareIdMessage = 'This takeoff has no share id, so its notes cann
 export const noNoteIdMessage = 'This note has no id, so it cannot be changed.';
 export const typeNeedsNameMessage = 'Please enter a name for the note type.';
 export const typeNeedsEmojiMessage = 'Please pick an emoji for the note type.';
+export const notesNotLoadedMessage = 'The notes of this takeoff could not be loaded.';
 
 /** What the notes need of the results map. */
 export interface NoteMapsHost {
@@ -145,6 +148,10 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
 
   private readonly mapsHost: () => NoteMapsHost | null;
   private readonly sheetOpener: (note: Note | null) => void;
+  /** Why the last list of notes did not come ("" when it came). */
+  notesFailure = '';
+  /** The takeoff whose notes and pins are held ("" for none). */
+  private notesRequestId = '';
   /** Reloads started, and the newest one whose pins are in place. */
   private reloadsStarted = 0;
   private reloadApplied = 0;
@@ -157,8 +164,10 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     this.on(GetAllNotesEvent, (_e, emit) =>
       this.guarded(emit, async () => {
         emit(new GetAllNoteInitiated());
+        const failedBefore = this.notesFailure !== '';
         await this.getNotes();
-        emit(new GetAllNoteDone());
+        // The reload itself says a failure, and the end of one.
+        if (!failedBefore && this.notesFailure === '') emit(new GetAllNoteDone());
       }),
     );
     this.on(ShowAllNotesEvent, (_e, emit) =>
@@ -373,23 +382,60 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   }
 
   /**
+   * The results map is about to load the document of a takeoff. For another
+   * takeoff than the one whose notes are held, the notes and every pin go
+   * (the pending and locate-me pins were placed on that other lot), and a
+   * list still on its way for it is dropped. A reload of the same takeoff
+   * keeps them until its new list has arrived.
+   */
+  prepareForTakeoff(requestId: string): void {
+    if (requestId === this.notesRequestId) return;
+    this.notesRequestId = requestId;
+    this.notes = [];
+    this.markers.clear();
+    this.notesFailure = '';
+    // Answers of lists asked for the other takeoff arrive too late.
+    this.reloadApplied = this.reloadsStarted;
+  }
+
+  /** Pins the device's position ("locateMe"), replacing an earlier one. */
+  placeLocateMe(marker: MapMarker): void {
+    this.markers.set(LOCATE_ME_MARKER_ID, { ...marker, markerId: LOCATE_ME_MARKER_ID });
+  }
+
+  removeLocateMe(): void {
+    this.markers.delete(LOCATE_ME_MARKER_ID);
+  }
+
+  /**
    * `getNotes` for one load of the map: once `isCurrent` says that load is
-   * no longer the map's own, the answer is dropped. The pins are rebuilt
-   * from the notes the service lists (a pin of a note it no longer lists
-   * goes); the pending pin and the locate-me pin stay. Of overlapping
-   * reloads, the one started last wins. Resolves true when pins were
-   * handed to the map.
+   * no longer the map's own, the answer is dropped. Notes and pins are
+   * replaced together once the list has arrived: the pins are rebuilt from
+   * the notes the service lists (a pin of a note it no longer lists goes);
+   * the pending pin and the locate-me pin stay. A failed list leaves notes
+   * and pins as they were, and says so (`notesFailure`, `GetAllNoteFailed`).
+   * Of overlapping reloads, the one started last wins. Resolves true when
+   * pins were handed to the map.
    */
   async loadNotes(isCurrent: () => boolean = () => true): Promise<boolean> {
-    const ticket = ++this.reloadsStarted;
-    const stale = () => !isCurrent() || ticket < this.reloadApplied;
-    this.notes = [];
     try {
       if (!this.hasScreen()) return false;
       const maps = this.mapsHost();
       if (!maps || maps.requestId.trim() === '') return false;
-      const answer = await new NotesRepository().getNotes(maps.requestId);
-      if (stale() || !Array.isArray(answer.data)) return false;
+      const requestId = maps.requestId;
+      this.prepareForTakeoff(requestId);
+      const ticket = ++this.reloadsStarted;
+      const stale = () => !isCurrent() || ticket <= this.reloadApplied || this.notesRequestId !== requestId;
+      let answer: BaseResponse<unknown>;
+      try {
+        answer = await new NotesRepository().getNotes(requestId);
+      } catch (error) {
+        console.debug('notes not loaded', error);
+        answer = BaseResponse.failed('', 'local');
+      }
+      if (stale()) return false;
+      if (!answer.status) return this.notesNotLoaded(failureText(answer));
+      if (!Array.isArray(answer.data)) return this.notesNotLoaded(failureTexts.unreadable);
       const notes: Note[] = [];
       for (const item of answer.data) {
         try {
@@ -414,12 +460,24 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         if (id !== PROVISIONAL_MARKER_ID && id !== LOCATE_ME_MARKER_ID && !built.has(id)) this.markers.delete(id);
       }
       for (const [id, marker] of built) this.markers.set(id, marker);
+      if (this.notesFailure !== '') {
+        this.notesFailure = '';
+        this.emit(new GetAllNoteDone());
+      }
       maps.addPreloadedMarkers(this.markers);
       return this.markers.size > 0;
     } catch (error) {
-      console.debug('notes not loaded', error);
+      console.debug('notes not shown', error);
+      errorReporter.captureException(error);
       return false;
     }
+  }
+
+  /** A list that did not come: what was shown stays, and the screen is told why. */
+  private notesNotLoaded(reason: string): false {
+    this.notesFailure = `${notesNotLoadedMessage} ${reason}`;
+    this.emit(new GetAllNoteFailed());
+    return false;
   }
 
   private async iconOf(code: string): Promise<MapMarker['icon']> {

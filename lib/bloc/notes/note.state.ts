@@ -16,6 +16,8 @@ export class EnableDisableNoteComplete extends CRUDState {}
 
 export class GetAllNoteInitiated extends OperationState {}
 export class GetAllNoteDone extends OperationState {}
+/** The notes list did not come; `NoteBloc.notesFailure` says why. */
+export class GetAllNoteFailed extends OperationState {}
 export class ShowAllNoteInitiated extends OperationState {}
 export class ShowAllNoteDone extends OperationState {}
 export class HideAllNoteInitiated extends OperationState {}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
+import { NotesLoadFailure } from '../../notes/notes_load_failure';
 import { LottieLoader } from './lottie_loader';
 import { MapBody } from './map_body';
 import { resultsActions } from './results_actions';
@@ -41,6 +42,7 @@ export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeatu
         extraPanel={panel}
         onFullScreen={resultsActions.openFullScreen}
       />
+      <NotesLoadFailure />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { buildEditedOutputs } from '../../../bloc/map_data/feature_editor/editor
 import { showVireonToast, ToastType } from '../../../utilities/global/toast';
 import { VERTEX_ICON_URL } from '../edit_feature/editor_icons';
 import { HelpingTool, helpingMessage, UndoRedoTool } from '../edit_feature/editor_tools';
-import { drawCircles, drawMarkers, drawPolygons, drawPolylines } from './map_body_shapes';
+import { drawCircles, drawMarkers, drawPolygons, drawPolylines, fullScreenMarkers } from './map_body_shapes';
 import { resultsActions } from './results_actions';
 import { resultsSources } from './results_sources';
 import type { FullMapContent } from '../../request_submission/full_map_screen';
@@ -243,7 +243,7 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
               polygons: [...polygons, ...holeOutlines],
               polylines,
               circles,
-              markers: drawMarkers(mode, labelMarkers, sources.noteMarkers().values()),
+              markers: fullScreenMarkers(labelMarkers, sources.noteMarkers().values()),
               camera: { target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18, bearing: 0, tilt: 0 },
             })
           }

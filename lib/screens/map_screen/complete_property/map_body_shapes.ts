@@ -338,6 +338,11 @@ export function drawMarkers(
   return [...markers, ...notes, ...polyMarkers];
 }
 
+/** The full-screen map's markers, in every mode: every note pin (the pending and locate-me pins too), then the labels. */
+export function fullScreenMarkers(labelMarkers: Iterable<MapMarker>, noteMarkers: Iterable<MapMarker>): MapMarker[] {
+  return [...noteMarkers, ...labelMarkers];
+}
+
 /** The hint over the map in the view and unknown modes. */
 export function viewHint(noteMode: boolean): string {
   return noteMode ? 'Long press on a location to add a new note' : '';
