@@ -38,7 +38,7 @@ export function AddMapScreen({ session: given }: BoundaryScreenProps) {
       markers={markers}
       tileOverlay={basemap}
       onLongPress={(point) =>
-        working.change(addDrawPoint(working.current(), { id: ids.next(), position: point }, look), { clearRedo: true })
+        working.change(addDrawPoint(working.current(), { id: ids.next(), position: point }, look))
       }
       hint={{ text: 'Long press to draw the lot boundary', bottom: 140 }}
       working={working}

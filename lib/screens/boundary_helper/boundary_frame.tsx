@@ -15,7 +15,7 @@ import type { MapLatLng, MapMarker, MapPolygon, MapTileOverlay } from '../../map
 import { locator } from '../../services/locator';
 import { useRoute } from '../../services/navigation_service';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
-import { BoundaryHistory } from './boundary_history';
+import { History } from '../../utilities/history';
 import { CloseLineIcon, FullViewIcon, TouchIcon } from './boundary_icons';
 import { boundaryCameraTarget, boundarySaveBody, type OpenedLot, type SavedPolygon } from './boundary_save';
 import { RedoChangesButton } from './redo_changes_button';
@@ -65,8 +65,8 @@ export interface WorkingSet<S> {
   readonly work: S;
   /** The latest state, also inside callbacks made by an earlier render. */
   current(): S;
-  /** A recorded change: the state before it goes into the history. */
-  change(next: S, options?: { clearRedo?: boolean }): void;
+  /** A recorded change: the state before it goes into the history, and the states undone are dropped. */
+  change(next: S): void;
   /** A change the history does not record (a selection, a new polygon started). */
   replace(next: S): void;
   undo(): void;
@@ -82,7 +82,7 @@ export interface WorkingSet<S> {
  * shapes from the request; on Reset it gets the state being reset.
  */
 export function useWorkingSet<S>(load: (resetting?: S) => S): WorkingSet<S> {
-  const [history] = useState(() => new BoundaryHistory<S>());
+  const [history] = useState(() => new History<S>());
   const [work, setWork] = useState(() => load());
   const latest = useRef(work);
   const set = (next: S) => {
@@ -92,9 +92,8 @@ export function useWorkingSet<S>(load: (resetting?: S) => S): WorkingSet<S> {
   return {
     work,
     current: () => latest.current,
-    change(next, options) {
+    change(next) {
       history.record(latest.current);
-      if (options?.clearRedo) history.clearRedo();
       set(next);
     },
     replace: set,

@@ -48,6 +48,25 @@ describe('the edit screen', () => {
     for (const name of ['Undo', 'Redo', 'Reset']) expect(strip(name)).toHaveAttribute('data-greyed', 'true');
   });
 
+  it('drops the undone drag once another drag follows, so Redo cannot take the new one back', async () => {
+    const kit = mountKit([[square(0, 0)]]);
+    await open(kit, EditMapScreen, 'Edit lot boundary');
+    tapPolygon('base-0');
+    const corner = () => shownPolygons().find((x) => x.polygonId === 'base-0')!.points[2];
+    const first = corner();
+    dragMarker(shownMarkers()[2].markerId, p(0.0015, 0.0015));
+    dragMarker(shownMarkers()[2].markerId, p(0.0016, 0.0016));
+    fireEvent.click(strip('Undo'));
+    dragMarker(shownMarkers()[2].markerId, p(0.0017, 0.0017));
+    expect(strip('Redo')).toHaveAttribute('data-greyed', 'true');
+    fireEvent.click(strip('Redo'));
+    expect(corner()).toEqual(p(0.0017, 0.0017));
+    fireEvent.click(strip('Undo'));
+    expect(corner()).toEqual(p(0.0015, 0.0015));
+    fireEvent.click(strip('Undo'));
+    expect(corner()).toEqual(first);
+  });
+
   it('keeps the edited shapes after a refused save', async () => {
     const kit = mountKit([[square(0, 0)]]);
     await open(kit, EditMapScreen, 'Edit lot boundary');

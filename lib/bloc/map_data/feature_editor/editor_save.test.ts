@@ -21,6 +21,15 @@ describe('the save body', () => {
     expect(save(new FeatureEditor(), mapData)).toEqual(loadedOutputs());
   });
 
+  it('sends shapes only opened for editing (tapped, nothing moved) as loaded', () => {
+    const { mapData, source } = loadTakeoff(editorDocument(), ['P']);
+    const editor = new FeatureEditor();
+    editor.polygonTap(Mode.edit, 'S_0_1', source);
+    editor.polylineTap(Mode.edit, 'E_1_1', source);
+    expect(editor.hasEdits).toBe(false);
+    expect(save(editor, mapData)).toEqual(loadedOutputs());
+  });
+
   it('applies only the edits: a delete leaves, an edit replaces in place with its properties and holes', () => {
     const { mapData, source } = loadTakeoff(editorDocument(), ['P']);
     const editor = new FeatureEditor();

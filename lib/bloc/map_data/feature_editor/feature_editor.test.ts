@@ -71,6 +71,7 @@ describe('drawing in add mode', () => {
     // The first one deleted: a count of entries would give the next shape "S_new_1" again.
     editor.polygonTap(Mode.delete, 'S_new_0', source);
     editor.polygonTap(Mode.edit, 'S_0_2', source);
+    editor.moveVertex(0, editor.view.current!.points[0], source);
     editor.addNewFeature();
     for (const [u, v] of [[0.1, 0.95], [0.2, 0.95], [0.15, 0.98]]) press(u, v);
     expect([...editor.addPolygon.keys()]).toEqual(['S_new_1', 'S_0_2', 'S_new_2']);
@@ -97,11 +98,11 @@ describe('editing existing shapes', () => {
     const odd = [at(0.6, 0.1), at(0.9, 0.4), at(0.9, 0.1), at(1.2, 0.05)];
     target.polygons.set('S_0_2', { ...target.polygons.get('S_0_2')!, points: odd });
     editor.polygonTap(Mode.edit, 'S_0_2', source);
-    // The original is hidden only together with its edited entry.
-    expect(editor.deletedItems).toEqual(['S_0_2']);
-    expect(round(editor.addPolygon.get('S_0_2')!.points)).toEqual(round(odd));
+    expect(round(editor.view.current!.points)).toEqual(round(odd));
     expect(editor.view.selectedLotId).toBe('base0');
     expect(editor.longPress(Mode.edit, at(0.75, 0.24), source)).toEqual({});
+    // The original is hidden only together with its edited entry.
+    expect(editor.deletedItems).toEqual(['S_0_2']);
     expect(uv(editor.addPolygon.get('S_0_2')!.points)).toEqual([
       [0.6, 0.1],
       [0.75, 0.24],
@@ -111,7 +112,22 @@ describe('editing existing shapes', () => {
     ]);
     // Its loaded hole stays with an edited polygon.
     editor.polygonTap(Mode.edit, 'S_0_1', source);
+    editor.moveVertex(0, editor.view.current!.points[0], source);
     expect(editor.addPolygon.get('S_0_1')!.holes).toHaveLength(1);
+  });
+
+  it('opens a shape for editing with a tap without hiding it or counting it as an edit', () => {
+    const { source } = loadTakeoff();
+    const editor = new FeatureEditor();
+    editor.polygonTap(Mode.edit, 'S_0_2', source);
+    editor.polylineTap(Mode.edit, 'E_1_1', source);
+    expect(editor.view.current?.id).toBe('E_1_1');
+    expect([editor.hasEdits, editor.canUndo, editor.deletedItems, editor.addPolygon.size, editor.addPolyline.size]).toEqual([false, false, [], 0, 0]);
+    // The first real change is the edit, undone in one step.
+    editor.moveVertex(1, at(0.5, 0.9), source);
+    expect([editor.hasEdits, editor.deletedItems]).toEqual([true, ['E_1_1']]);
+    editor.undo();
+    expect([editor.hasEdits, editor.canUndo]).toEqual([false, false]);
   });
 
   it('moves a dragged line vertex in its place, and undo restores exactly the state before the drag', () => {
@@ -120,6 +136,7 @@ describe('editing existing shapes', () => {
     editor.polylineTap(Mode.edit, 'E_1_1', source);
     expect(editor.canUndo).toBe(false);
     const before = editor.addPolyline.get('E_1_1');
+    const loaded = source.polyline('E_1_1')!;
     expect(editor.moveVertex(1, at(0.5, 0.9), source)).toEqual({});
     expect(uv(editor.addPolyline.get('E_1_1')!.points)).toEqual([
       [0.1, 0.8],
@@ -128,7 +145,7 @@ describe('editing existing shapes', () => {
     ]);
     editor.undo();
     expect(editor.addPolyline.get('E_1_1')).toBe(before);
-    expect(uv(editor.view.current!.points)).toEqual(uv(before!.points));
+    expect(uv(editor.view.current!.points)).toEqual(uv(loaded.points));
     editor.redo();
     expect(uv(editor.addPolyline.get('E_1_1')!.points)[1]).toEqual([0.5, 0.9]);
   });
@@ -137,6 +154,7 @@ describe('editing existing shapes', () => {
     const { source } = loadTakeoff();
     const editor = new FeatureEditor();
     editor.polygonTap(Mode.edit, 'S_0_2', source);
+    editor.moveVertex(0, editor.view.current!.points[0], source);
     const entry = editor.addPolygon.get('S_0_2');
     expect(editor.moveVertex(0, at(1.5, 0.5), source).toast?.text).toBe(editorMessages.insideLot);
     expect(editor.addPolygon.get('S_0_2')).toBe(entry);
@@ -170,11 +188,34 @@ describe('history', () => {
     expect(editor.view.current?.points).toHaveLength(2);
     expect(editor.addPolygon.size).toBe(0);
     expect([editor.canUndo, editor.canRedo]).toEqual([true, true]);
-    expect([...editor.undoState.keys()]).toEqual([1, 2]);
     press(0.35, 0.95);
     expect(editor.canRedo).toBe(false);
     editor.redo();
     expect(editor.view.current?.points).toHaveLength(3);
+    // The two steps before the new one are still there, and nothing more.
+    editor.undo();
+    expect(editor.view.current?.points).toHaveLength(2);
+    editor.undo();
+    expect(editor.view.current?.points).toHaveLength(1);
+    editor.undo();
+    expect(editor.view.current?.points ?? []).toHaveLength(0);
+    expect(editor.canUndo).toBe(false);
+  });
+
+  it('keeps the category chosen after the undone step, so the next long press draws in it', () => {
+    const { editor, source, press } = drawing();
+    for (const [u, v] of [[0.2, 0.6], [0.4, 0.6], [0.3, 0.9]]) press(u, v);
+    editor.setCategory(beds);
+    editor.polygonTap(Mode.add, 'base0', source);
+    editor.undo();
+    expect(editor.view.category).toBe(beds);
+    expect(editor.addPolygon.size).toBe(0);
+    for (const [u, v] of [[0.6, 0.6], [0.8, 0.6], [0.7, 0.9]]) press(u, v);
+    expect([...editor.addPolygon.values()].map((e) => [e.polygonId.split('_')[0], e.strokeColor, e.points.length])).toEqual([
+      ['B', 0xffff0000, 3],
+    ]);
+    editor.redo();
+    expect(editor.view.category).toBe(beds);
   });
 
   it('does nothing on an empty history, and clear empties every part', () => {

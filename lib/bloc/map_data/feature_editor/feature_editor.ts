@@ -2,7 +2,8 @@
  * The feature editor's working set: the shapes drawn, edited or
  * reclassified since the editor was opened, the ids of loaded shapes hidden
  * meanwhile, the shape being drawn with its vertices, the hole being cut,
- * and the undo and redo history. Plain data (no map view, no React): the
+ * and the undo and redo history of all that except the category chosen to
+ * draw in. Plain data (no map view, no React): the
  * map view draws it and reports taps, long presses and drags to it.
  *
  * It outlives the edit screen: the results map and the full-screen map keep
@@ -17,6 +18,7 @@
  */
 import { containsLocation } from '../../../utilities/map_geometry';
 import { Helper } from '../../../utilities/helper';
+import { History } from '../../../utilities/history';
 import { HexColor } from '../../../utilities/hex_color';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import type { MapLatLng } from '../../../map_controller/map_shapes';
@@ -54,6 +56,8 @@ export interface CurrentShape {
   /** True for an existing shape: vertices keep their order and new ones go on the nearest edge. */
   readonly keepOrder: boolean;
   readonly color: number;
+  /** The category a new shape is drawn in (null for an existing one). */
+  readonly category: EditorCategory | null;
 }
 
 /** The hole being cut or reshaped in `holeTarget`. */
@@ -78,12 +82,13 @@ export interface EditorView {
   readonly currentHole: CurrentHole | null;
 }
 
+/** What the history keeps: the shapes and the drawing state, not the category chosen to draw in. */
 interface Snapshot {
   readonly addPolygon: ReadonlyMap<string, AddPolygonEntry>;
   readonly addPolyline: ReadonlyMap<string, AddPolylineEntry>;
   readonly addCircle: ReadonlyMap<string, AddCircleEntry>;
   readonly deletedItems: readonly string[];
-  readonly view: EditorView;
+  readonly drawing: Omit<EditorView, 'category'>;
 }
 
 const emptyView = (category: EditorCategory | null = null): EditorView => ({
@@ -126,8 +131,7 @@ export class FeatureEditor {
   addCircle = new Map<string, AddCircleEntry>();
   /** Ids of loaded shapes hidden since the editor was opened (deleted, edited or reclassified). */
   deletedItems: string[] = [];
-  readonly undoState = new Map<number, Snapshot>();
-  readonly redoState = new Map<number, Snapshot>();
+  private readonly history = new History<Snapshot>();
   view: EditorView = emptyView();
   /** Counts every `clear`: a screen that remembers it sees when the working set was reset. */
   generation = 0;
@@ -139,8 +143,7 @@ export class FeatureEditor {
     this.addPolyline = new Map();
     this.addCircle = new Map();
     this.deletedItems = [];
-    this.undoState.clear();
-    this.redoState.clear();
+    this.history.clear();
     this.view = emptyView();
     this.counters = { polygon: 0, polyline: 0, circle: 0 };
     this.generation++;
@@ -152,11 +155,11 @@ export class FeatureEditor {
   }
 
   get canUndo(): boolean {
-    return this.undoState.size > 0;
+    return this.history.canUndo;
   }
 
   get canRedo(): boolean {
-    return this.redoState.size > 0;
+    return this.history.canRedo;
   }
 
   /** A new category to draw in: the drawing state starts afresh with it (the shapes and history stay). */
@@ -168,45 +171,46 @@ export class FeatureEditor {
   // History
 
   private snapshot(): Snapshot {
+    const { category: _chosen, ...drawing } = this.view;
     return {
       addPolygon: new Map(this.addPolygon),
       addPolyline: new Map(this.addPolyline),
       addCircle: new Map(this.addCircle),
       deletedItems: [...this.deletedItems],
-      view: this.view,
+      drawing,
     };
   }
 
+  /**
+   * Puts the shapes and the drawing state back; the category chosen stays.
+   * A new shape that was being drawn in another category is left as it
+   * stands (choosing a category ends the shape being drawn), so the next
+   * long press draws in the category the screen shows.
+   */
   private restore(s: Snapshot): void {
     this.addPolygon = new Map(s.addPolygon);
     this.addPolyline = new Map(s.addPolyline);
     this.addCircle = new Map(s.addCircle);
     this.deletedItems = [...s.deletedItems];
-    this.view = s.view;
+    const category = this.view.category;
+    const current = s.drawing.current;
+    const otherCategory = current !== null && !current.keepOrder && current.category?.id !== category?.id;
+    this.view = { ...s.drawing, category, current: otherCategory ? null : current };
   }
 
-  /** Records the state before a change; every new change ends the redo history. */
+  /** Records the state before a change; the states undone before it are dropped. */
   private pushUndo(): void {
-    this.redoState.clear();
-    this.undoState.set(this.undoState.size + 1, this.snapshot());
+    this.history.record(this.snapshot());
   }
 
   undo(): void {
-    const key = this.undoState.size;
-    const taken = this.undoState.get(key);
-    if (!taken) return;
-    this.redoState.set(this.redoState.size + 1, this.snapshot());
-    this.restore(taken);
-    this.undoState.delete(key);
+    const taken = this.history.undo(this.snapshot());
+    if (taken) this.restore(taken);
   }
 
   redo(): void {
-    const key = this.redoState.size;
-    const taken = this.redoState.get(key);
-    if (!taken) return;
-    this.undoState.set(this.undoState.size + 1, this.snapshot());
-    this.restore(taken);
-    this.redoState.delete(key);
+    const taken = this.history.redo(this.snapshot());
+    if (taken) this.restore(taken);
   }
 
   // -------------------------------------------------------------------------
@@ -352,7 +356,7 @@ export class FeatureEditor {
     const points = [...current.points];
     points[index] = position;
     this.view = { ...this.view, current: { ...current, points } };
-    this.writeCurrent();
+    this.writeCurrent(src);
     return NOTHING;
   }
 
@@ -459,6 +463,7 @@ export class FeatureEditor {
       points: [],
       keepOrder: false,
       color: categoryColor(category?.color),
+      category,
     };
     if (current.points.some((p) => samePosition(p, position))) {
       this.view = { ...this.view, current };
@@ -468,69 +473,62 @@ export class FeatureEditor {
     if (current.kind === 'polygon' && current.keepOrder) points.splice(nearestEdgeInsertIndex(points, position), 0, position);
     else points.push(position);
     this.view = { ...this.view, current: { ...current, points } };
-    this.writeCurrent();
+    this.writeCurrent(src);
     return NOTHING;
   }
 
-  /** Writes the current shape's entry (from three polygon vertices, from two line points). */
-  private writeCurrent(): void {
+  /**
+   * Writes the current shape's entry (from three polygon vertices, from two
+   * line points). The first change of a loaded shape gives it its entry
+   * (same id, its holes) and hides the loaded one in the same step.
+   */
+  private writeCurrent(src: EditorShapeSource): void {
     const current = this.view.current;
     if (!current) return;
+    const categoryId = current.category?.id ?? null;
     if (current.kind === 'polygon') {
       // A ring drawn from scratch is put in angle order; an existing one keeps its order.
       const points = current.keepOrder ? [...current.points] : Helper.rearrangeCoordinates([...current.points]);
       if (points.length < 3) return;
-      const id = current.id ?? this.newId('polygon', this.view.category?.id ?? null);
-      const holes = this.addPolygon.get(id)?.holes ?? [];
-      this.addPolygon.set(id, polygonEntry(id, current.color, points, holes));
+      const id = current.id ?? this.newId('polygon', categoryId);
+      const entry = this.addPolygon.get(id);
+      const loaded = entry || current.id === null ? undefined : src.polygon(id);
+      this.addPolygon.set(id, polygonEntry(id, current.color, points, entry?.holes ?? loaded?.holes ?? []));
+      if (loaded) this.hide(id);
       this.view = { ...this.view, current: { ...current, id, points } };
     } else {
       if (current.points.length < 2) return;
-      const id = current.id ?? this.newId('polyline', this.view.category?.id ?? null);
+      const id = current.id ?? this.newId('polyline', categoryId);
+      const loaded = this.addPolyline.has(id) || current.id === null ? undefined : src.polyline(id);
       this.addPolyline.set(id, { polylineId: id, points: [...current.points], color: current.color });
+      if (loaded) this.hide(id);
       this.view = { ...this.view, current: { ...current, id } };
     }
   }
 
   /**
-   * Opens a polygon for reshaping. A loaded polygon gets its editor entry
-   * (same id, same vertices in the same order, its holes) and is hidden in
-   * the same step. The history is left as it was, without its redo part.
+   * Opens a polygon for reshaping: its vertices in their order become the
+   * current shape. Opening changes nothing: a loaded polygon stays shown
+   * and unedited until its first vertex moves or is added.
    */
   private beginPolygonEdit(id: string, src: EditorShapeSource): void {
-    const existing = this.addPolygon.get(id);
-    const loaded = existing ? undefined : this.deletedItems.includes(id) ? undefined : src.polygon(id);
-    const polygon = existing ?? loaded;
+    const polygon = this.polygonOf(id, src);
     if (!polygon) return;
-    this.redoState.clear();
-    if (loaded) {
-      this.addPolygon.set(id, polygonEntry(id, loaded.strokeColor, loaded.points, loaded.holes));
-      this.hide(id);
-    }
-    const entry = this.addPolygon.get(id)!;
     this.view = { ...this.view, currentHole: null };
-    this.selectLotFor(entry.points, src);
+    this.selectLotFor(polygon.points, src);
     this.view = {
       ...this.view,
-      current: { kind: 'polygon', id, points: [...entry.points], keepOrder: true, color: entry.strokeColor },
+      current: { kind: 'polygon', id, points: [...polygon.points], keepOrder: true, color: polygon.strokeColor, category: null },
     };
   }
 
   private beginLineEdit(id: string, src: EditorShapeSource): void {
-    const existing = this.addPolyline.get(id);
-    const loaded = existing ? undefined : this.deletedItems.includes(id) ? undefined : src.polyline(id);
-    const line = existing ?? loaded;
+    const line = this.addPolyline.get(id) ?? (this.deletedItems.includes(id) ? undefined : src.polyline(id));
     if (!line) return;
-    this.redoState.clear();
-    if (loaded) {
-      this.addPolyline.set(id, { polylineId: id, points: [...loaded.points], color: loaded.color });
-      this.hide(id);
-    }
-    const entry = this.addPolyline.get(id)!;
-    this.selectLotFor(entry.points, src);
+    this.selectLotFor(line.points, src);
     this.view = {
       ...this.view,
-      current: { kind: 'polyline', id, points: [...entry.points], keepOrder: true, color: entry.color },
+      current: { kind: 'polyline', id, points: [...line.points], keepOrder: true, color: line.color, category: null },
     };
   }
 
