@@ -2,7 +2,7 @@
 // build opened at "/" in headless Chromium at phone size, counting every
 // script the page has fetched by the time the login screen shows, against a
 // bare React page (one element rendered with react-dom) built in the same
-// run. Target: at most 2.6 x the reference.
+// run. Target: at most 1.9 x the reference.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,7 +78,7 @@ export async function run() {
     const seen = [...scripts];
     const value = seen.reduce((sum, path) => sum + gzipKb(join(outDir, path)), 0);
     if (process.env.BENCH_VERBOSE) for (const path of seen) console.log(path, gzipKb(join(outDir, path)).toFixed(1), 'KB');
-    return [{ name: `first screen JS (gzip, ${seen.length} files) against a bare React page`, value, reference, unit: 'KB', limit: 2.6 }];
+    return [{ name: `first screen JS (gzip, ${seen.length} files) against a bare React page`, value, reference, unit: 'KB', limit: 1.9 }];
   } finally {
     server?.close();
     await browser.close();

@@ -1,16 +1,23 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import { inspectorInterceptor } from '../http_inspector/inspector_hook';
-import { isNativePlatform } from '../platform/platform';
-import { nativeHttpAdapter } from '../platform/native_http';
-import { dotenv, isProd } from '../services/env';
+import type { AxiosInstance, Method } from 'axios';
+import { dotenv } from '../services/env';
 import { locator } from '../services/locator';
 import { StorageService } from '../services/storage_service';
-import { showExpiredTokenToast } from '../utilities/global/toast';
 import { BaseResponse } from './base_response';
-import { createExchangeLogger } from './exchange_logger';
-import { attachInterceptors, passThroughInterceptor, type HttpInterceptor } from './http_interceptor';
-import { reasonPhraseOf } from './http_status';
-import { dropForbiddenHeaders, mergeHeaders, RequestHeaders, type HeaderMap } from './request_headers';
+import { mergeHeaders, RequestHeaders, type HeaderMap } from './request_headers';
+
+type HttpTransport = typeof import('./http_transport');
+
+let loadingTransport: Promise<HttpTransport> | null = null;
+
+/** The HTTP side of the client (axios and the interceptors), loaded with the first call. */
+function httpTransport(): Promise<HttpTransport> {
+  loadingTransport ??= import('./http_transport').catch((error: unknown) => {
+    // A chunk that could not load is asked for again by the next call.
+    loadingTransport = null;
+    throw error;
+  });
+  return loadingTransport;
+}
 
 /** Settings of both clients; tests shorten the time-out. */
 export const apiClientSettings = {
@@ -44,6 +51,28 @@ export const unreadableAnswerMessage = 'The service sent an answer that could no
 
 type Flavour = 'token' | 'open';
 
+/** Plain fields first, then file parts, as the service expects. */
+export function orderedForm(form: FormData): FormData {
+  const out = new FormData();
+  const files: [string, Blob][] = [];
+  for (const [k, v] of form.entries()) {
+    if (typeof v === 'string') out.append(k, v);
+    else files.push([k, v]);
+  }
+  for (const [k, v] of files) out.append(k, v, (v as File).name);
+  return out;
+}
+
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** The `BaseResponse` of a failure that is not an exchange's (an `ApiCallFailure`, a chunk that did not load). */
+export function localFailure<T>(error: unknown): BaseResponse<T> {
+  const unreadable = error instanceof ApiCallFailure && error.message === unreadableAnswerMessage;
+  return BaseResponse.failed<T>(error instanceof Error ? error.message : String(error), unreadable ? 'unreadable' : 'local');
+}
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 /** "BASE_URL" followed by the path, doubled "/" after the scheme collapsed; full addresses pass unchanged. */
@@ -74,76 +103,6 @@ function baseUrl(): string {
   return base;
 }
 
-/** The browser sends what it allows; Android sends the whole set natively. */
-function transport(): AxiosAdapter {
-  if (isNativePlatform()) return nativeHttpAdapter;
-  const standard = axios.getAdapter(['xhr', 'http', 'fetch']);
-  return (config) => {
-    const kept = dropForbiddenHeaders(
-      Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON()).filter(([, v]) => v != null && (v as unknown) !== false).map(([k, v]) => [k, String(v)]),
-      ),
-    );
-    config.headers = AxiosHeaders.from(kept);
-    return standard(config);
-  };
-}
-
-/** Plain fields first, then file parts, as the service expects. */
-function orderedForm(form: FormData): FormData {
-  const out = new FormData();
-  const files: [string, Blob][] = [];
-  for (const [k, v] of form.entries()) {
-    if (typeof v === 'string') out.append(k, v);
-    else files.push([k, v]);
-  }
-  for (const [k, v] of files) out.append(k, v, (v as File).name);
-  return out;
-}
-
-function isForm(body: unknown): body is FormData {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
-}
-
-function buildClient(flavour: Flavour, headers: HeaderMap, base: string): AxiosInstance {
-  const instance = axios.create({
-    baseURL: base,
-    headers,
-    timeout: apiClientSettings.timeoutMs,
-    adapter: transport(),
-    // The client decodes the answer itself, so an unreadable body is a failure rather than a silent text.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
-  const interceptors: HttpInterceptor[] = [];
-  const inspector = flavour === 'token' ? inspectorInterceptor() : null;
-  if (inspector) interceptors.push(inspector);
-  interceptors.push(passThroughInterceptor);
-  // A production build prints no exchange: answers carry personal data.
-  if (!isProd()) interceptors.push(createExchangeLogger());
-  attachInterceptors(instance, interceptors);
-  return instance;
-}
-
-function contentTypeOf(response: AxiosResponse): string {
-  const h = AxiosHeaders.from(response.headers as Record<string, string>);
-  return String(h.get('content-type') ?? '');
-}
-
-/** JSON answers become maps or lists, others stay text; an empty body is null. */
-function decodeAnswer(response: AxiosResponse, strict: boolean): unknown {
-  const raw: unknown = response.data;
-  if (typeof raw !== 'string') return raw ?? null;
-  if (raw === '') return null;
-  if (!contentTypeOf(response).toLowerCase().includes('json')) return raw;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    if (strict) throw new ApiCallFailure(unreadableAnswerMessage);
-    return raw;
-  }
-}
-
 /** The "message" of the first entry of the body's "errors" list, else the empty text. */
 export function errorMessageOf(body: unknown): string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return '';
@@ -154,52 +113,6 @@ export function errorMessageOf(body: unknown): string {
   const message = (first as { message?: unknown }).message;
   if (message === undefined || message === null) return '';
   return typeof message === 'string' ? message : String(message);
-}
-
-const noAnswerCodes = new Set([
-  AxiosError.ECONNABORTED,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ERR_NETWORK,
-  AxiosError.ERR_CANCELED,
-  AxiosError.ECONNREFUSED,
-  'ECONNRESET',
-  'EPIPE',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
-
-const timeoutCodes = new Set<string>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
-
-function failureResponse<T>(error: unknown, call: CallOptions, token: string | null): BaseResponse<T> {
-  const method = call.method;
-  if (error instanceof AxiosError) {
-    const response = error.response;
-    if (response) {
-      const status = response.status;
-      const answered = (message: string) => BaseResponse.failed<T>(message, 'answer', status);
-      if (status === 404 || status === 500) return answered(reasonPhraseOf(status, response.statusText));
-      if (status === 400) return answered(errorMessageOf(decodeAnswer(response, false)));
-      if (status === 401) {
-        if (call.flavour === 'token' && token !== null) apiClientHooks.onTokenRefused?.(token);
-        if (method === 'GET' || method === 'POST') {
-          showExpiredTokenToast();
-          return answered(errorMessageOf(decodeAnswer(response, false)));
-        }
-        return answered('');
-      }
-      return answered('');
-    }
-    // Sent (or tried to) but no answer came: time-out, refused, lost connection, cancelled.
-    if (error.request || (error.code && noAnswerCodes.has(error.code))) {
-      const timedOut = (error.code !== undefined && timeoutCodes.has(error.code)) || /timeout/i.test(error.message);
-      return BaseResponse.failed<T>('', timedOut ? 'timeout' : 'network');
-    }
-    return BaseResponse.failed<T>(error.message, 'local');
-  }
-  const unreadable = error instanceof ApiCallFailure && error.message === unreadableAnswerMessage;
-  return BaseResponse.failed<T>(error instanceof Error ? error.message : String(error), unreadable ? 'unreadable' : 'local');
 }
 
 /** Whether an address lies on the service's own origin (scheme, host and port of "BASE_URL"). */
@@ -237,21 +150,11 @@ function bodyHeaders(headers: HeaderMap, data: unknown): HeaderMap {
  */
 export async function sendPlainRequest(options: { method: Method; url: string; headers: HeaderMap; data?: FormData }): Promise<number> {
   const data = options.data ? orderedForm(options.data) : undefined;
-  const response = await axios.request({
-    method: options.method,
-    url: options.url,
-    headers: bodyHeaders(options.headers, data),
-    data,
-    timeout: 0,
-    adapter: transport(),
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-    validateStatus: () => true,
-  });
-  return response.status;
+  const http = await httpTransport();
+  return http.sendPlain({ method: options.method, url: options.url, headers: bodyHeaders(options.headers, data), data });
 }
 
-interface CallOptions {
+export interface CallOptions {
   method: Method;
   path: string;
   flavour: Flavour;
@@ -282,14 +185,15 @@ export class ApiClient {
    * it falls back to a bare client; `send` refuses to use that one, so nothing
    * goes to the app's own origin.
    */
-  static _httpCore(token: string, extraHeaders?: HeaderMap, options: { sendToken?: boolean } = {}): AxiosInstance {
+  static async _httpCore(token: string, extraHeaders?: HeaderMap, options: { sendToken?: boolean } = {}): Promise<AxiosInstance> {
+    const http = await httpTransport();
     try {
       let headers = mergeHeaders(RequestHeaders.withAuthToken(token), extraHeaders);
       // The token is for the service alone: an address on another host never gets it.
       if (options.sendToken === false) headers = withoutHeader(headers, 'authorization');
-      return buildClient('token', headers, baseUrl());
+      return http.buildClient('token', headers, baseUrl());
     } catch {
-      return axios.create();
+      return http.bareClient();
     }
   }
 
@@ -320,29 +224,30 @@ export class ApiClient {
 
   private static async send<T>(call: CallOptions): Promise<BaseResponse<T>> {
     let token: string | null = null;
+    let http: HttpTransport | null = null;
     try {
       const base = baseUrl();
       const url = buildAddress(base, call.path, call.query);
       let data: unknown = call.data;
       if (isForm(data)) data = orderedForm(data);
+      http = await httpTransport();
       let client: AxiosInstance;
       if (call.flavour === 'token') {
         token = await ApiClient.getToken();
         const own = isServiceAddress(url, base);
-        client = ApiClient._httpCore(token, bodyHeaders(call.headers ?? {}, data), { sendToken: own });
+        client = await ApiClient._httpCore(token, bodyHeaders(call.headers ?? {}, data), { sendToken: own });
         if (!own) token = null;
       } else {
-        client = buildClient('open', bodyHeaders(mergeHeaders(new RequestHeaders().headers, call.headers), data), base);
+        client = http.buildClient('open', bodyHeaders(mergeHeaders(new RequestHeaders().headers, call.headers), data), base);
       }
       const response = await client.request({
         method: call.method,
         url,
         data: call.method === 'GET' ? undefined : data,
       });
-      const body = decodeAnswer(response, true);
-      return new BaseResponse<T>(true, reasonPhraseOf(response.status, response.statusText), body as T);
+      return http.answerOf<T>(response);
     } catch (error) {
-      return failureResponse<T>(error, call, token);
+      return http ? http.failureResponse<T>(error, call, token) : localFailure<T>(error);
     }
   }
 }

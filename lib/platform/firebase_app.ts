@@ -1,16 +1,22 @@
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from 'firebase/app';
 
 export const FIREBASE_APP_NAME = 'Vireon';
 
-let app: FirebaseApp | undefined;
+let options: Readonly<FirebaseOptions> | undefined;
 
-/** Starts the Firebase app under the name "Vireon"; a failure stops start-up (it is thrown). */
-export function initFirebaseApp(options: FirebaseOptions): FirebaseApp {
-  app ??= initializeApp(options, FIREBASE_APP_NAME);
-  return app;
+/**
+ * Start-up's Firebase step: keeps the options of the app "Vireon". The
+ * Firebase app itself starts with the remote configuration that uses it, in
+ * that one's chunk (see `remote_config`), after the first frame, so the
+ * first screen loads none of it. Options that are not an object stop
+ * start-up (the error is thrown).
+ */
+export function initFirebaseApp(given: FirebaseOptions): void {
+  if (typeof given !== 'object' || given === null) throw new Error('the Firebase options are missing');
+  options = { ...given };
 }
 
-/** The app start-up initialised, if it did. */
-export function firebaseApp(): FirebaseApp | undefined {
-  return app;
+/** The options start-up kept, if it did. */
+export function firebaseAppOptions(): Readonly<FirebaseOptions> | undefined {
+  return options;
 }

@@ -1,6 +1,7 @@
 import { DefaultFirebaseOptions } from '../firebase_options';
-import { firebaseApp } from './firebase_app';
+import { afterFirstFrame } from '../utilities/after_first_frame';
 import { withTimeout } from '../utilities/with_timeout';
+import { FIREBASE_APP_NAME, firebaseAppOptions } from './firebase_app';
 
 /** Settings of the remote configuration, in ms. */
 export interface RemoteConfigSettings {
@@ -9,9 +10,10 @@ export interface RemoteConfigSettings {
 }
 
 /**
- * Remote configuration of the Firebase app start-up initialised. Reads fall
- * back to the defaults; a fetch never hangs (our own time-out) and never
- * throws: offline, or with no Firebase project configured, it keeps the defaults.
+ * Remote configuration of the Firebase app whose options start-up kept.
+ * Reads fall back to the defaults; a fetch never hangs (our own time-out)
+ * and never throws: offline, with no Firebase project configured, or when
+ * the Firebase chunk cannot be loaded or started, it keeps the defaults.
  */
 export interface RemoteConfigService {
   setSettings(settings: RemoteConfigSettings): Promise<void>;
@@ -21,7 +23,9 @@ export interface RemoteConfigService {
   getString(key: string): string;
 }
 
-type Sdk = typeof import('firebase/remote-config');
+/** The chunk with the Firebase app and its remote-configuration client. */
+export type RemoteConfigSdk = Pick<typeof import('./firebase_remote_sdk'), 'remoteConfigOf' | 'fetchAndActivate' | 'getValue'>;
+type Sdk = RemoteConfigSdk;
 type RemoteConfig = import('firebase/remote-config').RemoteConfig;
 
 export class FirebaseRemoteConfig implements RemoteConfigService {
@@ -30,14 +34,20 @@ export class FirebaseRemoteConfig implements RemoteConfigService {
   private sdk: Sdk | undefined;
   private config: RemoteConfig | undefined;
 
-  constructor(private readonly loadSdk: () => Promise<Sdk> = () => import('firebase/remote-config')) {}
+  /** `loadSdk` loads the Firebase chunk; it is called once `firstFrame` settles. */
+  constructor(
+    private readonly loadSdk: () => Promise<Sdk> = () => import('./firebase_remote_sdk'),
+    private readonly firstFrame: () => Promise<void> = afterFirstFrame,
+  ) {}
 
   private async remote(): Promise<{ sdk: Sdk; config: RemoteConfig } | undefined> {
-    const app = firebaseApp();
-    if (!app || !DefaultFirebaseOptions.isConfigured) return undefined;
+    const options = firebaseAppOptions();
+    if (!options || !DefaultFirebaseOptions.isConfigured) return undefined;
     try {
+      // Never in the way of the first screen: the chunk loads after its frame.
+      if (!this.sdk) await this.firstFrame();
       this.sdk ??= await this.loadSdk();
-      this.config ??= this.sdk.getRemoteConfig(app);
+      this.config ??= this.sdk.remoteConfigOf(options, FIREBASE_APP_NAME);
       this.config.settings = {
         fetchTimeoutMillis: this.settings.fetchTimeoutMs,
         minimumFetchIntervalMillis: this.settings.minimumFetchIntervalMs,

@@ -45,7 +45,7 @@ describe('reporting outside production', () => {
 describe('remote configuration', () => {
   const sdk = (fetchAndActivate: () => Promise<boolean>, values: Record<string, string> = {}) =>
     ({
-      getRemoteConfig: () => ({ settings: {}, defaultConfig: {} }),
+      remoteConfigOf: () => ({ settings: {}, defaultConfig: {} }),
       fetchAndActivate,
       getValue: (_c: unknown, key: string) => ({
         getSource: () => (key in values ? 'remote' : 'static'),
@@ -66,7 +66,7 @@ describe('remote configuration', () => {
     dotenv.set('FIREBASE_API_KEY', 'real-looking-key');
     initFirebaseApp({ apiKey: 'real-looking-key', appId: '1:1:web:1', projectId: 'p' });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const rc = new FirebaseRemoteConfig(() => Promise.resolve(sdk(() => new Promise(() => undefined))));
+    const rc = new FirebaseRemoteConfig(() => Promise.resolve(sdk(() => new Promise(() => undefined))), () => Promise.resolve());
     await rc.setSettings({ fetchTimeoutMs: 50, minimumFetchIntervalMs: 10 });
     await rc.setDefaults({ version: '2.0.0' });
     const started = Date.now();
@@ -74,10 +74,37 @@ describe('remote configuration', () => {
     expect(Date.now() - started).toBeLessThan(1000);
     expect(rc.getString('version')).toBe('2.0.0');
 
-    const fetched = new FirebaseRemoteConfig(() => Promise.resolve(sdk(() => Promise.resolve(true), { update_type: 'hard' })));
+    const fetched = new FirebaseRemoteConfig(
+      () => Promise.resolve(sdk(() => Promise.resolve(true), { update_type: 'hard' })),
+      () => Promise.resolve(),
+    );
     await fetched.setDefaults({ update_type: 'soft', version: '1.0.0' });
     expect(await fetched.fetchAndActivate()).toBe(true);
     expect([fetched.getString('update_type'), fetched.getString('version')]).toEqual(['hard', '1.0.0']);
+    warn.mockRestore();
+  });
+
+  it('loads the Firebase chunk only once the first frame is drawn, and reads the defaults when it cannot load', async () => {
+    dotenv.set('FIREBASE_API_KEY', 'real-looking-key');
+    initFirebaseApp({ apiKey: 'real-looking-key', appId: '1:1:web:1', projectId: 'p' });
+    let drawn = () => {};
+    const frame = new Promise<void>((resolve) => (drawn = resolve));
+    const load = vi.fn(() => Promise.resolve(sdk(() => Promise.resolve(true), { version: '9.9.9' })));
+    const rc = new FirebaseRemoteConfig(load, () => frame);
+    await rc.setDefaults({ version: '1.0.0' });
+    const fetched = rc.fetchAndActivate();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(load).not.toHaveBeenCalled();
+    drawn();
+    expect(await fetched).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(rc.getString('version')).toBe('9.9.9');
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = new FirebaseRemoteConfig(() => Promise.reject(new Error('chunk failed to load')), () => Promise.resolve());
+    await failing.setDefaults({ version: '1.0.0', update_type: 'soft' });
+    expect(await failing.fetchAndActivate()).toBe(false);
+    expect([failing.getString('version'), failing.getString('update_type')]).toEqual(['1.0.0', 'soft']);
     warn.mockRestore();
   });
 });
