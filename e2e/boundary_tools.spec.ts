@@ -227,3 +227,56 @@ test('delete removes a polygon and saves the lot without it', async ({ page }) =
   await expect(draftMap(page).locator('[data-map-id^="base-"]')).toHaveCount(0);
   await expect(draftMap(page)).toHaveCount(1);
 });
+
+/** Gives a request two lot polygons: a small one, then a parcel around it (drawn over it). */
+async function giveNestedLot(id: string): Promise<void> {
+  const request = await readRequest(id);
+  const lat = Number(request.input.lat);
+  const lng = Number(request.input.lon);
+  const square = (d: number): Ring => [[lng - d, lat - d], [lng + d, lat - d], [lng + d, lat + d], [lng - d, lat + d], [lng - d, lat - d]];
+  const coordinates = [[square(0.00008)], [square(0.0003)]];
+  await api(`requests/${id}/`, { method: 'PATCH', body: JSON.stringify({ input: { aoi_geojson: { type: 'FeatureCollection', features: [{ geometry: { type: 'MultiPolygon', coordinates }, properties: {} }] } } }) });
+}
+
+test('long presses close together inside the selected lot each add a point and make a hole', async ({ page }) => {
+  await signInAndOpen(page, '92 Willow Bend Rd');
+  await openTool(page, 'Cut hole');
+  await expect(page.getByText('Please tap on the polygon to create hole')).toBeVisible();
+  await page.mouse.click(...Object.values(await within(page, 'base-0', 0.5, 0.5)) as [number, number]);
+  await expect(page.getByText('Long press to add hole points')).toBeVisible();
+  const centre = await within(page, 'base-0', 0.5, 0.5);
+  // Presses 13 px apart, each below the pins before it (a press on a pin is the pin's own):
+  // the click that ends each one must not select the lot again.
+  const points = [centre, { x: centre.x, y: centre.y + 13 }, { x: centre.x + 13, y: centre.y + 26 }];
+  for (const [i, at] of points.entries()) {
+    await pressAt(page, at);
+    await expect(markers(page)).toHaveCount(i + 1);
+  }
+  await expect(shape(page, 'base-0_hole-0')).toHaveCount(1);
+  await expect(page.getByText('Long press to add hole points')).toBeVisible();
+  await snap(page, 'boundary-hole-close-presses');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Cut hole lot boundary')).toHaveCount(0);
+  const saved = await storedPolygons('req-1003');
+  expect(saved[0]).toHaveLength(2);
+  expect(saved[0][1]).toHaveLength(3);
+});
+
+test('a tap inside a small lot within the parcel removes the small lot, not the parcel', async ({ page }) => {
+  await giveNestedLot('req-1003');
+  await signInAndOpen(page, '92 Willow Bend Rd');
+  await openTool(page, 'Delete');
+  await expect(page.getByText('Delete boundary')).toBeVisible();
+  const map = page.getByRole('region', { name: 'Boundary map' });
+  await expect(map.locator('[data-map-id="base-0"]')).toHaveCount(1);
+  await expect(map.locator('[data-map-id="base-1"]')).toHaveCount(1);
+  await page.mouse.click(...Object.values(await within(page, 'base-0', 0.5, 0.5)) as [number, number]);
+  await expect(map.locator('[data-map-id="base-0"]')).toHaveCount(0);
+  await expect(map.locator('[data-map-id="base-1"]')).toHaveCount(1);
+  await snap(page, 'boundary-delete-nested');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Delete boundary')).toHaveCount(0);
+  const saved = await storedPolygons('req-1003');
+  expect(saved).toHaveLength(1);
+  expect(saved[0][0]).toHaveLength(5);
+});

@@ -11,6 +11,7 @@ import {
 import type { BatchRenderer } from './leaflet_internals';
 import { pathText, ringsPath, writeRing } from './path_text';
 import { lookAttributes } from './shape_panes';
+import { fromLeaflet } from './shape_layer_set';
 
 /** The batched polygon each tap-taking path stands for. */
 const batchedOfPath = new WeakMap<Element, BatchedPolygon>();
@@ -32,7 +33,8 @@ function listenForTaps(map: L.Map, group: SVGGElement): void {
     L.DomEvent.stopPropagation(ev);
     // A click that ends a drag of the map is no tap, as Leaflet has it.
     if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
-    layer.current().onTap?.();
+    if (layer.tapAt) layer.tapAt(fromLeaflet(map.mouseEventToLatLng(ev)));
+    else layer.current().onTap?.();
   });
 }
 
@@ -153,12 +155,14 @@ export class BatchedPolygon {
    * `current`: the shape's latest data (its outline and holes as map
    * points, its tap handler); `world`, when given, the same rings in world
    * fractions, which are then drawn instead (the points are only read on a
-   * map of another projection).
+   * map of another projection); `tapAt`, when given, takes a tap with its
+   * map point in place of the shape's own handler.
    */
   constructor(
     readonly current: () => MapPolygon,
     readonly options: L.PolylineOptions,
     private readonly world?: WorldRings,
+    readonly tapAt?: (at: MapLatLng) => void,
   ) {
     if (!world) this.points();
   }

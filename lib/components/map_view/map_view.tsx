@@ -14,7 +14,8 @@ import type {
   MapTileOverlay,
 } from '../../map_controller/map_shapes';
 import { dotenv } from '../../services/env';
-import { circleKind, markerKind, polygonKind, polylineKind, tileOverlayKind } from './shape_kinds';
+import { innermostShapeAt } from './innermost_shape';
+import { circleKind, markerKind, polygonKind, polylineKind, tileOverlayKind, type ShapeTap } from './shape_kinds';
 import { fromLeaflet, ShapeLayerSet } from './shape_layer_set';
 import { ShapePanes } from './shape_panes';
 
@@ -134,22 +135,34 @@ export function MapView(props: MapViewProps) {
       }).addTo(map);
     }
     const panes = new ShapePanes(map);
+    // Where shapes nest, a tap on one goes to the innermost tap-taking shape at that point.
+    const tapShape: ShapeTap = (hit, at) => {
+      const drawn = layersRef.current;
+      const target = drawn ? innermostShapeAt(at, drawn.polygons.shapes(), drawn.circles.shapes()) : null;
+      (target ?? hit).onTap?.();
+    };
     const layers: Layers = {
       map,
-      polygons: new ShapeLayerSet(map, polygonKind(panes), (build) => panes.batch(build)),
+      polygons: new ShapeLayerSet(map, polygonKind(panes, tapShape), (build) => panes.batch(build)),
       polylines: new ShapeLayerSet(map, polylineKind(panes), (build) => panes.batch(build)),
-      circles: new ShapeLayerSet(map, circleKind(panes), (build) => panes.batch(build)),
+      circles: new ShapeLayerSet(map, circleKind(panes, tapShape), (build) => panes.batch(build)),
       markers: new ShapeLayerSet(map, markerKind()),
       tiles: new ShapeLayerSet(map, tileOverlayKind()),
     };
     layersRef.current = layers;
 
     // Taps: a click on the map that no tap-consuming shape stopped.
-    let suppressClickUntil = 0;
-    map.on('click', (e: L.LeafletMouseEvent) => {
-      if (performance.now() < suppressClickUntil) return;
-      propsRef.current.onTap?.(fromLeaflet(e.latlng));
-    });
+    map.on('click', (e: L.LeafletMouseEvent) => propsRef.current.onTap?.(fromLeaflet(e.latlng)));
+
+    // The click that ends a long press is no tap: it reaches neither the map nor any
+    // shape or pin under the pointer (caught on its way down, before Leaflet sees it).
+    let swallowClick = false;
+    const onClickCapture = (ev: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      ev.stopPropagation();
+      ev.preventDefault();
+    };
 
     // Long presses: press and hold without moving, or the context-menu event.
     let holdTimer: ReturnType<typeof setTimeout> | null = null;
@@ -160,13 +173,17 @@ export function MapView(props: MapViewProps) {
       holdTimer = null;
       holdStart = null;
     };
-    const fireLongPress = (latlng: L.LatLng) => {
+    const fireLongPress = (latlng: L.LatLng, byHold: boolean) => {
       lastLongPressAt = performance.now();
-      suppressClickUntil = lastLongPressAt + 400;
+      // A held press still ends in a click; a right click ends in none.
+      if (byHold) swallowClick = true;
       propsRef.current.onLongPress?.(fromLeaflet(latlng));
     };
     const onPointerDown = (ev: PointerEvent) => {
-      if (!ev.isPrimary || ev.button !== 0) return;
+      if (!ev.isPrimary) return;
+      // A new press: whatever click the last one left behind is no longer to come.
+      swallowClick = false;
+      if (ev.button !== 0) return;
       if ((ev.target as Element | null)?.closest?.('.leaflet-marker-icon')) return;
       cancelHold();
       holdStart = { x: ev.clientX, y: ev.clientY, id: ev.pointerId };
@@ -174,7 +191,7 @@ export function MapView(props: MapViewProps) {
       holdTimer = setTimeout(() => {
         holdTimer = null;
         holdStart = null;
-        fireLongPress(point);
+        fireLongPress(point, true);
       }, LONG_PRESS_MS);
     };
     const onPointerMove = (ev: PointerEvent) => {
@@ -186,8 +203,9 @@ export function MapView(props: MapViewProps) {
       // A touch hold fires our timer and then the browser's context menu: one long press.
       if (performance.now() - lastLongPressAt < 1000) return;
       cancelHold();
-      fireLongPress(map.mouseEventToLatLng(ev));
+      fireLongPress(map.mouseEventToLatLng(ev), false);
     };
+    el.addEventListener('click', onClickCapture, true);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', cancelHold);
@@ -209,6 +227,7 @@ export function MapView(props: MapViewProps) {
     return () => {
       cancelHold();
       resize?.disconnect();
+      el.removeEventListener('click', onClickCapture, true);
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', cancelHold);

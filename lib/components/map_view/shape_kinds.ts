@@ -96,7 +96,13 @@ const WholePolygon = L.Polygon.extend({
 }) as unknown as new (rings: readonly (readonly MapLatLng[])[], options: L.PolylineOptions) => L.Polygon;
 
 
-export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
+/** Hands a tap on a shape on to the shape it belongs to (see `innermostShapeAt`), with the tap's map point. */
+export type ShapeTap = (shape: MapPolygon | MapCircle, at: MapLatLng) => void;
+
+/** Taps go straight to the shape tapped. */
+const ownTap: ShapeTap = (shape) => shape.onTap?.();
+
+export function polygonKind(panes: ShapePanes, tap: ShapeTap = ownTap): ShapeKind<MapPolygon> {
   const style = (p: MapPolygon): L.PathOptions => ({
     ...strokeStyle(p.strokeColor, p.strokeWidth),
     ...fillStyle(p.fillColor),
@@ -146,10 +152,10 @@ export function polygonKind(panes: ShapePanes): ShapeKind<MapPolygon> {
     visible: (p) => p.visible !== false,
     create(p, current, bulk) {
       if (bulk) {
-        return new BatchedPolygon(current, optionsOf(p), worldRingsOf(p)) as unknown as L.Layer;
+        return new BatchedPolygon(current, optionsOf(p), worldRingsOf(p), (at) => tap(current(), at)) as unknown as L.Layer;
       }
       const layer = new WholePolygon([p.points, ...p.holes], optionsOf(p));
-      if (p.consumeTapEvents) layer.on('click', () => current().onTap?.());
+      if (p.consumeTapEvents) layer.on('click', (e: L.LeafletMouseEvent) => tap(current(), fromLeaflet(e.latlng)));
       return layer;
     },
     update(layer, before, after) {
@@ -198,7 +204,7 @@ export function polylineKind(panes: ShapePanes): ShapeKind<MapPolyline> {
   };
 }
 
-export function circleKind(panes: ShapePanes): ShapeKind<MapCircle> {
+export function circleKind(panes: ShapePanes, tap: ShapeTap = ownTap): ShapeKind<MapCircle> {
   const style = (c: MapCircle): L.PathOptions => ({
     ...strokeStyle(c.strokeColor, c.strokeWidth),
     ...fillStyle(c.fillColor),
@@ -215,7 +221,7 @@ export function circleKind(panes: ShapePanes): ShapeKind<MapCircle> {
         interactive: c.consumeTapEvents,
         bubblingMouseEvents: !c.consumeTapEvents,
       });
-      if (c.consumeTapEvents) layer.on('click', () => current().onTap?.());
+      if (c.consumeTapEvents) layer.on('click', (e: L.LeafletMouseEvent) => tap(current(), fromLeaflet(e.latlng)));
       return layer;
     },
     update(layer, before, after) {

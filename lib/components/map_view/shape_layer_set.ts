@@ -103,6 +103,11 @@ export class ShapeLayerSet<T extends object> {
     return this.entries.size;
   }
 
+  /** The shapes drawn now (visible ones), in drawing order. */
+  *shapes(): IterableIterator<T> {
+    for (const entry of this.entries.values()) yield entry.shape;
+  }
+
   layerOf(id: string): L.Layer | undefined {
     return this.entries.get(id)?.layer;
   }
