@@ -92,3 +92,17 @@ it("keeps the user's ticks through a failure of another update and of its own sa
     { additional_features: ['f-104', 'f-106'], split_features: [], set_default: false },
   ]);
 });
+
+it('a tap on an option\'s name ticks and unticks its box, and Save sends what the names ticked', async () => {
+  await open();
+  takeOff.takeOffOptionalFeatures = OPTIONS;
+  await act(async () => takeOff.push(new GetAllOptionalFeaturesLoadedState()));
+  fireEvent.click(screen.getByText('Fence Line'));
+  fireEvent.click(screen.getByText('Trees'));
+  expect([box('Trees').checked, box('Fence Line').checked]).toEqual([false, true]);
+  fireEvent.click(screen.getByText('Trees'));
+  expect(box('Trees').checked).toBe(true);
+  fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+  const saves = takeOff.sent.filter((e): e is UpdateOptionalFeatures => e instanceof UpdateOptionalFeatures);
+  expect(saves.map((e) => e.data.additional_features)).toEqual([['f-106', 'f-104']]);
+});

@@ -214,10 +214,13 @@ export interface OptPropertyOptionProps {
 export function OptPropertyOption({ geometryLabel: label, name, groupNames, isSelected, isSplitFeature, onToggle }: OptPropertyOptionProps) {
   const [isExpanded, setExpanded] = useState(false);
   return (
-    <li style={{ borderBottom: '1px solid #EEE', padding: '8px 0' }}>
+    <li style={{ borderBottom: '1px solid #EEE' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <CustomCheckbox value={isSelected} onChanged={() => onToggle()} ariaLabel={name} />
-        <span style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>{name}</span>
+        {/* The whole row up to the chip ticks the box, the name as well as the box. */}
+        <label style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer' }}>
+          <CustomCheckbox value={isSelected} onChanged={() => onToggle()} ariaLabel={name} />
+          <span style={{ flex: 1, fontSize: 14, color: TEXT_DARK }}>{name}</span>
+        </label>
         <button
           type="button"
           aria-label={isSplitFeature ? `${label} groups of ${name}` : `${label} feature`}
@@ -241,7 +244,7 @@ export function OptPropertyOption({ geometryLabel: label, name, groupNames, isSe
         </button>
       </div>
       {isExpanded && groupNames.length > 0 && (
-        <ul style={{ margin: '4px 0 0', padding: '0 0 0 36px', listStyle: 'none', color: GREY, fontSize: 13 }}>
+        <ul style={{ margin: '0 0 8px', padding: '0 0 0 36px', listStyle: 'none', color: GREY, fontSize: 13 }}>
           {groupNames.map((g, i) => (
             <li key={`${g}-${i}`}>{g}</li>
           ))}
