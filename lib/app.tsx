@@ -1,4 +1,5 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ErrorBoundary } from './components/error_boundary';
 import type { BackButtonPlatform } from './platform/back_button';
 import { generateRoute } from './routes';
 import { locator } from './services/locator';
@@ -48,6 +49,7 @@ body { overscroll-behavior: none; -webkit-text-size-adjust: auto; }
 /** The application object: theme, title, locale and the navigator with the route table. */
 export function MyApp({ animations, backButton }: MyAppProps = {}) {
   const navigation = locator.get(NavigationService);
+  const [run, setRun] = useState(0);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -58,13 +60,17 @@ export function MyApp({ animations, backButton }: MyAppProps = {}) {
     <div className="app-root" style={rootStyle} lang={APP_LOCALE}>
       <style>{GLOBAL_CSS}</style>
       <div className="app-safe-area" style={safeAreaStyle}>
-        <Navigator
-          navigatorKey={navigation.navigatorKey}
-          onGenerateRoute={generateRoute}
-          initialRoute="/"
-          animations={animations}
-          backButton={backButton}
-        />
+        {/* A fault outside every screen starts the navigator afresh from the start page. */}
+        <ErrorBoundary onHome={() => setRun((n) => n + 1)}>
+          <Navigator
+            key={run}
+            navigatorKey={navigation.navigatorKey}
+            onGenerateRoute={generateRoute}
+            initialRoute="/"
+            animations={animations}
+            backButton={backButton}
+          />
+        </ErrorBoundary>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { NativeGeocoder } from '@capgo/nativegeocoder';
 import { dotenv } from '../services/env';
+import { isMapPosition } from '../utilities/coordinates';
 import { isNativePlatform } from './platform';
 
 /** One place an address text stands for. */
@@ -33,8 +34,6 @@ export function geocodingAddress(address: string, key: string): string {
   return `${root}geocode/json?${new URLSearchParams({ address, key }).toString()}`;
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** Reads a Geocoding answer; statuses other than OK and ZERO_RESULTS are failures. */
 export function readGeocodingAnswer(body: unknown): GeocodedLocation[] {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -50,8 +49,8 @@ export function readGeocodingAnswer(body: unknown): GeocodedLocation[] {
   const out: GeocodedLocation[] = [];
   for (const result of results) {
     const location = (result as { geometry?: { location?: { lat?: unknown; lng?: unknown } } } | null)?.geometry?.location;
-    if (location && isFiniteNumber(location.lat) && isFiniteNumber(location.lng)) {
-      out.push({ latitude: location.lat, longitude: location.lng });
+    if (location && isMapPosition(location.lat, location.lng)) {
+      out.push({ latitude: location.lat as number, longitude: location.lng as number });
     }
   }
   return out;
@@ -89,7 +88,7 @@ export function createNativeGeocoder(plugin: NativeGeocoderLike = NativeGeocoder
       if (address.trim() === '') return [];
       const { addresses } = await plugin.forwardGeocode({ addressString: address, useLocale: true, maxResults: 5 });
       return (addresses ?? [])
-        .filter((a) => isFiniteNumber(a?.latitude) && isFiniteNumber(a?.longitude))
+        .filter((a) => isMapPosition(a?.latitude, a?.longitude))
         .map((a) => ({ latitude: a.latitude, longitude: a.longitude }));
     },
   };

@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from '../components/error_boundary';
 import { backButton as platformBackButton, type BackButtonPlatform } from '../platform/back_button';
 import type { NavigatorHandle, RouteContext } from './navigation_types';
 import {
@@ -218,7 +219,12 @@ const EntryLayer = memo(function EntryLayer({ controller, entry, phase, hidden, 
     inert: hidden || gone || undefined,
   } as const;
 
-  const view = <RouteContextValue.Provider value={route}>{entry.view}</RouteContextValue.Provider>;
+  // A fault while drawing this entry shows a message with the way home instead of blanking the app.
+  const view = (
+    <RouteContextValue.Provider value={route}>
+      <ErrorBoundary onHome={() => void controller.pushNamedAndRemoveUntil('/', () => false)}>{entry.view}</ErrorBoundary>
+    </RouteContextValue.Provider>
+  );
 
   if (entry.kind === 'page') {
     return (

@@ -7,6 +7,7 @@
  */
 import { Subject, debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 import type { PlacesService } from '../platform/places';
+import { isMapPosition } from '../utilities/coordinates';
 
 /** One suggestion: its text and place id, with the position texts once its details arrived. */
 export interface PlacePrediction {
@@ -31,12 +32,12 @@ export function readPredictions(answer: Record<string, unknown>): PlacePredictio
   return out;
 }
 
-/** The position of a details answer ("result" > "geometry" > "location"), or null. */
+/** The position of a details answer ("result" > "geometry" > "location"), or null when it holds none a map can show. */
 export function readLocation(answer: Record<string, unknown> | null): { lat: number; lng: number } | null {
   const location = (answer?.result as { geometry?: { location?: { lat?: unknown; lng?: unknown } } } | undefined)?.geometry
     ?.location;
   const { lat, lng } = location ?? {};
-  return typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng) ? { lat, lng } : null;
+  return isMapPosition(lat, lng) ? { lat: lat as number, lng: lng as number } : null;
 }
 
 export interface PlaceSearchOptions {

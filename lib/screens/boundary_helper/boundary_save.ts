@@ -6,6 +6,7 @@
 import type { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import type { MapLatLng, MapLatLngBounds, MapPolygon, MapTileOverlay } from '../../map_controller/map_shapes';
 import { mapTileOverlay } from '../../map_controller/map_shapes';
+import { isMapPosition } from '../../utilities/coordinates';
 import { basemapOverlay, ImageOverlayTileProvider, TILE_SIZE } from '../../utilities/tile_providers';
 
 /** The request fields the boundary screens read. */
@@ -21,12 +22,12 @@ export type BoundaryRequestSource = Pick<
  */
 export function boundaryCameraTarget(requests: BoundaryRequestSource & { center?: MapLatLng | null }): MapLatLng {
   const address = requests.selectedAddress;
-  if (address) return { latitude: address.lat, longitude: address.lng };
-  if (requests.center) return requests.center;
+  if (address && isMapPosition(address.lat, address.lng)) return { latitude: address.lat, longitude: address.lng };
+  if (requests.center && isMapPosition(requests.center.latitude, requests.center.longitude)) return requests.center;
   const input = requests.currentRequest?.input;
   const latitude = Number.parseFloat(input?.lat ?? '');
   const longitude = Number.parseFloat(input?.lon ?? '');
-  if (Number.isFinite(latitude) && Number.isFinite(longitude)) return { latitude, longitude };
+  if (isMapPosition(latitude, longitude)) return { latitude, longitude };
   return { latitude: 0, longitude: 0 };
 }
 

@@ -15,6 +15,7 @@ import { CameraUpdates } from '../../map_controller/map_controller';
 import { VireonAddress } from '../../models/vireon_address';
 import { locator } from '../../services/locator';
 import { useNavigator, useOnOpen } from '../../services/navigation_service';
+import { isMapPosition } from '../../utilities/coordinates';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { GooglePlaces, type PlacePrediction } from '../../widgets/google_places';
 import { BusyOverlay } from '../take_off/ordering_parts';
@@ -58,7 +59,7 @@ export function AddressScreen() {
     try {
       const lat = Number.parseFloat(latText ?? '0');
       const lng = Number.parseFloat(lngText ?? '0');
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new Error(`not a position: ${latText}, ${lngText}`);
+      if (!isMapPosition(lat, lng)) throw new Error(`not a position: ${latText}, ${lngText}`);
       requests.selectedAddress = new VireonAddress(lat, lng, address);
       creating.current = true;
       void requests.add(new GetRequestSubmissionReport(address));

@@ -11,6 +11,7 @@ import {
 } from '../../bloc/request_submission/request_submission_state';
 import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
 import { locator } from '../../services/locator';
+import { isMapPosition } from '../../utilities/coordinates';
 import { useBackHandler, useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
 import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet';
 import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
@@ -64,7 +65,8 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
   const [eta, setEta] = useState(0);
   const [camera] = useState(() => {
     const a = requests.selectedAddress;
-    return { target: a ? { latitude: a.lat, longitude: a.lng } : DEFAULT_CENTRE, zoom: 18, bearing: 0, tilt: 0 };
+    const target = a && isMapPosition(a.lat, a.lng) ? { latitude: a.lat, longitude: a.lng } : DEFAULT_CENTRE;
+    return { target, zoom: 18, bearing: 0, tilt: 0 };
   });
 
   useOnOpen(() => void requests.add(new GetETA()));

@@ -15,6 +15,7 @@ import { TabType } from '../../../enums/tab_type';
 import type { Property } from '../../../models/property';
 import { VireonAddress } from '../../../models/vireon_address';
 import type { Geocoder } from '../../../platform/geocoder';
+import { isMapPosition } from '../../../utilities/coordinates';
 
 export type CardAction = 'draft' | 'status' | 'results' | 'none';
 
@@ -56,7 +57,9 @@ async function firstPlace(geocoder: Geocoder, address: string): Promise<VireonAd
     timer = setTimeout(() => reject(new Error(`no answer within ${GEOCODE_TIMEOUT_MS} ms`)), GEOCODE_TIMEOUT_MS);
   });
   try {
-    const [first] = await Promise.race([geocoder.locationFromAddress(address), late]);
+    const found = await Promise.race([geocoder.locationFromAddress(address), late]);
+    // A place a map cannot show counts as not found.
+    const first = found.find((p) => isMapPosition(p.latitude, p.longitude));
     return first ? new VireonAddress(first.latitude, first.longitude, address) : null;
   } catch (error) {
     console.warn('The address of the takeoff could not be geocoded:', error instanceof Error ? error.message : error);
@@ -68,7 +71,7 @@ async function firstPlace(geocoder: Geocoder, address: string): Promise<VireonAd
 
 /** The row's own position, when it carries one. */
 function rowPlace(row: Property): VireonAddress | null {
-  return row.lat != null && row.lon != null && Number.isFinite(row.lat) && Number.isFinite(row.lon)
+  return row.lat != null && row.lon != null && isMapPosition(row.lat, row.lon)
     ? new VireonAddress(row.lat, row.lon, row.address)
     : null;
 }
