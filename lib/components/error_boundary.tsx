@@ -23,13 +23,13 @@ interface ErrorBoundaryState {
  * fault goes to the error reporter.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  state: ErrorBoundaryState = { failed: false };
+  override state: ErrorBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): ErrorBoundaryState {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('A screen could not be drawn.', error, info.componentStack ?? '');
     (this.props.report ?? ((e: unknown) => errorReporter.captureException(e)))(error);
   }
@@ -39,7 +39,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     this.props.onHome();
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" data-testid="screen-fault" style={boxStyle}>
