@@ -17,7 +17,7 @@ import {
   toWorldFraction,
 } from '../map_controller/map_shapes';
 import { numberSpace } from '../utilities/number_blocks';
-import type { PackedRings } from '../utilities/packed_coordinates';
+import type { PackedRings } from '../utilities/packed_rings';
 import { ModelParseError } from './model_error';
 
 /** What the shapes need of a GeoJSON geometry (`FluffyGeometry` fits). */

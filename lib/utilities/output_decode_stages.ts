@@ -7,15 +7,10 @@
  */
 import { startNewBlock } from './number_blocks';
 import { gunzipOrFail, OutputCodecError, packedBytes } from './output_codec';
-import {
-  CoordinatePacker,
-  KeyCutBytes,
-  type PackedRings,
-  randomNonce,
-  ringsForTransfer,
-  ringsFromTransfer,
-  type RingsInTransfer,
-} from './packed_coordinates';
+import { KeyCutBytes } from './key_cut_bytes';
+import { CoordinatePacker, randomNonce } from './packed_coordinates';
+import type { PackedRings } from './packed_rings';
+import { ringsForTransfer, ringsFromTransfer, type RingsInTransfer } from './rings_transfer';
 
 /** One piece of a document's JSON text, in UTF-8, for a packing worker. */
 export interface PieceMessage {

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CoordinatePacker, KeyCutBytes, packCoordinates, type PackedRings, packedRingsFor, parsePacked, randomNonce } from './packed_coordinates';
+import { KeyCutBytes } from './key_cut_bytes';
+import { CoordinatePacker, packCoordinates, packedRingsFor, parsePacked, randomNonce } from './packed_coordinates';
+import type { PackedRings } from './packed_rings';
 
 /** The parsed value with every marker swapped for its rings' nested lists. */
 function unpacked(value: unknown): unknown {

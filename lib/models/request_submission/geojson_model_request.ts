@@ -12,7 +12,8 @@ import {
   featureTypeValues,
   geometryTypeValues,
 } from '../map_data/enums';
-import { PackedRings, packedRingsFor } from '../../utilities/packed_coordinates';
+import { packedRingsFor } from '../../utilities/packed_coordinates';
+import { PackedRings } from '../../utilities/packed_rings';
 import { ModelParseError } from '../model_error';
 import { anyValue, asMap, listOrNull, readList, type JsonMap } from '../json_read';
 

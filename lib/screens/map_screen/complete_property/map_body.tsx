@@ -1,15 +1,14 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import { AppButton, AppButtonType, CircularProgress } from '../../../design_package';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { MapView } from '../../../components/map_view';
-import { LocateMeFeature } from '../../../components/locate_me_feature';
-import { drawLabelMarker } from '../../../map_controller/label_marker';
-import { MapBitmaps, mapMarker, type MapLabelMarker, type MapLatLng, type MapMarker } from '../../../map_controller/map_shapes';
+import type { MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
 import type { EditorOutcome } from '../../../bloc/map_data/feature_editor/editor_types';
 import { buildEditedOutputs } from '../../../bloc/map_data/feature_editor/editor_save';
 import { showVireonToast, ToastType } from '../../../utilities/global/toast';
-import { VERTEX_ICON_URL } from '../edit_feature/editor_icons';
-import { HelpingTool, helpingMessage, UndoRedoTool } from '../edit_feature/editor_tools';
+import { HelpingTool, helpingMessage } from '../edit_feature/editor_tools';
+import { vertexHandles } from './map_body_handles';
+import { useLabelMarkers } from './map_body_labels';
+import { MapBusyCover, MapOverlayControls } from './map_body_overlays';
 import { drawCircles, drawMarkers, drawPolygons, drawPolylines, fullScreenMarkers } from './map_body_shapes';
 import { resultsActions } from './results_actions';
 import { resultsSources } from './results_sources';
@@ -27,12 +26,7 @@ export interface MapBodyProps {
   onFullScreen?: (content: FullMapContent) => void;
 }
 
-/** The shortest decimal text of a number. */
-const shortest = (n: number) => String(n);
-
 const editing = (mode: CreateFeatureEnum) => mode !== CreateFeatureEnum.disabled && mode !== CreateFeatureEnum.unknown;
-const SAVE_MODES = new Set([CreateFeatureEnum.add, CreateFeatureEnum.delete, CreateFeatureEnum.cutHole, CreateFeatureEnum.reclassify, CreateFeatureEnum.edit]);
-const HISTORY_HIDDEN = new Set([CreateFeatureEnum.unknown, CreateFeatureEnum.disabled, CreateFeatureEnum.label]);
 
 function showOutcome(outcome: EditorOutcome): void {
   const toast = outcome.toast;
@@ -42,8 +36,6 @@ function showOutcome(outcome: EditorOutcome): void {
     toast.look === 'error-top' ? { toastType: ToastType.error, toastGravity: 'top' } : { toastType: ToastType.success, toastGravity: 'bottom' },
   );
 }
-
-const greenButton = { buttonType: AppButtonType.solid, color: 0xff4cbb7f, textColor: 0xffffffff, height: 40, fontSize: 14 } as const;
 
 /**
  * The satellite map of a finished takeoff: the lot, the measured features,
@@ -62,34 +54,21 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     if (hideHandles) setHideHandles(false);
   }, [hideHandles, handlesEpoch]);
 
-  // Label bitmaps: drawn with the first frame and again after every loaded
-  // document. The canvas draws at once, so the map shows in one pass.
-  const drawnLabels = useRef<{ labels: MapLabelMarker[]; markers: MapMarker[] } | null>(null);
-  const drawLabels = (): MapMarker[] => {
-    const labels = [...sources.labelMarkers().values()];
-    const last = drawnLabels.current;
-    if (last && last.labels.length === labels.length && last.labels.every((l, i) => l === labels[i])) return last.markers;
-    const markers = labels.map(drawLabelMarker);
-    drawnLabels.current = { labels, markers };
-    return markers;
-  };
-  const [labelMarkers, setLabelMarkers] = useState<MapMarker[]>(drawLabels);
-  const refreshLabels = useRef(() => {});
-  refreshLabels.current = () => setLabelMarkers(drawLabels());
+  const { markers: labelMarkers, refresh: refreshLabels } = useLabelMarkers(sources.labelMarkers);
 
   useEffect(() => {
-    refreshLabels.current();
+    refreshLabels();
     const subs = [
       sources.onNotesChanged(() => redraw()),
       sources.onDocumentLoaded(() => {
-        refreshLabels.current();
+        refreshLabels();
         redraw();
       }),
     ];
     return () => {
       for (const unsubscribe of subs) unsubscribe();
     };
-  }, [sources]);
+  }, [sources, refreshLabels]);
 
   const initialCamera = useMemo(
     () => ({ target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18 }),
@@ -146,8 +125,8 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
   const circles = drawCircles(shapeSources, mode, taps);
 
   // Vertex handles of the shape being drawn or edited, and of the hole being cut.
-  const handles: MapMarker[] = [];
-  const holeHandles: MapMarker[] = [];
+  let handles: MapMarker[] = [];
+  let holeHandles: MapMarker[] = [];
   if (editing(mode) && !hideHandles) {
     const refused = (outcome: EditorOutcome) => {
       showOutcome(outcome);
@@ -157,33 +136,10 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
       }
       redraw();
     };
-    view.current?.points.forEach((p, i) =>
-      handles.push(
-        mapMarker({
-          markerId: `${p.latitude}+${p.longitude}`,
-          position: p,
-          icon: MapBitmaps.fromUrl(VERTEX_ICON_URL, 22, 22),
-          anchor: { x: 0.5, y: 0.5 },
-          draggable: true,
-          zIndex: 10,
-          infoText: `Vertex ${i + 1}`,
-          onDragEnd: (to) => refused(editor.moveVertex(i, to, src())),
-        }),
-      ),
-    );
-    view.currentHole?.vertices.forEach((p, i) =>
-      holeHandles.push(
-        mapMarker({
-          markerId: `marker-${i}`,
-          position: p,
-          icon: MapBitmaps.defaultMarker,
-          draggable: true,
-          zIndex: 14,
-          infoText: `Hole vertex ${i + 1}`,
-          onDragEnd: (to) => refused(editor.moveHoleVertex(i, to, src())),
-        }),
-      ),
-    );
+    ({ handles, holeHandles } = vertexHandles(view, {
+      onVertexMoved: (i, to) => refused(editor.moveVertex(i, to, src())),
+      onHoleVertexMoved: (i, to) => refused(editor.moveHoleVertex(i, to, src())),
+    }));
   }
   const markers = drawMarkers(mode, [...labelMarkers, ...holeHandles], sources.noteMarkers().values(), handles);
   const noteMode = sources.noteMode();
@@ -233,11 +189,12 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
         ariaLabel="Takeoff map"
       />
       {showHint && <HelpingTool text={hint} />}
-      {onFullScreen && (
-        <button
-          type="button"
-          aria-label="Open the map in full screen"
-          onClick={() =>
+      <MapOverlayControls
+        mode={mode}
+        viewMode={viewMode}
+        onFullScreen={
+          onFullScreen &&
+          (() =>
             onFullScreen({
               // The editor's unsaved shapes show there too, and the shapes it hid stay hidden.
               polygons: [...polygons, ...holeOutlines],
@@ -245,101 +202,21 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
               circles,
               markers: fullScreenMarkers(labelMarkers, sources.noteMarkers().values()),
               camera: { target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18, bearing: 0, tilt: 0 },
-            })
-          }
-          style={{
-            position: 'absolute',
-            right: 20,
-            bottom: 125,
-            zIndex: 800,
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            border: 'none',
-            background: 'rgba(0,0,0,0.5)',
-            color: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <FullScreenIcon />
-        </button>
-      )}
-      {SAVE_MODES.has(mode) && (
-        <div style={{ position: 'absolute', right: 20, bottom: 125, zIndex: 801 }}>
-          <AppButton {...greenButton} text="Save" onPressed={onSave} isLoading={saving} />
-        </div>
-      )}
-      {(mode === CreateFeatureEnum.add || mode === CreateFeatureEnum.cutHole) && (
-        <div style={{ position: 'absolute', top: 50, right: 20, zIndex: 801 }}>
-          {mode === CreateFeatureEnum.add ? (
-            <AppButton {...greenButton} text="Add new feature" onPressed={() => act(() => editor.addNewFeature())} />
-          ) : (
-            <AppButton {...greenButton} text="Add new hole" onPressed={() => act(() => editor.addNewHole())} />
-          )}
-        </div>
-      )}
-      {viewMode && (
-        <div style={{ position: 'absolute', top: 50, right: 20, zIndex: 800 }}>
-          <LocateMeFeature onChange={() => redraw()} />
-        </div>
-      )}
-      {!HISTORY_HIDDEN.has(mode) && (
-        <div style={{ position: 'absolute', left: 10, bottom: 150, zIndex: 801 }}>
-          <UndoRedoTool
-            canUndo={editor.canUndo}
-            canRedo={editor.canRedo}
-            onUndo={() => act(() => editor.undo())}
-            onRedo={() => act(() => editor.redo())}
-          />
-        </div>
-      )}
-      {drag && (
-        <div
-          data-testid="drag-position"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 30,
-            zIndex: 800,
-            background: 'rgba(255,255,255,0.7)',
-            display: 'flex',
-            alignItems: 'center',
-            fontSize: 13,
-          }}
-        >
-          <span style={{ flex: 1, paddingLeft: 8 }}>{'lat: ' + shortest(drag.latitude)}</span>
-          <span style={{ flex: 1 }}>{'lng: ' + shortest(drag.longitude)}</span>
-        </div>
-      )}
+            }))
+        }
+        saving={saving}
+        onSave={onSave}
+        onAddFeature={() => act(() => editor.addNewFeature())}
+        onAddHole={() => act(() => editor.addNewHole())}
+        onLocateChange={() => redraw()}
+        canUndo={editor.canUndo}
+        canRedo={editor.canRedo}
+        onUndo={() => act(() => editor.undo())}
+        onRedo={() => act(() => editor.redo())}
+        drag={drag}
+      />
       {extraPanel}
-      {(isLoading || saving) && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 900,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'transparent',
-          }}
-        >
-          <CircularProgress size={40} strokeWidth={4} color="#4CBB7F" label="Loading" />
-        </div>
-      )}
+      {(isLoading || saving) && <MapBusyCover />}
     </div>
-  );
-}
-
-function FullScreenIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" fill="none" stroke="#fff" strokeWidth="2" />
-    </svg>
   );
 }
