@@ -19,7 +19,7 @@ import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import * as pins from '../../utilities/note_pins';
 import { buildLegends, drawOutput, getValues, type Legend } from '../../utilities/output_map_drawing';
 import { FeatureEditor } from './feature_editor/feature_editor';
-import { Bloc } from '../bloc';
+import { Bloc, failed, succeeded } from '../bloc';
 import type { NoteBloc } from '../notes/note.bloc';
 import {
   AddPolygons,
@@ -126,7 +126,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
           // Nothing is sent for a takeoff that is not loaded.
           showVireonToast(noTakeoffMessage, { toastType: ToastType.error, toastGravity: 'top' });
           emit(new FeatureCreationRefused(noTakeoffMessage));
-          return;
+          return failed(noTakeoffMessage);
         }
         const answer = await new PropertyRepository().createFeature({
           geometry_type: e.geometryType,
@@ -137,16 +137,19 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
           if (this.property) await this.loadMapData(this.property);
           showVireonToast(featureCreatedMessage, { toastType: ToastType.success, toastGravity: 'top' });
           emit(new FeatureCreated());
+          return succeeded();
         } else {
           // Refused: the dialog stays open with the typed name.
           const message = answer.message.trim() === '' ? unexpectedErrorMessage : answer.message;
           showVireonToast(message, { toastType: ToastType.error, toastGravity: 'top' });
           emit(new FeatureCreationRefused(message));
+          return failed(message);
         }
       } catch (error) {
         console.debug('error in bloc ', error);
         showVireonToast(unexpectedErrorMessage, { toastType: ToastType.error, toastGravity: 'top' });
         emit(new MapsErrorState());
+        return failed(unexpectedErrorMessage);
       }
     });
     this.on(DeleteFeature, async (e, emit) => {
@@ -156,21 +159,29 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
           // The saved version replaces the edits it holds.
           this.editor.clear();
           await this.takeEditedDocument(answer.data, emit);
+          return succeeded();
         }
-        else emit(new MapsErrorState());
+        emit(new MapsErrorState());
+        return failed(answer.message.trim() === '' ? unexpectedErrorMessage : answer.message);
       } catch (error) {
         console.debug('error in bloc ', error);
         emit(new MapsErrorState());
+        return failed(unexpectedErrorMessage);
       }
     });
     this.on(CreateLabel, async (e, emit) => {
       try {
         const answer = await new MapRepository().createLabel(this.mapData.id ?? '', e.label);
-        if (answer.status && answer.data) await this.takeEditedDocument(answer.data, emit);
-        else emit(new MapsErrorState());
+        if (answer.status && answer.data) {
+          await this.takeEditedDocument(answer.data, emit);
+          return succeeded();
+        }
+        emit(new MapsErrorState());
+        return failed(answer.message.trim() === '' ? unexpectedErrorMessage : answer.message);
       } catch (error) {
         console.debug('error in bloc ', error);
         emit(new MapsErrorState());
+        return failed(unexpectedErrorMessage);
       }
     });
     this.on(StartEdit, () => {});

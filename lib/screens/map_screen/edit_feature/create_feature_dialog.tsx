@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { isState } from '../../../bloc/bloc_views';
 import { CreateFeature } from '../../../bloc/map_data/map.event';
-import { FeatureCreated, FeatureCreationRefused, MapsErrorState, type MapsState } from '../../../bloc/map_data/map.state';
 import { AppButton, AppButtonType, CustomTextFormField, OutlineInputBorder } from '../../../design_package';
 import { locator } from '../../../services/locator';
 import { NavigationService } from '../../../services/navigation_service';
@@ -10,9 +8,6 @@ import { DownArrowIcon } from './editor_icons';
 import { dialogBox } from './label_dialog';
 import { useDialogSave } from './use_dialog_save';
 
-const isCreated = (state: MapsState) => isState(state, FeatureCreated);
-const isRefused = (state: MapsState) => isState(state, FeatureCreationRefused) || isState(state, MapsErrorState);
-
 /**
  * Names a new feature category of one geometry and asks the service for it.
  * It closes once the category is created; a refusal or a failure leaves it
@@ -20,13 +15,12 @@ const isRefused = (state: MapsState) => isState(state, FeatureCreationRefused) |
  */
 
 export function CreateFeatureDialog({ title, geometryType }: { title: string; geometryType: number }) {
-  const { route, bloc, isSaving, saving, start } = useDialogSave(isCreated, isRefused);
+  const { route, bloc, isSaving, saving, save: send } = useDialogSave();
   const [name, setName] = useState('');
 
   const save = () => {
     if (saving.current || name === '') return;
-    start();
-    void bloc.add(new CreateFeature(name, geometryType));
+    send(() => bloc.add(new CreateFeature(name, geometryType)));
   };
 
   return (

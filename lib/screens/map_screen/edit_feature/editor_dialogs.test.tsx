@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { succeeded, type Outcome } from '../../../bloc/bloc';
+import { failed, succeeded, type Outcome } from '../../../bloc/bloc';
 import { MapsBloc } from '../../../bloc/map_data/map.bloc';
 import { NoteBloc } from '../../../bloc/notes/note.bloc';
 import { CreateFeature, CreateLabel, type MapsEvent } from '../../../bloc/map_data/map.event';
@@ -17,11 +17,21 @@ import { emptyLabelMessage, LabelDialog, labelColorText } from './label_dialog';
 /** The results component with its answers in the test's hands. */
 class HeldMapsBloc extends MapsBloc {
   sent: MapsEvent[] = [];
+  private readonly waiting: ((outcome: Outcome) => void)[] = [];
   override add(event: MapsEvent): Promise<Outcome> {
     this.sent.push(event);
-    return Promise.resolve(succeeded());
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
-  answer(state: MapsState): void {
+  /** Ends the oldest command still out with `state`, as its handler would. */
+  async answer(state: MapsState): Promise<void> {
+    const refused = state instanceof MapsErrorState || state instanceof FeatureCreationRefused;
+    await act(async () => {
+      this.emit(state);
+      this.waiting.shift()?.(refused ? failed('refused') : succeeded());
+    });
+  }
+  /** A state of another command (a layer toggle, a reload). */
+  other(state: MapsState): void {
     act(() => this.emit(state));
   }
 }
@@ -49,7 +59,7 @@ describe('label dialog', () => {
     return within(dialog()!);
   };
 
-  it('sends the label with the default size and colour, and stays open with the text when the service refuses', () => {
+  it('sends the label with the default size and colour, and stays open with the text when the service refuses', async () => {
     const d = open();
     fireEvent.click(d.getByRole('button', { name: 'Save' }));
     expect([toasts(), bloc.sent]).toEqual([[emptyLabelMessage], []]);
@@ -70,13 +80,25 @@ describe('label dialog', () => {
     fireEvent.click(d.getByRole('button', { name: 'Cancel' }));
     expect([bloc.sent.length, dialog()]).toEqual([1, expect.anything()]);
 
-    bloc.answer(new MapsErrorState());
+    await bloc.answer(new MapsErrorState());
     expect(within(dialog()!).getByRole('textbox')).toHaveValue(' Gate ');
     fireEvent.change(within(dialog()!).getByRole('combobox', { name: 'Text Size' }), { target: { value: '14' } });
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'Save' }));
     expect((bloc.sent[1] as CreateLabel).label.labelStyle.size).toBe(14);
-    bloc.answer(new MapDataLoaded());
+    await bloc.answer(new MapDataLoaded());
     expect(dialog()).toBeNull();
+  });
+
+  it('waits for its own save: a redraw for another command neither closes it nor frees it', async () => {
+    const d = open();
+    fireEvent.change(d.getByRole('textbox'), { target: { value: 'Gate' } });
+    fireEvent.click(d.getByRole('button', { name: 'Save' }));
+    bloc.other(new MapDataLoaded());
+    bloc.other(new MapsErrorState());
+    expect(dialog()).not.toBeNull();
+    expect(within(dialog()!).getByRole('button', { name: /Loading|Saving/ })).toBeInTheDocument();
+    await bloc.answer(new MapDataLoaded());
+    expect([bloc.sent.length, dialog()]).toEqual([1, null]);
   });
 
   it.each([
@@ -94,7 +116,7 @@ describe('category creation dialog', () => {
     return within(dialog()!);
   };
 
-  it('sends the name as typed once, stays open on a refusal and closes on the creation', () => {
+  it('sends the name as typed once, stays open on a refusal and closes on the creation', async () => {
     const d = open();
     const save = () => d.getByRole('button', { name: /Save|Loading/ });
     expect(save()).toBeDisabled();
@@ -103,14 +125,16 @@ describe('category creation dialog', () => {
     fireEvent.click(save());
     expect(bloc.sent.map((e) => [(e as CreateFeature).name, (e as CreateFeature).geometryType])).toEqual([['  ', 2]]);
 
-    bloc.answer(new FeatureCreationRefused('A feature with this name already exists.'));
+    await bloc.answer(new FeatureCreationRefused('A feature with this name already exists.'));
     expect(within(dialog()!).getByRole('textbox')).toHaveValue('  ');
     expect(save()).toBeEnabled();
     fireEvent.click(save());
-    bloc.answer(new MapsErrorState());
+    await bloc.answer(new MapsErrorState());
     expect(dialog()).not.toBeNull();
     fireEvent.click(save());
-    bloc.answer(new FeatureCreated());
+    bloc.other(new MapsErrorState());
+    expect(save()).toBeDisabled();
+    await bloc.answer(new FeatureCreated());
     expect([bloc.sent.length, dialog()]).toEqual([3, null]);
   });
 });

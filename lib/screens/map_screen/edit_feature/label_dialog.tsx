@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { RgbaColorPicker, type RgbaColor } from 'react-colorful';
 import { v4 as uuidv4 } from 'uuid';
-import { isState } from '../../../bloc/bloc_views';
 import { CreateLabel } from '../../../bloc/map_data/map.event';
-import { MapDataLoaded, MapsErrorState, type MapsState } from '../../../bloc/map_data/map.state';
 import { fontSizes } from '../../../constants/font_sizes';
 import { AppButton, AppButtonType, CustomTextFormField, OutlineInputBorder, TextEditingController } from '../../../design_package';
 import type { MapLatLng } from '../../../map_controller/map_shapes';
@@ -89,16 +87,14 @@ export const dialogBox = {
   overflowY: 'auto',
 } as const;
 
-const isLoaded = (state: MapsState) => isState(state, MapDataLoaded);
-const isFailed = (state: MapsState) => isState(state, MapsErrorState);
-
 /**
  * A text label at the tapped point: text, size and colour. "Save" sends it
- * and waits for the answer: the dialog closes when the document with the
- * label arrives, and stays open with what was typed when the service refuses.
+ * and waits for the outcome of that save: the dialog closes once the
+ * document with the label has arrived, and stays open with what was typed
+ * when the save fails.
  */
 export function LabelDialog({ position }: { position: MapLatLng }) {
-  const { route, isSaving, saving, start, bloc } = useDialogSave(isLoaded, isFailed);
+  const { route, isSaving, saving, save: send, bloc } = useDialogSave();
   const [controller] = useState(() => new TextEditingController());
   const [fontSize, setFontSize] = useState('32');
   const [color, setColor] = useState(DEFAULT_COLOR);
@@ -114,8 +110,8 @@ export function LabelDialog({ position }: { position: MapLatLng }) {
       showVireonToast(emptyLabelMessage);
       return;
     }
-    start();
-    void bloc.add(new CreateLabel(buildLabel(controller.text, fontSize, color, position)));
+    const label = buildLabel(controller.text, fontSize, color, position);
+    send(() => bloc.add(new CreateLabel(label)));
   };
 
   const cancel = () => {

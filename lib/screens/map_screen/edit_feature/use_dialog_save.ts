@@ -1,40 +1,41 @@
 import { useEffect, useRef, useState } from 'react';
+import type { Outcome } from '../../../bloc/bloc';
 import { MapsBloc } from '../../../bloc/map_data/map.bloc';
-import type { MapsState } from '../../../bloc/map_data/map.state';
 import { locator } from '../../../services/locator';
 import { useBackHandler, useRoute } from '../../../services/navigation_service';
 
 /**
  * The save of an editor dialog sent through the maps bloc. While a save is
- * out the back button is held; the dialog closes on a state `isDone` accepts,
- * and takes input again on one `isFailed` accepts. Both tests should be
- * module-level functions, so the subscription is made once.
+ * out the back button is held; the dialog closes when its own save comes
+ * back done, and takes input again when it comes back refused. States the
+ * bloc emits for other commands meanwhile leave the dialog alone.
  */
-export function useDialogSave(isDone: (state: MapsState) => boolean, isFailed: (state: MapsState) => boolean) {
+export function useDialogSave() {
   const route = useRoute();
   const bloc = locator.get(MapsBloc);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
+  const mounted = useRef(true);
   useBackHandler(() => saving.current, true);
 
   useEffect(() => {
-    const sub = bloc.stream.subscribe((state) => {
-      if (!saving.current) return;
-      if (isDone(state)) {
-        saving.current = false;
-        route.close();
-      } else if (isFailed(state)) {
-        saving.current = false;
-        setSaving(false);
-      }
-    });
-    return () => sub.unsubscribe();
-  }, [bloc, route, isDone, isFailed]);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  /** Marks the save as sent. */
-  const start = () => {
+  /** Sends the save `send` makes, unless one is out, and closes on its success. */
+  const save = (send: () => Promise<Outcome>): void => {
+    if (saving.current) return;
     saving.current = true;
     setSaving(true);
+    void send().then((outcome) => {
+      saving.current = false;
+      if (!mounted.current) return;
+      if (outcome.ok) route.close();
+      else setSaving(false);
+    });
   };
-  return { route, bloc, isSaving, saving, start };
+  return { route, bloc, isSaving, saving, save };
 }

@@ -1,12 +1,10 @@
 /**
  * The delete dialog of a takeoff: a warning about billing, "Cancel" and
  * "Delete". "Delete" sends one removal; the property lists tell the outcome
- * in a toast, and the dialog closes when they have answered.
+ * in a toast, and the dialog closes when that removal has been answered.
  */
 import { useRef, useState } from 'react';
-import { isState, useBlocListener } from '../../../../bloc/bloc_views';
 import { DeleteProperty, PropertyBloc } from '../../../../bloc/property/property_bloc';
-import { PropertyLoadedState } from '../../../../bloc/property/property_state';
 import { AppButton, AppButtonType } from '../../../../design_package';
 import { locator } from '../../../../services/locator';
 import { useRoute } from '../../../../services/navigation_service';
@@ -20,15 +18,12 @@ export function DeletePropertyDialog({ requestId }: { requestId: string }) {
   const [isDeleting, setIsDeleting] = useState(false);
   const busy = useRef(false);
 
-  useBlocListener(bloc, (state) => {
-    if (isState(state, PropertyLoadedState)) route.close();
-  });
-
   const remove = () => {
     if (busy.current) return;
     busy.current = true;
     setIsDeleting(true);
-    void bloc.add(new DeleteProperty(requestId));
+    // Closing an entry that is no longer open does nothing.
+    void bloc.add(new DeleteProperty(requestId)).then(() => route.close());
   };
 
   return (

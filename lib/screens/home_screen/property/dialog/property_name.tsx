@@ -1,14 +1,13 @@
 /**
  * The rename dialog of a takeoff: a name field with "Cancel" and "Save".
- * "Save" sends one rename to the property lists and waits for the answer to
+ * "Save" sends one rename to the property lists and waits for the outcome of
  * that rename: a saved name closes the dialog (with the name as its result),
  * a refusal leaves it open with the typed name, the lists' toast telling why.
- * Answers to other events (list loads, other renames) leave it alone.
+ * States the lists emit for other events (list loads, other renames) leave
+ * it alone.
  */
-import { useRef, useState } from 'react';
-import { isState, useBlocListener } from '../../../../bloc/bloc_views';
+import { useEffect, useRef, useState } from 'react';
 import { PropertyBloc, UpdatePropertyName } from '../../../../bloc/property/property_bloc';
-import { DraftPropertyLoaded } from '../../../../bloc/property/property_state';
 import { AppButton, AppButtonType, AppForm, CustomTextFormField, OutlineInputBorder, createFormKey } from '../../../../design_package';
 import { locator } from '../../../../services/locator';
 import { useRoute } from '../../../../services/navigation_service';
@@ -29,29 +28,31 @@ export function PropertyNameDialog({ requestId, name }: PropertyNameDialogProps)
   const route = useRoute();
   const [formKey] = useState(createFormKey);
   const [isSaving, setIsSaving] = useState(false);
-  /** The rename on its way; its answer is the only one this dialog takes. */
-  const sent = useRef<UpdatePropertyName | null>(null);
+  /** Set while a rename is on its way: taps meanwhile send nothing. */
+  const sending = useRef(false);
+  const mounted = useRef(true);
   const typed = useRef('');
 
-  useBlocListener(bloc, (state) => {
-    if (!isState(state, DraftPropertyLoaded) || state.cause === null || state.cause !== sent.current) return;
-    sent.current = null;
-    if (state.error !== null) {
-      setIsSaving(false);
-      return;
-    }
-    route.close(state.name);
-  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const save = () => {
-    if (sent.current !== null) return;
+  const save = async () => {
+    if (sending.current) return;
     formKey.current?.validate();
     typed.current = '';
     formKey.current?.save();
-    const event = new UpdatePropertyName(requestId, { name: typed.current }, false);
-    sent.current = event;
+    const name = typed.current;
+    sending.current = true;
     setIsSaving(true);
-    void bloc.add(event);
+    const outcome = await bloc.add(new UpdatePropertyName(requestId, { name }, false));
+    sending.current = false;
+    if (!mounted.current) return;
+    if (outcome.ok) route.close(name);
+    else setIsSaving(false);
   };
 
   return (
@@ -74,7 +75,7 @@ export function PropertyNameDialog({ requestId, name }: PropertyNameDialogProps)
       </AppForm>
       <div className="home-dialog-halves">
         <AppButton buttonType={AppButtonType.transparent} text="Cancel" textColor={0xff808080} width="100%" onPressed={() => route.close()} />
-        <AppButton text="Save" color={brandGreen} width="100%" borderRadius={8} isLoading={isSaving} onPressed={save} />
+        <AppButton text="Save" color={brandGreen} width="100%" borderRadius={8} isLoading={isSaving} onPressed={() => void save()} />
       </div>
     </div>
   );
