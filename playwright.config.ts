@@ -19,6 +19,12 @@ const devServicePort = servicePort + 2;
 const devAppPort = appPort + 100;
 process.env.E2E_DEV_SERVICE_PORT = String(devServicePort);
 process.env.E2E_DEV_APP_PORT = String(devAppPort);
+// The app as the README runs it (the development server, StrictMode on) against a stand-in of its own.
+const devServerServicePort = servicePort + 4;
+const devServerAppPort = appPort + 200;
+process.env.E2E_DEV_SERVER_SERVICE_PORT = String(devServerServicePort);
+process.env.E2E_DEV_SERVER_APP_PORT = String(devServerAppPort);
+const devServerSpec = /run_path\.spec\.ts$/;
 
 export default defineConfig({
   testDir: './e2e',
@@ -42,9 +48,19 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--ignore-certificate-errors', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        '--ignore-certificate-errors',
+        '--disable-background-networking',
+        '--disable-component-update',
+        // Chromium refuses a few ports outright (5060 and 5061 among them); the app's ports are always let through.
+        `--explicitly-allowed-ports=${[appPort, devAppPort, devServerAppPort].join(',')}`,
+      ],
     },
   },
+  projects: [
+    { name: 'build', testIgnore: devServerSpec },
+    { name: 'dev-server', testMatch: devServerSpec, use: { baseURL: `http://127.0.0.1:${devServerAppPort}` } },
+  ],
   webServer: [
     {
       command: 'node scripts/e2e_server.mjs',
@@ -58,6 +74,15 @@ export default defineConfig({
       command: 'node scripts/e2e_server.mjs',
       url: `http://127.0.0.1:${devServicePort}/__control/health`,
       env: { E2E_SERVICE_PORT: String(devServicePort), E2E_APP_PORT: String(devAppPort), E2E_APP_ENV: 'dev' },
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'pipe',
+      stderr: 'pipe',
+    },
+    {
+      command: 'node scripts/e2e_server.mjs',
+      url: `http://127.0.0.1:${devServerAppPort}/`,
+      env: { E2E_SERVICE_PORT: String(devServerServicePort), E2E_APP_PORT: String(devServerAppPort), E2E_DEV_SERVER: '1' },
       reuseExistingServer: false,
       timeout: 120_000,
       stdout: 'pipe',

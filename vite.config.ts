@@ -34,6 +34,8 @@ export default defineConfig({
   // Vite's own env loading would read lib/.env and give BASE_URL its own meaning.
   envDir: resolve(import.meta.dirname, 'config', 'vite-env'),
   publicDir: resolve(root, 'assets', 'public'),
+  // `APP_CACHE_DIR` gives a development server a dependency cache of its own (the end-to-end run beside `scripts/run.sh`).
+  ...(process.env.APP_CACHE_DIR ? { cacheDir: resolve(process.env.APP_CACHE_DIR) } : {}),
   base: './',
   plugins: [react(), envFilePlugin()],
   build: {

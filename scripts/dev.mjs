@@ -1,9 +1,12 @@
 // Starts the stand-in service and the app's dev server, and prints the address to open.
+// PORT (the service; HTTPS on the next port) and APP_PORT move them off 8787 and 5173;
+// APP_ENV_FILE then names an environment file that points at them.
 import { spawn } from 'node:child_process';
 import { startService } from '../dev-service/server.mjs';
 
+const appPort = Number(process.env.APP_PORT ?? 5173);
 const service = await startService({ port: Number(process.env.PORT ?? 8787) });
-const vite = spawn('npx', ['vite', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
+const vite = spawn('npx', ['vite', '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
   stdio: ['inherit', 'pipe', 'inherit'],
 });
 let announced = false;
@@ -11,7 +14,7 @@ vite.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && /Local:/.test(String(chunk))) {
     announced = true;
-    console.log(`\nOpen http://127.0.0.1:5173/ (the stand-in service answers at ${service.baseUrl})\n`);
+    console.log(`\nOpen http://127.0.0.1:${appPort}/ (the stand-in service answers at ${service.baseUrl}; Ctrl-C stops both)\n`);
   }
 });
 const stop = () => {
