@@ -3,10 +3,10 @@
 // records the saves sent to it, and a navigator holding a draft map page.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Bloc, succeeded } from '../bloc/bloc';
+import { Bloc, succeeded, type Outcome } from '../bloc/bloc';
 import { PropertyBloc } from '../bloc/property/property_bloc';
 import { UpdatePropertyName, type PropertyEvent } from '../bloc/property/property_event';
-import { PropertyLoadingState, type PropertyState } from '../bloc/property/property_state';
+import { DraftPropertyLoaded, PropertyErrorState, PropertyLoadingState, type PropertyState } from '../bloc/property/property_state';
 import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
 import type { MapViewProps } from '../components/map_view';
 import type { MapLatLng } from '../map_controller/map_shapes';
@@ -69,14 +69,26 @@ export const shownMarkers = () => [...(map.props!.markers ?? [])];
 export class FakeProperties extends Bloc<PropertyEvent, PropertyState> {
   selectedProperty: { id: string | null } | null = null;
   readonly saves: UpdatePropertyName[] = [];
+  private readonly running: { event: UpdatePropertyName; end: (outcome: Outcome) => void }[] = [];
   constructor() {
     super(new PropertyLoadingState());
     this.on(UpdatePropertyName, (e) => {
       this.saves.push(e);
+      return new Promise<Outcome>((end) => this.running.push({ event: e, end }));
     });
   }
+  /** Emits a state that ends no command (a list load, someone else's rename). */
   say(state: PropertyState) {
     act(() => this.emit(state));
+  }
+  /** Ends the oldest save still running as the component does: its state, then its outcome. */
+  answer(outcome: Outcome) {
+    const save = this.running.shift();
+    if (!save) throw new Error('no save is running');
+    act(() => {
+      this.emit(outcome.ok ? new DraftPropertyLoaded(save.event.id, null) : new PropertyErrorState(outcome.message));
+      save.end(outcome);
+    });
   }
 }
 

@@ -5,7 +5,10 @@ import { mapPolygon, type MapLatLng } from '../../map_controller/map_shapes';
 import { locator } from '../../services/locator';
 import { showVireonToast } from '../../utilities/global/toast';
 import { BackLineIcon } from './boundary_icons';
-import { BoundaryFrame, BoundarySession, useBoundarySave, useWorkingSet, type BoundaryScreenProps } from './boundary_frame';
+import { BoundaryFrame } from './boundary_frame';
+import { BoundarySession, type BoundaryScreenProps } from './boundary_session';
+import { useBoundarySave } from './use_boundary_save';
+import { useWorkingSet } from './working_set';
 import { imageryBasemap, openedLot } from './boundary_save';
 import {
   addHoleVertex,

@@ -1,191 +1,21 @@
 /**
- * The frame every boundary screen is built on: the app bar, the satellite
+ * The view every boundary screen is built on: the app bar, the satellite
  * map with the request's imagery, the hint pill, the history strip, the
- * full view and the bottom buttons; and the save of the screen's polygons
- * into the request with the reactions to its outcome.
+ * full view and the bottom buttons. The screen's session, working set and
+ * save live beside it (boundary_session, working_set, use_boundary_save).
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { UpdatePropertyName } from '../../bloc/property/property_event';
-import { PropertyBloc } from '../../bloc/property/property_bloc';
-import { DraftPropertyLoaded, PropertyErrorState } from '../../bloc/property/property_state';
+import { useMemo, useState, type ReactNode } from 'react';
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import { MapView } from '../../components/map_view';
 import { AppButton, AppButtonType, BaseAppBar, cssColor, kitColors, Lozenges } from '../../design_package';
 import type { MapLatLng, MapMarker, MapPolygon, MapTileOverlay } from '../../map_controller/map_shapes';
 import { locator } from '../../services/locator';
-import { useRoute } from '../../services/navigation_service';
-import { showVireonToast, ToastType } from '../../utilities/global/toast';
-import { History } from '../../utilities/history';
 import { CloseLineIcon, FullViewIcon, TouchIcon } from './boundary_icons';
-import { boundaryCameraTarget, boundarySaveBody, type OpenedLot, type SavedPolygon } from './boundary_save';
+import { boundaryCameraTarget } from './boundary_save';
 import { RedoChangesButton } from './redo_changes_button';
+import type { WorkingSet } from './working_set';
 
-export const pleaseWaitMessage = 'Please wait..!';
-export const noRequestIdMessage = 'This takeoff has no id, so its boundary cannot be saved.';
 export const brandGreen = kitColors.brandGreen;
-
-/**
- * Shared by a boundary screen and the tools chip that opened it: the save
- * still in flight, if any, so that a screen closed during its save has the
- * request read again once the save has finished.
- */
-export class BoundarySession {
-  pending: Promise<void> | null = null;
-}
-
-export interface BoundaryScreenProps {
-  /** Given by the tools chip; a screen pushed on its own makes its own. */
-  session?: BoundarySession;
-}
-
-export type SaveOutcome = { ok: true } | { ok: false; message: string };
-
-/**
- * The outcome of the boundary save of request `id`: the partial update's
- * own `DraftPropertyLoaded` (that id, no name) or `PropertyErrorState`.
- * Other emissions of the component (list loads, renames) are not ours.
- */
-export function watchBoundarySave(properties: PropertyBloc, id: string): Promise<SaveOutcome> {
-  return new Promise((resolve) => {
-    const subscription = properties.stream.subscribe((state) => {
-      if (state.constructor === DraftPropertyLoaded) {
-        const loaded = state as DraftPropertyLoaded;
-        if (loaded.id !== id || loaded.name !== null) return;
-        subscription.unsubscribe();
-        resolve({ ok: true });
-      } else if (state.constructor === PropertyErrorState) {
-        subscription.unsubscribe();
-        resolve({ ok: false, message: (state as PropertyErrorState).message });
-      }
-    });
-  });
-}
-
-export interface WorkingSet<S> {
-  readonly work: S;
-  /** The latest state, also inside callbacks made by an earlier render. */
-  current(): S;
-  /** A recorded change: the state before it goes into the history, and the states undone are dropped. */
-  change(next: S): void;
-  /** A change the history does not record (a selection, a new polygon started). */
-  replace(next: S): void;
-  undo(): void;
-  redo(): void;
-  /** Empties both histories and loads the shapes from the request again. */
-  reset(): void;
-  readonly canUndo: boolean;
-  readonly canRedo: boolean;
-}
-
-/**
- * A screen's working state with its undo and redo history. `load` reads the
- * shapes from the request; on Reset it gets the state being reset.
- */
-export function useWorkingSet<S>(load: (resetting?: S) => S): WorkingSet<S> {
-  const [history] = useState(() => new History<S>());
-  const [work, setWork] = useState(() => load());
-  const latest = useRef(work);
-  const set = (next: S) => {
-    latest.current = next;
-    setWork(next);
-  };
-  return {
-    work,
-    current: () => latest.current,
-    change(next) {
-      history.record(latest.current);
-      set(next);
-    },
-    replace: set,
-    undo() {
-      const restored = history.undo(latest.current);
-      if (restored !== null) set(restored);
-    },
-    redo() {
-      const restored = history.redo(latest.current);
-      if (restored !== null) set(restored);
-    },
-    reset() {
-      history.clear();
-      set(load(latest.current));
-    },
-    canUndo: history.canUndo,
-    canRedo: history.canRedo,
-  };
-}
-
-export interface BoundarySave {
-  readonly isSaving: boolean;
-  /** Sends the polygons as the request's boundary; ignored while a save runs. */
-  save(polygons: readonly SavedPolygon[]): void;
-  /** Closes the screen with a result (false: left without saving). */
-  close(result?: boolean): void;
-}
-
-/**
- * The save of a boundary screen. While it runs the screen shows it; its
- * own outcome (and nothing else) closes the screen on success or, on a
- * refusal, shows the message and hands back to the screen with every shape
- * kept.
- */
-export function useBoundarySave(
-  lot: OpenedLot,
-  session: BoundarySession,
-  onFailed?: (saved: readonly SavedPolygon[]) => void,
-): BoundarySave {
-  const route = useRoute();
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
-  const mounted = useRef(true);
-  const failed = useRef(onFailed);
-  failed.current = onFailed;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  return {
-    isSaving,
-    close: (result) => route.close(result),
-    save(polygons) {
-      if (saving.current) return;
-      const requests = locator.get(RequestSubmissionBloc);
-      const properties = locator.get(PropertyBloc);
-      const id = requests.requestId();
-      if (id === '') {
-        showVireonToast(noRequestIdMessage, { toastGravity: 'top', toastType: ToastType.error });
-        return;
-      }
-      const body = boundarySaveBody(polygons, lot);
-      const outcome = watchBoundarySave(properties, id);
-      const tracked = outcome.then(() => undefined);
-      session.pending = tracked;
-      saving.current = true;
-      setSaving(true);
-      void properties.add(new UpdatePropertyName(id, body, true));
-      void outcome.then((result) => {
-        if (session.pending === tracked) session.pending = null;
-        saving.current = false;
-        if (!mounted.current) return;
-        if (result.ok) {
-          route.close();
-          return;
-        }
-        showVireonToast(result.message, { toastGravity: 'top', toastType: ToastType.error });
-        setSaving(false);
-        failed.current?.(polygons);
-      });
-    },
-  };
-}
-
-/** "Please wait..!" while saving, else the given action. */
-export function unlessSaving(isSaving: boolean, action: () => void): void {
-  if (isSaving) showVireonToast(pleaseWaitMessage, { toastGravity: 'top', toastType: ToastType.error });
-  else action();
-}
 
 export interface BoundaryFrameProps {
   title: string;

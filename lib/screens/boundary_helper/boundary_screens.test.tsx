@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PropertyErrorState } from '../../bloc/property/property_state';
+import { failed } from '../../bloc/bloc';
 import { AddHoleMapScreen } from './add_hole_map_screen';
 import { DeleteMapScreen } from './delete_map_screen';
 import { EditMapScreen } from './edit_map_screen';
@@ -74,7 +74,7 @@ describe('the edit screen', () => {
     dragMarker(shownMarkers()[0].markerId, p(-0.0005, -0.0005));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    kit.properties.say(new PropertyErrorState('No'));
+    kit.properties.answer(failed('No'));
     await settle();
     expect(shownPolygons()[0].points[0]).toEqual(p(-0.0005, -0.0005));
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
@@ -139,7 +139,7 @@ describe('the delete screen', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(toasts()).toEqual(['Please wait..!']);
-    kit.properties.say(new PropertyErrorState('Refused'));
+    kit.properties.answer(failed('Refused'));
     await settle();
     expect([...kit.requests.polygons.keys()]).toEqual(['base-0']);
     expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-0']);

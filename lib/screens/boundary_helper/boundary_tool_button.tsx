@@ -12,7 +12,7 @@ import { analytics } from '../../platform/analytics';
 import { locator } from '../../services/locator';
 import { useNavigator } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
-import { BoundarySession, type BoundaryScreenProps } from './boundary_frame';
+import { BoundarySession, type BoundaryScreenProps } from './boundary_session';
 import {
   CloseCircleIcon,
   DeleteBoundaryIcon,

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DraftPropertyLoaded, PropertyErrorState } from '../../bloc/property/property_state';
+import { failed, succeeded } from '../../bloc/bloc';
+import { DraftPropertyLoaded } from '../../bloc/property/property_state';
 import { GetRequestById } from '../../bloc/request_submission/request_submission_event';
 import { analytics } from '../../platform/analytics';
 import { AddMapScreen } from './add_map_screen';
-import { BoundarySession } from './boundary_frame';
+import { BoundarySession } from './boundary_session';
 import { BoundaryToolButton, openBoundaryTool } from './boundary_tool_button';
 import { mountKit, longPress, p, resetKit, settle, shownMarkers, shownPolygons, toasts, type Kit } from '../../test_support/screen_test_kit';
 import { square } from '../../test_support/test_lot';
@@ -109,14 +110,16 @@ describe('the draw screen and its save', () => {
     const coordinates = (save.data as { input: { aoi_geojson: { features: { geometry: { coordinates: unknown[] } }[] } } }).input.aoi_geojson.features[0].geometry.coordinates;
     expect(coordinates).toHaveLength(2);
 
-    // A list load and someone else's rename are not this save.
+    // A list load, someone else's rename and another save's state are not this save.
     kit.properties.say(new DraftPropertyLoaded(null, null));
     kit.properties.say(new DraftPropertyLoaded('req-7', 'New name'));
+    kit.properties.say(new DraftPropertyLoaded('req-7', null));
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(toasts()).toEqual(['Please wait..!']);
     expect(screen.getByText('Add lot boundary')).toBeInTheDocument();
 
-    kit.properties.say(new DraftPropertyLoaded('req-7', null));
+    kit.properties.answer(succeeded());
     await settle();
     expect(screen.queryByText('Add lot boundary')).toBeNull();
     expect(screen.getByText('draft map')).toBeInTheDocument();
@@ -139,7 +142,7 @@ describe('the draw screen and its save', () => {
     drawTriangle();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    kit.properties.say(new PropertyErrorState('Boundary refused'));
+    kit.properties.answer(failed('Boundary refused'));
     await settle();
     expect(toasts()).toEqual(['Boundary refused']);
     expect(shownPolygons()).toHaveLength(2);
@@ -177,7 +180,7 @@ describe('the draw screen and its save', () => {
     await settle();
     expect(screen.getByText('draft map')).toBeInTheDocument();
     expect(kit.reloads).toEqual([]);
-    kit.properties.say(new PropertyErrorState('Too late'));
+    kit.properties.answer(failed('Too late'));
     await act(() => done);
     expect(kit.reloads).toEqual([new GetRequestById('req-7', false)]);
   });

@@ -3,7 +3,10 @@ import { RequestSubmissionBloc } from '../../bloc/request_submission/request_sub
 import { kitColors } from '../../design_package';
 import { locator } from '../../services/locator';
 import { CloseLineIcon } from './boundary_icons';
-import { BoundaryFrame, BoundarySession, unlessSaving, useBoundarySave, useWorkingSet, type BoundaryScreenProps } from './boundary_frame';
+import { BoundaryFrame } from './boundary_frame';
+import { BoundarySession, type BoundaryScreenProps } from './boundary_session';
+import { unlessSaving, useBoundarySave } from './use_boundary_save';
+import { useWorkingSet } from './working_set';
 import { imageryBasemap, openedLot } from './boundary_save';
 import { addEditVertex, moveEditVertex, openEdit, selectPolygon, type EditWork } from './edit_boundary';
 import { vertexMarker, VertexIds } from './ring_edit';
