@@ -213,3 +213,39 @@ test('the full-screen map opened from the editor in label mode shows the note pi
   await expect(page.locator('[data-full-map="finished"] [data-map-id="note-7001"]')).toBeAttached();
   await snap(page, 'notes-full-screen-label-mode');
 });
+
+test('a stalled note edit ends with a message and lets Close work; a saved edit reads the notes again', async ({ page }) => {
+  await signInAndOpen(page, 'req-1007');
+  const share = (await api<{ share_id: string }>('requests/req-1007/')).share_id;
+  const editPath = `/api/shared_request/${share}/notes/note-7001/`;
+  await page.locator('[data-map-id="note-7001"]').click();
+  await sheet(page).getByRole('button', { name: 'Edit' }).click();
+  await sheet(page).getByRole('textbox', { name: 'Note text' }).fill('Sprinkler head replaced');
+  await page.evaluate(() => window.resultsHarness.setCallTimeout(1500));
+  await injectFault({ path: editPath, method: 'PATCH', stall: true });
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(sheet(page).getByText('Saving...')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Please wait...!')).toBeVisible();
+  await expect(page.getByText('The service did not answer in time. Please check your connection and try again.')).toBeVisible();
+  await expect(sheet(page).getByRole('textbox', { name: 'Note text' })).toHaveValue('Sprinkler head replaced');
+  await snap(page, 'notes-edit-stalled');
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Through the token client: its headers, then the list read again.
+  await page.evaluate(() => window.resultsHarness.setCallTimeout(100000));
+  await page.locator('[data-map-id="note-7001"]').click();
+  await sheet(page).getByRole('button', { name: 'Edit' }).click();
+  await sheet(page).getByRole('textbox', { name: 'Note text' }).fill('Sprinkler head replaced');
+  const listsBefore = (await callsTo('/api/requests/req-1007/notes/')).length;
+  await sheet(page).getByRole('button', { name: 'Save' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('Note Edited!')).toBeVisible();
+  const [patch] = (await callsTo(editPath)).filter((c) => c.method === 'PATCH').slice(-1);
+  expect(patch.headers.accept).toBe('application/json, text/plain, */*');
+  expect(patch.headers.authorization).toMatch(/^Token \S+$/);
+  expect((await callsTo('/api/requests/req-1007/notes/')).length).toBe(listsBefore + 1);
+  await page.locator('[data-map-id="note-7001"]').click();
+  await expect(sheet(page).getByRole('textbox', { name: 'Note text' })).toHaveValue('Sprinkler head replaced');
+});

@@ -2,6 +2,7 @@
 // app, plus one way in that the home screen's cards will give users: select
 // a measurement row and open "/map_screen". Built only by those tests.
 import '../../lib/main';
+import { apiClientSettings } from '../../lib/apis/api_client';
 import { MapsBloc } from '../../lib/bloc/map_data/map.bloc';
 import { MapDataLoaded, MapDataLoadFailed, MapDataLoading } from '../../lib/bloc/map_data/map.state';
 import { PropertyBloc } from '../../lib/bloc/property/property_bloc';
@@ -12,7 +13,7 @@ import { registerScreenBlocs } from '../../lib/services/register';
 
 declare global {
   interface Window {
-    resultsHarness: { open(row: unknown): Promise<number>; close(): void; marks: Record<string, number> };
+    resultsHarness: { open(row: unknown): Promise<number>; close(): void; setCallTimeout(ms: number): void; marks: Record<string, number> };
   }
 }
 
@@ -49,6 +50,10 @@ window.resultsHarness = {
     for (const k of Object.keys(marks)) delete marks[k];
     void nav.pushNamed('/map_screen');
     return at;
+  },
+  /** Shortens the REST client's time-out, so a stalled call ends within a test. */
+  setCallTimeout(ms: number): void {
+    apiClientSettings.timeoutMs = ms;
   },
   /** Closes the results screen. */
   close(): void {

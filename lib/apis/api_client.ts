@@ -143,17 +143,6 @@ function bodyHeaders(headers: HeaderMap, data: unknown): HeaderMap {
   return out;
 }
 
-/**
- * A plain request outside the REST client: no time-out, no logging, no
- * inspector, and only the given headers (less those a browser forbids, on
- * the web). Answers the status code; a failed connection throws.
- */
-export async function sendPlainRequest(options: { method: Method; url: string; headers: HeaderMap; data?: FormData }): Promise<number> {
-  const data = options.data ? orderedForm(options.data) : undefined;
-  const http = await httpTransport();
-  return http.sendPlain({ method: options.method, url: options.url, headers: bodyHeaders(options.headers, data), data });
-}
-
 export interface CallOptions {
   method: Method;
   path: string;

@@ -4,7 +4,7 @@
  * turning a failed exchange into a `BaseResponse`. `ApiClient` loads it
  * with its first call, so the first screen's script holds no HTTP library.
  */
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { inspectorInterceptor } from '../http_inspector/inspector_hook';
 import { isNativePlatform } from '../platform/platform';
 import { nativeHttpAdapter } from '../platform/native_http';
@@ -136,25 +136,5 @@ export function failureResponse<T>(error: unknown, call: CallOptions, token: str
     return BaseResponse.failed<T>(error.message, 'local');
   }
   return localFailure<T>(error);
-}
-
-/**
- * A plain request outside the REST client: no time-out, no logging, no
- * inspector, and only the given headers (less those a browser forbids, on
- * the web). Answers the status code; a failed connection throws.
- */
-export async function sendPlain(options: { method: Method; url: string; headers: HeaderMap; data?: FormData }): Promise<number> {
-  const response = await axios.request({
-    method: options.method,
-    url: options.url,
-    headers: options.headers,
-    data: options.data,
-    timeout: 0,
-    adapter: transport(),
-    responseType: 'text',
-    transformResponse: [(body: unknown) => body],
-    validateStatus: () => true,
-  });
-  return response.status;
 }
 

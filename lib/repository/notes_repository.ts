@@ -20,6 +20,19 @@ export class NotesRepository {
     return ApiClient.post<unknown>(Utils.getPathUrl('requests/{id}/notes/', { paths: { id: requestId } }), { data: form });
   }
 
+  /**
+   * Changes a note from its multipart form. The edit asks for the plain
+   * (unversioned) answer: the token client's headers, its "Accept" without
+   * the version.
+   */
+  editNote(form: FormData, shareId: string, noteId: string): Promise<BaseResponse<unknown>> {
+    return ApiClient.patch<unknown>(
+      Utils.getPathUrl('shared_request/{shareId}/notes/{noteId}/', { paths: { shareId, noteId } }),
+      form,
+      { headers: { Accept: 'application/json, text/plain, */*' } },
+    );
+  }
+
   deleteNote(noteId: string, shareId: string): Promise<BaseResponse<unknown>> {
     return ApiClient.delete<unknown>(
       Utils.getPathUrl('shared_request/{shareId}/notes/{noteId}/', { paths: { shareId, noteId } }),

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiClientHooks, apiClientSettings } from '../../apis/api_client';
+import { failureTexts } from '../../apis/failure_text';
 import { ImagePickerWidget, provideImagePickerWidget } from '../../components/image_picker_widget';
 import { Emoji } from '../../constants/emojis';
 import { mapMarker, type MapLatLng, type MapMarker } from '../../map_controller/map_shapes';
@@ -181,6 +183,44 @@ describe('editing a note', () => {
     states.length = 0;
     await bloc.add(new EditNoteEvent('Third', []));
     expect(states).toEqual(['EditNoteInitiated', 'EditNoteComplete']);
+  });
+});
+
+describe('editing a note through the token client', () => {
+  afterEach(() => {
+    apiClientSettings.timeoutMs = 100000;
+    apiClientHooks.onTokenRefused = null;
+  });
+
+  it('ends a stalled edit at the time-out with a message, keeping the sheet for another try', async () => {
+    const note = await createdNote('First');
+    bloc.openNote(note);
+    apiClientSettings.timeoutMs = 300;
+    fault(`shared_request/${shareOf(REQUEST)}/notes/${note.id}/`, { method: 'PATCH', stall: true });
+    states.length = 0;
+    const outcome = await bloc.add(new EditNoteEvent('Second', []));
+    expect(outcome).toEqual({ ok: false, message: failureTexts.timeout });
+    expect(states).toEqual(['EditNoteInitiated', 'NoteErrorState']);
+    expect(toasts.at(-1)).toBe(failureTexts.timeout);
+    expect(bloc.noteId).toBe(note.id);
+  });
+
+  it('hands a refused token to the session, and reads the notes again after a saved edit', async () => {
+    const note = await createdNote('First');
+    bloc.openNote(note);
+    const refused: string[] = [];
+    apiClientHooks.onTokenRefused = (token) => refused.push(token);
+    const path = `shared_request/${shareOf(REQUEST)}/notes/${note.id}/`;
+    fault(path, { method: 'PATCH', status: 401 });
+    expect((await bloc.add(new EditNoteEvent('Second', []))).ok).toBe(false);
+    expect(refused).toEqual(['dev-token-dana']);
+    service.ctx.calls.length = 0;
+    expect((await bloc.add(new EditNoteEvent('Second', []))).ok).toBe(true);
+    expect(callsTo(service, '/api/').map((c) => c.method + ' ' + c.path)).toEqual([
+      `PATCH /api/${path}`,
+      `GET /api/requests/${REQUEST}/notes/`,
+    ]);
+    expect(bloc.notes.map((n) => n.text)).toEqual(['Second']);
   });
 });
 

@@ -11,10 +11,9 @@
  * at registration, so this module imports neither.
  */
 import { createElement } from 'react';
-import { buildAddress, sendPlainRequest, ApiClient } from '../../apis/api_client';
+import { ApiClient } from '../../apis/api_client';
 import { BaseResponse, VireonError } from '../../apis/base_response';
 import { failureText, failureTexts } from '../../apis/failure_text';
-import { RequestHeaders, type HeaderMap } from '../../apis/request_headers';
 import { currentImagePickerWidget } from '../../components/image_picker_widget';
 import { Emoji, EmojiWrapper } from '../../constants/emojis';
 import { builtInNoteCodes, NoteTypes, type NoteTypeEntry } from '../../constants/note_types';
@@ -23,13 +22,11 @@ import { latLng, MapBitmaps, mapMarker, type MapLatLng, type MapMarker } from '.
 import { coordinateText, DEFAULT_NOTE_CODE, Note } from '../../models/note';
 import { errorReporter } from '../../platform/error_reporter';
 import { NotesRepository } from '../../repository/notes_repository';
-import { dotenv } from '../../services/env';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import { EmojiIcon } from '../../utilities/emoji_icon_maker';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { LOCATE_ME_MARKER_ID, PROVISIONAL_MARKER_ID } from '../../utilities/note_pins';
-import { Utils } from '../../utilities/utils';
 import { EmojiBox } from '../../widgets/emoji_box';
 import { Bloc, failed, succeeded, type Emitter, type Outcome } from '../bloc';
 import {
@@ -222,13 +219,14 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     this.on(EditNoteEvent, (e, emit) =>
       this.guarded(emit, async () => {
         emit(new EditNoteInitiated());
-        if (await this.editNotes(e.text, e.images)) {
+        const failure = await this.editNotes(e.text, e.images);
+        if (failure === null) {
           this.noteMode = false;
           emit(new EditNoteComplete());
           return succeeded();
         }
         emit(new NoteErrorState());
-        return failed(saveFailedMessage);
+        return failed(failure);
       }),
     );
     this.on(AddNoteEvent, (e, emit) =>
@@ -636,14 +634,17 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     return 'added';
   }
 
-  /** Sends the note open in the sheet as a multipart PATCH; any 2xx answer is a success. */
-  async editNotes(text: string, images: readonly File[]): Promise<boolean> {
-    const token = await this.getToken();
+  /**
+   * Sends the note open in the sheet as a multipart PATCH through the token
+   * client (its time-out, its handling of a refused token, the inspector).
+   * Any 2xx answer is a success, whatever its body; the notes are then read
+   * again, so the map shows what the service holds. Answers the message of
+   * a failure (told in a toast), or null when the edit was saved.
+   */
+  async editNotes(text: string, images: readonly File[]): Promise<string | null> {
     if (!this.hasScreen()) throw new VireonError(editFailedMessage);
     const shareId = this.shareIdOrRefuse();
     if (this.noteId.trim() === '') throw this.refuse(noNoteIdMessage);
-    const base = dotenv.get('BASE_URL');
-    if (!base) throw new Error('The service address (BASE_URL) is not set.');
     const position = this.position();
     const form = new FormData();
     form.append('id', this.noteId);
@@ -654,14 +655,13 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     form.append('icon_name', this.iconName);
     for (const id of this.deletedMedia) form.append('delete_files', id);
     for (const file of images) form.append('files', asUpload(file), file.name);
-    const url = buildAddress(
-      base,
-      Utils.getPathUrl('shared_request/{shareId}/notes/{noteId}/', { paths: { shareId, noteId: this.noteId } }),
-    );
-    const status = await sendPlainRequest({ method: 'PATCH', url, headers: editHeaders(token), data: form });
-    if (status < 200 || status > 299) {
-      showVireonToast(saveFailedMessage, { toastType: ToastType.error });
-      return false;
+    const answer = await new NotesRepository().editNote(form, shareId, this.noteId);
+    // A 2xx whose body the client could not read is still a saved edit.
+    const saved = answer.status || answer.failure === 'unreadable';
+    if (!saved) {
+      const message = answer.failure === 'timeout' || answer.failure === 'network' ? failureText(answer) : saveFailedMessage;
+      showVireonToast(message, { toastType: ToastType.error });
+      return message;
     }
     await this.getNotes();
     showVireonToast(noteEditedMessage, { toastGravity: 'top' });
@@ -669,7 +669,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     const picker = currentImagePickerWidget();
     picker?.clearImages();
     picker?.clearNetworkImages();
-    return true;
+    return null;
   }
 
   /** Deletes a note; false when it was refused (told in a toast). */
@@ -701,9 +701,4 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
 /** A picked photo as a file part: its own name, sent as plain bytes. */
 function asUpload(file: File): File {
   return new File([file], file.name.split('/').pop() || 'photo', { type: 'application/octet-stream' });
-}
-
-/** The token client's headers, but asking for the plain (unversioned) answer. */
-function editHeaders(token: string): HeaderMap {
-  return { ...RequestHeaders.withAuthToken(token), Accept: 'application/json, text/plain, */*' };
 }

@@ -1,15 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
-import {
-  AddNoteComplete,
-  AddNoteEvent,
-  ClosePanelEvent,
-  EditNoteComplete,
-  EditNoteEvent,
-  NoteBloc,
-  NoteErrorState,
-  type Note,
-} from '../../bloc/notes/note.bloc';
+import { useBlocState } from '../../bloc/bloc_views';
+import { AddNoteEvent, ClosePanelEvent, EditNoteEvent, NoteBloc, type Note } from '../../bloc/notes/note.bloc';
 import { ImagePicker } from '../../components/image_picker';
 import { currentImagePickerWidget, useImagePickerStore } from '../../components/image_picker_widget';
 import { isImageAddress } from '../../constants/note_types';
@@ -112,12 +103,14 @@ export function NoteSheet({ type, data }: { type: NoteType; data: Note | null })
     return false;
   });
 
-  useBlocListener(notes, (state) => {
-    if (!saving.current) return;
-    if (isState(state, AddNoteComplete) || isState(state, EditNoteComplete)) closeNotes();
+  /** Sends the sheet's own save and closes the sheet once it is done. */
+  const send = async (event: AddNoteEvent | EditNoteEvent) => {
+    setBusy(true);
+    const outcome = await notes.add(event);
+    setBusy(false);
     // A refusal was told in a toast; the sheet keeps what was typed and picked for another try.
-    else if (isState(state, NoteErrorState)) setBusy(false);
-  });
+    if (outcome.ok) closeNotes();
+  };
 
   const saveForm = () => {
     formKey.current?.validate();
@@ -132,16 +125,14 @@ export function NoteSheet({ type, data }: { type: NoteType; data: Note | null })
       return;
     }
     analytics.capture('add_note');
-    setBusy(true);
-    void notes.add(new AddNoteEvent(text.current, picker?.pickedFiles ?? []));
+    void send(new AddNoteEvent(text.current, picker?.pickedFiles ?? []));
   };
 
   const editSave = () => {
     if (saving.current) return;
     saveForm();
-    setBusy(true);
     analytics.capture('add_note');
-    void notes.add(new EditNoteEvent(text.current, picker?.pickedFiles ?? []));
+    void send(new EditNoteEvent(text.current, picker?.pickedFiles ?? []));
   };
 
   const goBack = () => {
