@@ -1,7 +1,7 @@
 // Opening the results screen for a 5,000-feature output document until every
 // shape is drawn, in headless Chromium at phone size, against the time
 // Leaflet itself needs to add the same polygons to its SVG renderer in the
-// same browser and the same run. Target: at most 1.3 x the reference.
+// same browser and the same run. Target: at most 1.0 x the reference.
 //
 // Two figures against the same reference: the whole open, from the push of
 // "/map_screen" (the home card's tap) through the output fetch from the
@@ -106,6 +106,8 @@ export async function run() {
           // The frame that shows them.
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
           const elapsed = performance.now() - start;
+          const viaWorkers = performance.getEntriesByName('output-decoded-in-workers').length;
+          const viaPage = performance.getEntriesByName('output-decoded-on-page').length;
           tasks.push(...observer.takeRecords());
           observer.disconnect();
           const longest = Math.max(0, ...tasks.filter((t) => t.startTime + t.duration >= start).map((t) => t.duration));
@@ -116,7 +118,7 @@ export async function run() {
           const syncs = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('map-view-sync'));
           const firstSync = syncs.find((m) => m.name === 'map-view-sync-start');
           const sync = syncs.length >= 2 ? { at: firstSync.startTime - start, took: syncs[1].startTime - firstSync.startTime } : null;
-          return { elapsed, longest, zoom, marks: { ...window.resultsHarness.marks, sync } };
+          return { elapsed, longest, zoom, viaWorkers, viaPage, marks: { ...window.resultsHarness.marks, sync } };
         },
         { row, expected },
       );
@@ -174,6 +176,10 @@ export async function run() {
       const r = await openOnce();
       if (Number.isFinite(r.zoom)) zoom = r.zoom;
       if (!Number.isFinite(r.marks.loaded)) throw new Error('the results screen drew without loading the document');
+      // A silent fall-back to the page's own reader would be measured as the workers' way: it fails the run.
+      if (r.viaWorkers !== 1 || r.viaPage !== 0) {
+        throw new Error(`the document was not read by the decoding workers (workers ${r.viaWorkers}, page ${r.viaPage})`);
+      }
       await collect(ref);
       const ref1 = await referenceOnce(zoom);
       if (i >= WARMUP) {
@@ -192,16 +198,16 @@ export async function run() {
     const refValue = median(reference);
     return [
       // The whole open, including the output fetch, its decoding, the shapes' construction and the notes fetch.
-      { name: `results screen open to drawn, ${FEATURES} features`, value: median(ours), reference: refValue, unit: 'ms', limit: 1.3 },
+      { name: `results screen open to drawn, ${FEATURES} features`, value: median(ours), reference: refValue, unit: 'ms', limit: 1.0 },
       // The map kit's share: from the loaded document to the frame showing every shape.
       { name: `results screen drawing alone, ${FEATURES} features`, value: median(drawing), reference: refValue, unit: 'ms' },
-      // The page's responsiveness: no main-thread task of the open may outlast the reference's own drawing task.
+      // The page's responsiveness: no main-thread task of the open may last half as long as the reference's own drawing task.
       {
         name: `longest main-thread task of the open against the reference's, ${FEATURES} features`,
         value: median(longest),
         reference: median(referenceLongest),
         unit: 'ms',
-        limit: 1.0,
+        limit: 0.5,
       },
     ];
   } finally {

@@ -92,6 +92,13 @@ async function pickCategory(page: Page, name: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
+/** How many large documents the page has read so far through the decoding workers, and by itself. */
+const documentReads = (page: Page) =>
+  page.evaluate(() => ({
+    workers: performance.getEntriesByName('output-decoded-in-workers').length,
+    page: performance.getEntriesByName('output-decoded-on-page').length,
+  }));
+
 test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps every untouched feature', async ({ page }) => {
   test.setTimeout(120_000);
   const before = await documentOf(REQUEST);
@@ -162,8 +169,11 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
   await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
   await snap(page, 'editor-delete');
 
+  const readsBefore = await documentReads(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(hint(page)).toHaveCount(0, { timeout: 15_000 });
+  // The saved version that came back was read by the decoding workers, not by the page.
+  expect(await documentReads(page)).toEqual({ workers: readsBefore.workers + 1, page: 0 });
   const after = await documentOf(REQUEST);
   expect(after.id).toBe(before.id);
   const count = (d: Doc) => d.outputs.map((o) => o.output_geojson.features.length);

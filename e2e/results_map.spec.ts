@@ -36,6 +36,11 @@ test('a finished takeoff opens with the loading animation, then the map with all
   await expect(shapes(page, 'label_').first()).toBeAttached();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeAttached();
   await expect(page.getByTestId('results-title')).toHaveText('Back lot');
+  // The document was read by the decoding workers: a silent fall-back to the page would show here.
+  const reads = await page.evaluate(() =>
+    ['output-decoded-in-workers', 'output-decoded-on-page'].map((name) => performance.getEntriesByName(name).length),
+  );
+  expect(reads).toEqual([1, 0]);
   for (const name of ['Measurements', 'Edit takeoff']) {
     const button = page.getByRole('button', { name });
     await expect(button).toBeVisible();

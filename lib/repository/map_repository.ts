@@ -14,8 +14,8 @@ import type { HeaderMap } from '../apis/request_headers';
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { MapData, type Label } from '../models/map_data/map_data';
 import { MapDataRequest } from '../models/map_data/map_data_request';
-import { decodeOutputDocument, encodeOutputText } from '../utilities/output_codec';
-import { decodeOutputDocumentAsync } from '../utilities/output_decode_async';
+import { encodeOutputText } from '../utilities/output_codec';
+import { decodeOutputDocumentAsync, warmDecodeWorkers } from '../utilities/output_decode_async';
 import { Utils } from '../utilities/utils';
 
 export const mapPaths = {
@@ -45,6 +45,8 @@ export class MapRepository {
   /** GET the document; on success `data` is the `MapData`. */
   async loadMapData(id: string): Promise<BaseResponse<MapData>> {
     if (isBlank(id)) return new BaseResponse<MapData>(false, missingIdMessage);
+    // The decoding workers start while the document is on its way.
+    warmDecodeWorkers();
     const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id));
     return readLargeDocument(response, (value) => MapData.fromMap(value));
   }
@@ -52,6 +54,7 @@ export class MapRepository {
   /** GET the document; on success `data` is the request-side slice. */
   async loadMapDataRequest(id: string): Promise<BaseResponse<MapDataRequest>> {
     if (isBlank(id)) return new BaseResponse<MapDataRequest>(false, missingIdMessage);
+    warmDecodeWorkers();
     const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id));
     return readLargeDocument(response, (value) => MapDataRequest.fromMap(value));
   }
@@ -78,17 +81,17 @@ export class MapRepository {
 
   private async uploadEdit(id: string, body: unknown[]): Promise<BaseResponse<MapData>> {
     if (isBlank(id)) return new BaseResponse<MapData>(false, missingIdMessage);
-    const response = await ApiClient.post<unknown>(pathOf(mapPaths.editOutput, id), {
-      data: encodeOutputText(body),
-      headers: editHeaders,
-    });
-    return readDocument(response, (value) => MapData.fromMap(value));
+    const data = encodeOutputText(body);
+    // The new version comes back whole: it is read by the same workers as a loaded one.
+    warmDecodeWorkers();
+    const response = await ApiClient.post<unknown>(pathOf(mapPaths.editOutput, id), { data, headers: editHeaders });
+    return readLargeDocument(response, (value) => MapData.fromMap(value));
   }
 }
 
 /**
- * `readDocument` for a whole document as loaded: its gzip step may use the
- * platform's native reader, and its Polygon rings are read packed.
+ * On success, replaces `data` with the document read from its text form,
+ * off the page's thread where it can be (`decodeOutputDocumentAsync`).
  */
 async function readLargeDocument<T>(
   response: BaseResponse<unknown>,
@@ -97,13 +100,5 @@ async function readLargeDocument<T>(
   if (!response.status) return response as BaseResponse<T>;
   const typed = response as BaseResponse<unknown>;
   typed.data = await decodeOutputDocumentAsync(response.data, read);
-  return typed as BaseResponse<T>;
-}
-
-/** On success, replaces `data` with the document read from its text form. */
-function readDocument<T>(response: BaseResponse<unknown>, read: (value: Record<string, unknown>) => T): BaseResponse<T> {
-  if (!response.status) return response as BaseResponse<T>;
-  const typed = response as BaseResponse<unknown>;
-  typed.data = decodeOutputDocument(response.data, read);
   return typed as BaseResponse<T>;
 }
