@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -27,17 +28,33 @@ function resolveImport(from: string, specifier: string): string | null {
   return null;
 }
 
-/** Every relative import and re-export of a module, type-only ones included. */
+/**
+ * Every relative import and re-export of a module, type-only ones included,
+ * and every `import()` of a module path written out in its text (a lazy
+ * chunk that imports its loader back is a cycle too).
+ */
 function importsOf(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const found: string[] = [];
+  const add = (specifier: string) => {
+    const target = resolveImport(file, specifier);
+    if (target) found.push(target);
+  };
   for (const statement of source.statements) {
     if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
     const specifier = statement.moduleSpecifier;
-    if (!specifier || !ts.isStringLiteral(specifier)) continue;
-    const target = resolveImport(file, specifier.text);
-    if (target) found.push(target);
+    if (specifier && ts.isStringLiteral(specifier)) add(specifier.text);
   }
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [specifier] = node.arguments;
+      if (specifier && ts.isStringLiteralLike(specifier)) add(specifier.text);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      add(node.argument.literal.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return found;
 }
 
@@ -92,5 +109,18 @@ describe('the import graph of the app', () => {
       ['d', ['a']],
     ]);
     expect(cycles(graph)).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('follows lazy imports and type imports written as import()', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'import-graph-'));
+    try {
+      writeFileSync(join(dir, 'store.ts'), "export const openPage = () => import('./page').then((m) => m.Page);\n");
+      writeFileSync(join(dir, 'page.ts'), "type Store = typeof import('./store');\nexport const Page = (store: Store) => store;\n");
+      writeFileSync(join(dir, 'alone.ts'), "export const name = 'alone';\n");
+      const graph = new Map(sourceFiles(dir).map((file) => [file, importsOf(file)]));
+      expect(cycles(graph).map((group) => group.map((file) => relative(dir, file)))).toEqual([['page.ts', 'store.ts']]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,9 +1,25 @@
-import type { AxiosInstance, Method } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { dotenv } from '../services/env';
 import { locator } from '../services/locator';
 import { StorageService } from '../services/storage_service';
 import { BaseResponse } from './base_response';
 import { mergeHeaders, RequestHeaders, type HeaderMap } from './request_headers';
+import { ApiCallFailure, localFailure, missingBaseUrlMessage, missingTokenMessage, type CallOptions, type QueryParams, type RequestBody } from './api_call';
+
+export {
+  ApiCallFailure,
+  apiClientHooks,
+  apiClientSettings,
+  errorMessageOf,
+  localFailure,
+  missingBaseUrlMessage,
+  missingTokenMessage,
+  unreadableAnswerMessage,
+  type CallOptions,
+  type QueryParams,
+  type QueryValue,
+  type RequestBody,
+} from './api_call';
 
 type HttpTransport = typeof import('./http_transport');
 
@@ -19,38 +35,6 @@ function httpTransport(): Promise<HttpTransport> {
   return loadingTransport;
 }
 
-/** Settings of both clients; tests shorten the time-out. */
-export const apiClientSettings = {
-  /** Connect and receive time-out of every call, in ms (the open client's too: a stalled sign-in must end). */
-  timeoutMs: 100000,
-};
-
-/** Hooks set at registration. */
-export const apiClientHooks: {
-  /** The service refused the stored token (401 on the token client); told the token that was sent. */
-  onTokenRefused: ((token: string) => void) | null;
-} = { onTokenRefused: null };
-
-/** A request body: a map (sent as JSON), a list, a JSON text or a multipart form. */
-export type RequestBody = Record<string, unknown> | unknown[] | string | FormData;
-
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
-export type QueryParams = Record<string, QueryValue>;
-
-/** A failure that happens before or around the exchange; its text becomes the message. */
-export class ApiCallFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiCallFailure';
-  }
-}
-
-export const missingBaseUrlMessage = 'The service address (BASE_URL) is not set in the environment file.';
-export const missingTokenMessage = 'You are not signed in: no login token is stored.';
-export const unreadableAnswerMessage = 'The service sent an answer that could not be read.';
-
-type Flavour = 'token' | 'open';
-
 /** Plain fields first, then file parts, as the service expects. */
 export function orderedForm(form: FormData): FormData {
   const out = new FormData();
@@ -65,12 +49,6 @@ export function orderedForm(form: FormData): FormData {
 
 function isForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
-}
-
-/** The `BaseResponse` of a failure that is not an exchange's (an `ApiCallFailure`, a chunk that did not load). */
-export function localFailure<T>(error: unknown): BaseResponse<T> {
-  const unreadable = error instanceof ApiCallFailure && error.message === unreadableAnswerMessage;
-  return BaseResponse.failed<T>(error instanceof Error ? error.message : String(error), unreadable ? 'unreadable' : 'local');
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
@@ -103,18 +81,6 @@ function baseUrl(): string {
   return base;
 }
 
-/** The "message" of the first entry of the body's "errors" list, else the empty text. */
-export function errorMessageOf(body: unknown): string {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return '';
-  const errors = (body as { errors?: unknown }).errors;
-  if (!Array.isArray(errors) || errors.length === 0) return '';
-  const first: unknown = errors[0];
-  if (!first || typeof first !== 'object') return '';
-  const message = (first as { message?: unknown }).message;
-  if (message === undefined || message === null) return '';
-  return typeof message === 'string' ? message : String(message);
-}
-
 /** Whether an address lies on the service's own origin (scheme, host and port of "BASE_URL"). */
 export function isServiceAddress(address: string, base: string): boolean {
   try {
@@ -141,15 +107,6 @@ function bodyHeaders(headers: HeaderMap, data: unknown): HeaderMap {
     out['Content-Type'] = 'application/json';
   }
   return out;
-}
-
-export interface CallOptions {
-  method: Method;
-  path: string;
-  flavour: Flavour;
-  query?: QueryParams;
-  data?: RequestBody;
-  headers?: HeaderMap;
 }
 
 /**

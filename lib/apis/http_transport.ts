@@ -18,7 +18,7 @@ import {
   localFailure,
   type CallOptions,
   unreadableAnswerMessage,
-} from './api_client';
+} from './api_call';
 import { BaseResponse } from './base_response';
 import { createExchangeLogger } from './exchange_logger';
 import { attachInterceptors, passThroughInterceptor, type HttpInterceptor } from './http_interceptor';

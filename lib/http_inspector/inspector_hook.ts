@@ -19,6 +19,7 @@ export function loadInspector(): Promise<void> {
   if (!isDev()) return Promise.resolve();
   loading ??= import('./core/inspector').then(
     ({ Inspector }) => {
+      Inspector.listPage = () => import('./ui/inspector_calls_list_screen').then((m) => m.InspectorCallsListScreen);
       makeInterceptor = () => Inspector.instance.getInterceptor();
     },
     (error: unknown) => {

@@ -1,7 +1,7 @@
 import { NavigationService } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
 import { locator } from '../../services/locator';
-import { InspectorCore } from './inspector_core';
+import { InspectorCore, type InspectorListPageLoader } from './inspector_core';
 import { InspectorInterceptor } from './inspector_interceptor';
 
 /**
@@ -11,6 +11,8 @@ import { InspectorInterceptor } from './inspector_interceptor';
  */
 export class Inspector {
   private static _instance: Inspector | undefined;
+  /** Loads the call list page for the store built on first use (set by whoever loads the inspector). */
+  static listPage: InspectorListPageLoader | null = null;
   readonly inspectorNavigatorKey: { readonly current: NavigatorHandle | null };
   readonly _inspectorCore: InspectorCore;
 
@@ -18,7 +20,7 @@ export class Inspector {
     this.inspectorNavigatorKey =
       core?.inspectorNavigatorKey ??
       (locator.isRegistered(NavigationService) ? locator.get(NavigationService).navigatorKey : { current: null });
-    this._inspectorCore = core ?? new InspectorCore(this.inspectorNavigatorKey);
+    this._inspectorCore = core ?? new InspectorCore(this.inspectorNavigatorKey, undefined, Inspector.listPage);
   }
 
   static get instance(): Inspector {

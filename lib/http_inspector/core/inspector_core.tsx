@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import type { NavigatorHandle } from '../../services/navigation_types';
 import { localNotifications, type LocalNotificationService, type NoticeChannel } from '../../platform/local_notifications';
@@ -21,9 +22,16 @@ export function statusClass(status: number | null | undefined): 'success' | 'red
 }
 
 /**
+ * Loads the call list page. Given by whoever sets the inspector up, so the
+ * store never imports its own pages.
+ */
+export type InspectorListPageLoader = () => Promise<ComponentType<{ inspectorCore: InspectorCore }>>;
+
+/**
  * The recorded calls, published as a stream that keeps its latest list,
  * and the notification that announces their counts. Pages open on the
- * navigator whose key the store holds.
+ * navigator whose key the store holds; without a page loader a tap on the
+ * notification opens nothing.
  */
 export class InspectorCore {
   readonly callsStream = new BehaviorSubject<InspectorHttpCall[]>([]);
@@ -34,6 +42,7 @@ export class InspectorCore {
   constructor(
     readonly inspectorNavigatorKey: { readonly current: NavigatorHandle | null },
     private readonly notifications: LocalNotificationService = localNotifications(),
+    private readonly loadListPage: InspectorListPageLoader | null = null,
   ) {
     void this.notifications
       .init({ smallIcon: INSPECTOR_NOTIFICATION_ICON, onTap: () => void this.navigateToCallListScreen() })
@@ -94,10 +103,10 @@ export class InspectorCore {
   /** Opens the call list; once it is closed the notification shows again. */
   async navigateToCallListScreen(): Promise<void> {
     const nav = this.getContext();
-    if (!nav) return;
+    if (!nav || !this.loadListPage) return;
     // A second tap while the list is on top opens no second list.
     if (nav.entries[nav.entries.length - 1]?.settings.name === INSPECTOR_LIST_ROUTE) return;
-    const { InspectorCallsListScreen } = await import('../ui/inspector_calls_list_screen');
+    const InspectorCallsListScreen = await this.loadListPage();
     await nav.push(() => <InspectorCallsListScreen inspectorCore={this} />, {
       settings: { name: INSPECTOR_LIST_ROUTE },
     });

@@ -8,8 +8,8 @@ import type { NavigatorHandle } from '../../services/navigation_types';
 import { InspectorCore, INSPECTOR_LIST_ROUTE } from '../core/inspector_core';
 import { InspectorHttpCall, InspectorHttpError, InspectorHttpRequest, InspectorHttpResponse } from '../model/inspector_http_call';
 import { statsRows } from './inspector_stats_screen';
-// Loaded up front: the list opens through a lazy import, which must not race the first test's wait.
-import './inspector_calls_list_screen';
+// The list page the app's loader gives the store, here at hand at once.
+import { InspectorCallsListScreen } from './inspector_calls_list_screen';
 
 const noBack: BackButtonPlatform = { hasHardwareBack: true, addListener: () => () => {}, exitApp: () => {} };
 
@@ -60,7 +60,7 @@ let notices: MemoryNotifications;
 function mountApp() {
   nav = { current: null };
   notices = new MemoryNotifications();
-  core = new InspectorCore(nav, notices);
+  core = new InspectorCore(nav, notices, async () => InspectorCallsListScreen);
   render(
     <Navigator
       navigatorKey={nav}
