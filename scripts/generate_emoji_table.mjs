@@ -21,20 +21,58 @@ const subgroup = (key) => messages.subgroups.find((s) => s.key === key).order;
 
 const CATEGORIES = ['Smileys & People', 'Animals & Nature', 'Travel & Places', 'Activities', 'Objects', 'Symbols', 'Flags'];
 
-/** The category of an entry and a sort key inside it (null: not in the table). */
+/**
+ * The choices that shape the table beyond the data set's own grouping (the
+ * table follows an earlier grouping of the same emoji). Each entry names a
+ * base code point, the category it goes to and the subgroup it follows.
+ * - The performing arts, the framed picture, the palette and the slot
+ *   machine are amusements among the places, after "place-other".
+ * - The door, bed, couch, toilet, shower and bathtub join the bellhop bell
+ *   in "hotel".
+ * - The crystal ball, then the shopping cart, close "Objects".
+ * - The currency signs join the money; the love letter the mail.
+ * - The hundred-points sign is a symbol.
+ */
+const MOVES = new Map([
+  ...['1F3AD', '1F5BC', '1F3A8', '1F3B0'].map((c) => [c, ['Travel & Places', 'place-other']]),
+  ...['1F6AA', '1F6CF', '1F6CB', '1F6BD', '1F6BF', '1F6C1'].map((c) => [c, ['Travel & Places', 'hotel']]),
+  ['1F52E', ['Objects', 'other-object', 1]],
+  ['1F6D2', ['Objects', 'other-object', 2]],
+  ...['1F4B1', '1F4B2'].map((c) => [c, ['Objects', 'money']]),
+  ['1F48C', ['Objects', 'mail']],
+  ['1F4AF', ['Symbols', 'other-symbol']],
+]);
+
+/** "Smileys & People" opens with these grinning faces, in this order; the rest follow the data set. */
+const FIRST_SMILEYS = ['1F600', '1F601', '1F602', '1F923'];
+
+/** The four circles close "Symbols", in code-point order (white, black, red, blue). */
+const CIRCLES = ['26AA', '26AB', '1F534', '1F535'];
+
+/**
+ * The category of an entry and its sort keys inside it (null: not in the
+ * table): the subgroup's order (a moved entry comes after the subgroup it
+ * follows), then the entry's place.
+ */
 function place(e) {
   const g = e.group;
   const s = e.subgroup;
   if (g === undefined) return null;
+  const base = e.hexcode.split('-')[0];
+  const moved = MOVES.get(base);
+  if (moved) return [moved[0], subgroup(moved[1]) + 0.25 * (moved[2] ?? 1), e.order];
+  if (FIRST_SMILEYS.includes(base)) return ['Smileys & People', 0, FIRST_SMILEYS.indexOf(base)];
   if (s === subgroup('clothing')) return ['Smileys & People', 3, e.order];
   if (s === subgroup('skin-tone')) return ['Smileys & People', 2, e.order];
   if (s === subgroup('person-sport')) return ['Activities', subgroup('sport') + 0.5, e.order];
   if (g === group('smileys-emotion') || g === group('people-body')) return ['Smileys & People', 1, e.order];
   if (g === group('animals-nature') || g === group('food-drink')) return ['Animals & Nature', 0, e.order];
-  if (g === group('travel-places')) return ['Travel & Places', 0, e.order];
+  if (g === group('travel-places')) return ['Travel & Places', s, e.order];
+  // The arts-and-crafts entries outside those moved above are newer than the table.
   if (g === group('activities')) return s === subgroup('arts-crafts') ? null : ['Activities', s, e.order];
-  if (g === group('objects')) return ['Objects', 0, e.order];
-  if (g === group('symbols')) return ['Symbols', 0, e.order];
+  if (g === group('objects')) return ['Objects', s, e.order];
+  if (CIRCLES.includes(base)) return ['Symbols', subgroup('geometric') + 0.5, CIRCLES.indexOf(base)];
+  if (g === group('symbols')) return ['Symbols', s, e.order];
   if (g === group('flags')) return ['Flags', 0, e.order];
   return null;
 }
