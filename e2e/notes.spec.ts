@@ -249,3 +249,30 @@ test('a stalled note edit ends with a message and lets Close work; a saved edit 
   await page.locator('[data-map-id="note-7001"]').click();
   await expect(sheet(page).getByRole('textbox', { name: 'Note text' })).toHaveValue('Sprinkler head replaced');
 });
+
+test('only pictures up to 10 MB are taken as note photos; any other file gets a message', async ({ page }) => {
+  await signInAndOpen(page, REQUEST);
+  await page.getByRole('button', { name: 'Notes' }).click();
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
+  await expect(sheet(page).getByText('Add note details')).toBeVisible();
+  const pick = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await sheet(page).getByRole('button', { name: 'Upload photo' }).click();
+    await (await chooser).setFiles(files);
+  };
+  const big = photoPng(9);
+  const refusals: [{ name: string; mimeType: string; buffer: Buffer }, string][] = [
+    [{ name: 'list.txt', mimeType: 'text/plain', buffer: Buffer.from('milk, eggs') }, '"list.txt" was not added: only pictures (JPEG, PNG, GIF or WebP) can be added to a note.'],
+    [{ name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<h1>hi</h1><script>alert(1)</script>') }, '"page.html" was not added: only pictures (JPEG, PNG, GIF or WebP) can be added to a note.'],
+    [{ name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([big.buffer, Buffer.alloc(30 * 1024 * 1024)]) }, '"big.png" was not added: a photo can be at most 10 MB.'],
+  ];
+  for (const [file, message] of refusals) {
+    await pick([file]);
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(sheet(page).getByRole('img', { name: 'Picked photo' })).toHaveCount(0);
+    if (file.name === 'page.html') await snap(page, 'notes-photo-refused');
+  }
+  await pick([photoPng(1)]);
+  await expect(sheet(page).getByRole('img', { name: 'Picked photo' })).toHaveCount(1);
+});

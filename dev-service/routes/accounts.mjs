@@ -6,12 +6,13 @@
 //   POST  /api/auth/password_change/  {current_password, new_password}     (token)
 //   GET   /api/users/:id/             (token; yourself or a member of your company)
 //   PATCH /api/users/:id/             JSON or multipart (with "profile_image"), yourself only
-//   GET   /api/users/?q=text          (token) users whose name or e-mail holds the text
+//   GET   /api/users/?q=text          (token) users of your company whose name or e-mail holds the text
 //   GET   /media/profile_images/:name the uploaded pictures
 //   GET   /legal/:page/               terms of use, privacy policy and the marketing-consent policy (HTML)
 //
 // Seeded users live in fixtures/users.json; a team member names its company by id.
 import { randomBytes } from 'node:crypto';
+import { sendImage } from '../media.mjs';
 
 const INTERNAL_KEYS = new Set(['date_joined', 'is_verified', 'device_token', 'heard_about_corvantis']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -229,7 +230,8 @@ export function routes(router, ctx) {
     const q = String(query.q ?? '').trim().toLowerCase();
     if (q === '') return ctx.sendJson(res, 200, []);
     const found = ctx.db.users
-      .filter((u) => u !== me && !u.is_deactivated && u.is_verified !== false)
+      // Only members of the caller's own company are found.
+      .filter((u) => u !== me && sameCompany(u, me) && !u.is_deactivated && u.is_verified !== false)
       .filter((u) => [u.email, u.first_name, u.last_name, fullName(u)].some((t) => String(t ?? '').toLowerCase().includes(q)))
       .slice(0, 10)
       .map((u) => ({
@@ -294,7 +296,6 @@ export function routes(router, ctx) {
   router.get('/media/profile_images/:name', ({ res, params }) => {
     const file = ctx.db.media?.[params.name];
     if (!file) return ctx.sendError(res, 404, 'Not found.');
-    res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'max-age=3600' });
-    res.end(file.data);
+    sendImage(ctx, res, file.data, 'max-age=3600');
   });
 }

@@ -1,19 +1,16 @@
 // Notes of a request: list and multipart create under "requests/{id}/notes/",
 // multipart edit and delete under "shared_request/{shareId}/notes/{noteId}/".
 // Photos are kept in memory and served back under /media/notes/ as the
-// notes' "media" addresses.
+// notes' "media" addresses, only as the picture types the bytes show.
 import { randomUUID } from 'node:crypto';
+import { plainPng, sendImage } from '../media.mjs';
 import { canSee } from './requests.mjs';
 
 const SEEDED_REQUEST = 'req-1007';
 
 /** A small picture of our own, as a seeded note's photo. */
 function seededPhoto(color) {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
-    `<rect width="120" height="120" fill="${color}"/><circle cx="60" cy="48" r="22" fill="#fff" opacity="0.8"/>` +
-    `<rect x="18" y="84" width="84" height="14" rx="7" fill="#fff" opacity="0.6"/></svg>`;
-  return { filename: 'photo.svg', type: 'image/svg+xml', data: Buffer.from(svg) };
+  return { filename: 'photo.png', type: 'image/png', data: plainPng(color) };
 }
 
 export function seed(db) {
@@ -174,7 +171,6 @@ export function routes(router, ctx) {
       ctx.sendError(res, 404, 'Not found.');
       return;
     }
-    res.writeHead(200, { 'Content-Type': photo.type || 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(photo.data);
+    sendImage(ctx, res, photo.data, 'no-store');
   });
 }

@@ -429,7 +429,8 @@ export function routes(router, ctx) {
     if (body?.shared_user !== undefined) {
       const target = String(body.shared_user);
       const known = (ctx.db.users ?? []).find((u) => String(u.id) === target);
-      if (!known) {
+      // Access goes to members of the owner's own company only; others are not known here.
+      if (!known || !known.company || !user.company || String(known.company.id) !== String(user.company.id)) {
         ctx.sendError(res, 400, 'No such user.');
         return;
       }

@@ -2,6 +2,8 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { TextEditingController } from '../design_package/text_editing_controller';
 import { mediaId, type MediaMap } from '../models/note';
 import { createImagePicker, type ImagePicker, type ImageSource } from '../platform/image_picker';
+import { showVireonToast, ToastType } from '../utilities/global/toast';
+import { checkPhotos } from '../utilities/photo_check';
 
 /**
  * The photos of the note being written: files picked on the device and media
@@ -29,18 +31,17 @@ export class ImagePickerWidget {
 
   /**
    * Picks one photo from the source, or several from the gallery, and
-   * appends them. A cancelled pick adds nothing; a failed one keeps the
-   * photos picked before. Listeners hear of it in every case.
+   * appends those that are pictures within the size limit (the others are
+   * refused with a message). A cancelled pick adds nothing; a failed one
+   * keeps the photos picked before. Listeners hear of it in every case.
    */
   async onImageButtonPressed(source: ImageSource, isMultiImage: boolean): Promise<void> {
     try {
-      if (isMultiImage) {
-        const files = await this.picker.pickMultiImage();
-        this.pickedFiles = [...this.pickedFiles, ...files];
-      } else {
-        const file = await this.picker.pickImage(source);
-        if (file) this.pickedFiles = [...this.pickedFiles, file];
-      }
+      const picked = isMultiImage ? await this.picker.pickMultiImage() : [await this.picker.pickImage(source)].filter((f): f is File => f !== null);
+      // Only pictures of a stated size are taken; the others are named in a message.
+      const { taken, message } = await checkPhotos(picked);
+      if (message !== null) showVireonToast(message, { toastType: ToastType.error, toastGravity: 'top' });
+      this.pickedFiles = [...this.pickedFiles, ...taken];
     } catch (error) {
       console.debug('photo not picked', error);
     }

@@ -129,12 +129,12 @@ describe('access', () => {
   it('lists members, shares with a user and withdraws access again', async () => {
     const before = await repo.requestAccess(SEEDED);
     expect(before.data!.map((a) => a.id)).toContain('1');
-    const shared = await repo.shareAccess({ shared_user: '2' }, SEEDED);
+    const shared = await repo.shareAccess({ shared_user: '32' }, SEEDED);
     expect([shared.status, shared.data]).toEqual([true, true]);
-    expect((await repo.requestAccess(SEEDED)).data!.map((a) => [a.id, a.accessType])).toContainEqual(['2', 2]);
-    const again = await repo.shareAccess({ shared_user: '2' }, SEEDED);
+    expect((await repo.requestAccess(SEEDED)).data!.map((a) => [a.id, a.accessType])).toContainEqual(['32', 2]);
+    const again = await repo.shareAccess({ shared_user: '32' }, SEEDED);
     expect([again.status, again.data]).toEqual([true, false]);
-    expect((await repo.shareAccess({ removed_user: '2' }, SEEDED)).data).toBe(true);
+    expect((await repo.shareAccess({ removed_user: '32' }, SEEDED)).data).toBe(true);
   });
 
   it('fails a member list that cannot be read', async () => {

@@ -269,17 +269,17 @@ describe('access', () => {
   it('lists members, shares, and refreshes the list when the service does not say "Success"', async () => {
     await bloc.add(new RequestUserAccess());
     expect(names()).toEqual(['UserLoadingState', 'RequestUerState']);
-    await bloc.add(new ShareAccess({ shared_user: '2' }));
+    await bloc.add(new ShareAccess({ shared_user: '32' }));
     expect(names().slice(2)).toEqual(['UserLoadingState', 'SharedAccessState']);
-    await bloc.add(new ShareAccess({ shared_user: '2' }));
+    await bloc.add(new ShareAccess({ shared_user: '32' }));
     expect(names().slice(4)).toEqual(['UserLoadingState', 'RequestUerState']);
-    expect((states.at(-1) as RequestUerState).members.map((m) => m.id)).toContain('2');
-    expect(bloc.membersWithAccess.map((m) => m.id)).toContain('2');
+    expect((states.at(-1) as RequestUerState).members.map((m) => m.id)).toContain('32');
+    expect(bloc.membersWithAccess.map((m) => m.id)).toContain('32');
   });
 
   it.each([
     ['the member list', () => new RequestUserAccess(), `requests/${COMPLETED}/request_access/`, 'GET'],
-    ['a sharing change', () => new ShareAccess({ shared_user: '2' }), `requests/${COMPLETED}/share_access/`, 'POST'],
+    ['a sharing change', () => new ShareAccess({ shared_user: '32' }), `requests/${COMPLETED}/share_access/`, 'POST'],
   ])('ends a failed %s in an error, not in the loading state', async (_name, event, path, method) => {
     fault(path, { method, status: 500 });
     await bloc.add(event());
@@ -287,11 +287,11 @@ describe('access', () => {
   });
 
   it('searches users and ends a failed search in an error', async () => {
-    await bloc.add(new SearchUsers('marc'));
+    await bloc.add(new SearchUsers('tom'));
     expect(names()).toEqual(['UserLoadingState', 'UserSearchedState']);
     expect((states[1] as UserSearchedState).users.length).toBeGreaterThan(0);
     bloc.authRepository.searchUsers = () => Promise.resolve(new BaseResponse(false, 'Search is down'));
-    await bloc.add(new SearchUsers('marc'));
+    await bloc.add(new SearchUsers('tom'));
     expect(names().slice(2)).toEqual(['UserLoadingState', 'ErrorState']);
     expect(lastError()).toBe('Search is down');
   });
