@@ -303,3 +303,26 @@ test('reshaping keeps a polygon in place and adds a vertex; reclassifying moves 
   await expect(shape(page, `[data-map-id="${moved}"]`)).toHaveCount(0);
   await expect(shape(page, `[data-map-id="${id}"]`)).toBeAttached();
 });
+
+test('three taps on Save before a redraw send one new version', async ({ page }) => {
+  await openEditor(page);
+  await tool(page, 'Delete').click();
+  const line = shape(page, '[data-map-kind="polyline"]').first();
+  const lineId = (await line.getAttribute('data-map-id'))!;
+  const onLine = await onPath(line);
+  await page.mouse.click(onLine.x, onLine.y);
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const doc = await documentOf(REQUEST);
+  const path = `/api/requests/${doc.id}/edit_output/`;
+  await injectFault({ path, method: 'POST', hold: 'save' });
+  await page.getByRole('button', { name: 'Save', exact: true }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+    b.click();
+  });
+  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=save`).then((r) => r.json())).held).toBe(1);
+  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'save', all: true }) });
+  await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect((await callsTo(path)).filter((c) => c.method === 'POST')).toHaveLength(1);
+});

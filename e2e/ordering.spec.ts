@@ -267,15 +267,16 @@ test('the details sheet starts from what the request holds; refused site maps le
   await sheet.getByRole('checkbox', { name: 'Include front yard' }).check();
   await expect(page.getByText('Name is too long.')).toBeVisible();
   await expect(sheet.getByRole('checkbox', { name: 'Include front yard' })).toBeChecked();
+  await sheet.getByLabel('Add instructions').fill('Gate code 4412');
   await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', status: 400, body: { errors: [{ message: 'Try a shorter name.' }] } });
   await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
   await expect(page.getByText('Try a shorter name.')).toBeVisible();
-  await expect(sheet.getByLabel('Add instructions')).toHaveValue('Gate code 4411');
+  await expect(sheet.getByLabel('Add instructions')).toHaveValue('Gate code 4412');
   await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
   await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
 
-  const patches = (await body('/api/requests/req-1017/')).filter((b) => b && typeof b === 'object' && 'name' in (b as object));
-  expect(patches.at(-1)).toMatchObject({ instructions: 'Gate code 4411', feature_report: '1' });
+  // Confirm sends only what was changed in the sheet: name and type stay as the service holds them.
+  expect((await body('/api/requests/req-1017/')).at(-1)).toEqual({ instructions: 'Gate code 4412' });
   // The HOA options went out only for the user's own change.
   expect((await body('/api/requests/req-1017/')).filter((b) => JSON.stringify(b).includes('hoa_meta'))).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callsTo, injectFault, resetService, signIn as signInWithForm, snap } from './helpers';
+import { callsTo, injectFault, resetService, serviceUrl, signIn as signInWithForm, snap } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => route(page, '/home');
@@ -66,4 +66,92 @@ test('a place or a geocoded address past the pole never reaches a map', async ({
   await expect(page.getByTestId('screen-title')).toHaveText('Measurement in progress');
   await expect.poll(() => onScreen(page, '[data-submitted] [data-map-id]')).toBe(true);
   expect(faults).toEqual([]);
+});
+
+const sheets = (page: Page) => page.locator('[data-entry-kind="sheet"]');
+const topSheet = (page: Page) => sheets(page).last();
+
+/** Taps a button `n` times in a row, before the screen can redraw in between. */
+async function tapRepeatedly(button: ReturnType<Page['locator']>, n = 3) {
+  await button.evaluate((b: HTMLElement, times: number) => {
+    for (let i = 0; i < times; i++) b.click();
+  }, n);
+}
+
+const methodCalls = async (path: string, method: string) => (await callsTo(path)).filter((c) => c.method === method && c.path === path);
+
+test('a button that opens a sheet or sends a request takes one tap while that is under way', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: /^Draft/ }).click();
+  await tapCard(page, '88 Lakeshore Dr');
+  const draft = route(page, '/property_draft_screen');
+  await expect(draft.locator('[data-map-id="base-0"]')).toHaveCount(1);
+
+  // Two real taps on each sheet button open one sheet.
+  await draft.getByRole('button', { name: 'Confirm & review takeoff' }).dblclick();
+  await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
+  await page.waitForTimeout(100);
+  await expect(sheets(page)).toHaveCount(1);
+  await topSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheets(page)).toHaveCount(0);
+  await tapRepeatedly(draft.getByRole('button', { name: 'Takeoff details' }), 2);
+  await expect(topSheet(page).getByLabel('Property Name')).toBeVisible();
+  await expect(sheets(page)).toHaveCount(1);
+
+  // The details confirm sends one update however often it is tapped.
+  const details = topSheet(page);
+  await details.getByLabel('Property Name').fill('Lake lot');
+  await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', hold: 'details' });
+  await tapRepeatedly(details.getByRole('button', { name: 'Confirm & review takeoff' }));
+  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=details`).then((r) => r.json())).held).toBe(1);
+  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'details', all: true }) });
+  await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect((await methodCalls('/api/requests/req-1017/', 'PATCH')).map((c) => c.body)).toEqual([{ name: 'Lake lot' }]);
+  await expect(sheets(page)).toHaveCount(1);
+  await topSheet(page).getByRole('button', { name: 'Cancel' }).click();
+  await draft.getByRole('button', { name: 'Back' }).click();
+
+  // The status screen: the share sheet, the share rows, the cancel information and the cancel itself.
+  await page.getByRole('tab', { name: /^Measurements/ }).click();
+  await tapCard(page, 'Königsallee 60');
+  const status = page.locator('[data-submitted="false"]');
+  await expect(status.getByTestId('screen-title')).toHaveText('Measurement in progress');
+  await status.getByRole('button', { name: 'Share takeoff access' }).dblclick();
+  const share = topSheet(page);
+  await expect(share.getByTestId('member-row')).toHaveCount(1);
+  await expect(sheets(page)).toHaveCount(1);
+  await share.getByLabel('Search members').fill('priya');
+  await expect(share.getByRole('option')).toHaveText(['Priya Nair']);
+  await injectFault({ path: '/api/requests/req-1045/share_access/', method: 'POST', hold: 'share' });
+  await tapRepeatedly(share.getByRole('option').getByRole('button'));
+  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=share`).then((r) => r.json())).held).toBe(1);
+  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'share', all: true }) });
+  await expect(share.getByTestId('member-row')).toHaveCount(2);
+  const priya = share.getByTestId('member-row').filter({ hasText: 'Priya Nair' });
+  await injectFault({ path: '/api/requests/req-1045/share_access/', method: 'POST', hold: 'remove' });
+  await tapRepeatedly(priya.getByRole('button', { name: /^Remove/ }));
+  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=remove`).then((r) => r.json())).held).toBe(1);
+  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'remove', all: true }) });
+  await expect(share.getByTestId('member-row')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
+  expect((await methodCalls('/api/requests/req-1045/share_access/', 'POST')).length).toBe(2);
+  await share.getByRole('button', { name: 'Close' }).click();
+
+  await injectFault({ path: '/api/requests/req-1045/cancel/', method: 'GET', hold: 'info' });
+  await tapRepeatedly(status.getByRole('button', { name: 'Cancel takeoff' }));
+  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=info`).then((r) => r.json())).held).toBe(1);
+  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'info', all: true }) });
+  const cancel = topSheet(page);
+  await expect(cancel.getByTestId('cancel-charge')).toBeVisible();
+  await expect(sheets(page)).toHaveCount(1);
+  await injectFault({ path: '/api/requests/req-1045/cancel/', method: 'POST', hold: 'cancel' });
+  await tapRepeatedly(cancel.getByRole('button', { name: 'Cancel takeoff' }));
+  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=cancel`).then((r) => r.json())).held).toBe(1);
+  await snap(page, 'faults-cancel-sending');
+  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'cancel', all: true }) });
+  await expect(page.getByText('Measurement cancelled')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect((await methodCalls('/api/requests/req-1045/cancel/', 'GET')).length).toBe(1);
+  expect((await methodCalls('/api/requests/req-1045/cancel/', 'POST')).length).toBe(1);
 });

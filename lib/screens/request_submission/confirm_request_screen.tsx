@@ -13,7 +13,8 @@ import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
 import { dotenv } from '../../services/env';
 import { locator } from '../../services/locator';
 import { useBackHandler, useNavigator, useOnOpen } from '../../services/navigation_service';
-import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet';
+import { showCustomBottomModalSheet, showGuardedSheet } from '../../utilities/global/bottom_sheet';
+import { useTapGuard } from '../../utilities/use_tap_guard';
 import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
 import { CancelMeasurementTakeOff, popToFirst } from '../take_off/measurement_cancel/cancel_measurement_take_off';
 import { CancelTakeoffBottomSheet } from '../take_off/measurement_cancel/cancel_takeoff_bottom_sheet';
@@ -76,8 +77,10 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
   const [showInfoCard, setShowInfoCard] = useState(true);
   const [showEtaCard, setShowEtaCard] = useState(true);
   const [panelExpanded, setPanelExpanded] = useState(true);
-  const [isCancelLoading, setCancelLoading] = useState(false);
+  /** The cancel information is being read: a tap sends nothing more. */
+  const cancelInfo = useTapGuard();
   const [eta, setEta] = useState(0);
+  const shareSheet = useTapGuard();
   const [camera] = useState(() => requestCamera(requests));
 
   useOnOpen(() => void requests.add(isHomeScreen ? new GetETALeft() : new GetETA()));
@@ -88,11 +91,9 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
   useBlocListener(requests, (s) => {
     if (isState(s, EtaFetchedState)) setEta(s.eta);
     else if (isState(s, CancelInfoState)) {
-      setCancelLoading(false);
       const info = s.cancelInfoResponse;
       showCustomBottomModalSheet(<CancelTakeoffBottomSheet chargeAmount={info.cancellationCharge} remainingTime={info.timeRemaining} />);
     } else if (isState(s, ErrorState)) {
-      setCancelLoading(false);
       showTopError(s.message);
     } else if (isState(s, RequestCancelledState)) {
       showCustomBottomModalSheet(<CancelMeasurementTakeOff isHomeScreen={isHomeScreen} />);
@@ -125,7 +126,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
         {...greenEdged}
         icon={<PersonLineIcon size={18} color={0xff4cbb7f} />}
         {...panelWidth}
-        onPressed={() => requestAnimationFrame(() => showCustomBottomModalSheet(<ShareTakeoff />))}
+        onPressed={() => showGuardedSheet(shareSheet, () => <ShareTakeoff />, { nextFrame: true })}
       />
     ),
     running && (
@@ -135,10 +136,10 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
         {...greenEdged}
         icon={<CloseLineIcon size={18} color={0xff4cbb7f} />}
         {...panelWidth}
-        isLoading={isCancelLoading}
+        isLoading={cancelInfo.busy}
         onPressed={() => {
-          setCancelLoading(true);
-          void requests.add(new GetCancelInfo());
+          if (!cancelInfo.begin()) return;
+          void requests.add(new GetCancelInfo()).finally(() => cancelInfo.end());
         }}
       />
     ),

@@ -13,7 +13,8 @@ import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
 import { locator } from '../../services/locator';
 import { isMapPosition } from '../../utilities/coordinates';
 import { useBackHandler, useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
-import { showCustomBottomModalSheet } from '../../utilities/global/bottom_sheet';
+import { showGuardedSheet } from '../../utilities/global/bottom_sheet';
+import { useTapGuard } from '../../utilities/use_tap_guard';
 import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
 import { BoundaryToolButton } from '../boundary_helper/boundary_tool_button';
 import { ConfirmTakeOff } from '../take_off/confirm_take_off/confirm_take_off';
@@ -63,6 +64,8 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
   const route = useRoute();
   const state = useBlocState(requests);
   const [eta, setEta] = useState(0);
+  const detailsSheet = useTapGuard();
+  const confirmSheet = useTapGuard();
   const [camera] = useState(() => {
     const a = requests.selectedAddress;
     const target = a && isMapPosition(a.lat, a.lng) ? { latitude: a.lat, longitude: a.lng } : DEFAULT_CENTRE;
@@ -145,14 +148,14 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
               buttonType={AppButtonType.borderButton}
               textColor={0xff4cbb7f}
               borderColor={0xff4cbb7f}
-              onPressed={() => showCustomBottomModalSheet(<TakeOffDetail />)}
+              onPressed={() => showGuardedSheet(detailsSheet, () => <TakeOffDetail />)}
             />
             <AppButton
               text="Confirm & review takeoff"
               color={0xff4cbb7f}
               style={{ flex: 1 }}
               isFullWidth
-              onPressed={() => requestAnimationFrame(() => showCustomBottomModalSheet(<ConfirmTakeOff />))}
+              onPressed={() => showGuardedSheet(confirmSheet, () => <ConfirmTakeOff />, { nextFrame: true })}
             />
           </div>
         )}

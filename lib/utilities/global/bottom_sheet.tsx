@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
 import type { SheetOptions } from '../../services/navigation_types';
+import type { TapGuard } from '../use_tap_guard';
 
 /** How every sheet of the app looks and behaves. */
 export const customSheetOptions: Readonly<SheetOptions> = {
@@ -28,4 +29,27 @@ export function showCustomBottomModalSheet(content: ReactNode, context?: unknown
     return;
   }
   void navigator.showModalBottomSheet(() => content, { ...customSheetOptions }).catch(() => undefined);
+}
+
+/**
+ * Opens a sheet as `showCustomBottomModalSheet` does, for a button guarded by
+ * `guard`: a tap while the sheet is opening or open opens nothing more,
+ * even before the screen has redrawn. The guard ends when the sheet closes.
+ */
+export function showGuardedSheet(guard: TapGuard, content: () => ReactNode, options: { nextFrame?: boolean } = {}): void {
+  if (!guard.begin()) return;
+  const open = () => {
+    const navigator = locator.get(NavigationService).navigatorKey.current;
+    if (!navigator) {
+      guard.end();
+      return;
+    }
+    const view = content();
+    void navigator
+      .showModalBottomSheet(() => view, { ...customSheetOptions })
+      .catch(() => undefined)
+      .finally(() => guard.end());
+  };
+  if (options.nextFrame) requestAnimationFrame(open);
+  else open();
 }

@@ -5,6 +5,7 @@ import type { MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
 import type { EditorOutcome } from '../../../bloc/map_data/feature_editor/editor_types';
 import { buildEditedOutputs } from '../../../bloc/map_data/feature_editor/editor_save';
 import { showVireonToast, ToastType } from '../../../utilities/global/toast';
+import { useTapGuard } from '../../../utilities/use_tap_guard';
 import { HelpingTool, helpingMessage } from '../edit_feature/editor_tools';
 import { vertexHandles } from './map_body_handles';
 import { useLabelMarkers } from './map_body_labels';
@@ -46,7 +47,8 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
   const sources = resultsSources;
   const editor = sources.editor();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [saving, setSaving] = useState(false);
+  /** A save of the edits is on its way: further taps on Save send nothing. */
+  const saving = useTapGuard();
   // Set after a refused drag: the handles are drawn afresh, back where the editor keeps them.
   const [handlesEpoch, setHandlesEpoch] = useState(0);
   const [hideHandles, setHideHandles] = useState(false);
@@ -74,14 +76,6 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     () => ({ target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18 }),
     [sources],
   );
-
-  useEffect(() => {
-    const done = () => setSaving(false);
-    const subs = [sources.onUploadFailed(done), sources.onDocumentLoaded(done)];
-    return () => {
-      for (const unsubscribe of subs) unsubscribe();
-    };
-  }, [sources]);
 
   const act = (action: () => EditorOutcome | void) => {
     const outcome = action();
@@ -165,14 +159,15 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
   };
 
   const onSave = () => {
+    if (saving.busy) return;
     const body = buildEditedOutputs(sources.mapData(), editor);
     if (!body.ok) {
       showVireonToast(body.message, { toastType: ToastType.error, toastGravity: 'top' });
       return;
     }
-    setSaving(true);
+    if (!saving.begin()) return;
     editor.finishShape();
-    sources.saveOutputs(body.outputs);
+    void sources.saveOutputs(body.outputs).finally(() => saving.end());
   };
 
   return (
@@ -204,7 +199,7 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
               camera: { target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18, bearing: 0, tilt: 0 },
             }))
         }
-        saving={saving}
+        saving={saving.busy}
         onSave={onSave}
         onAddFeature={() => act(() => editor.addNewFeature())}
         onAddHole={() => act(() => editor.addNewHole())}
@@ -216,7 +211,7 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
         drag={drag}
       />
       {extraPanel}
-      {(isLoading || saving) && <MapBusyCover />}
+      {(isLoading || saving.busy) && <MapBusyCover />}
     </div>
   );
 }

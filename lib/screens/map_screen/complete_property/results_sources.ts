@@ -3,7 +3,6 @@ import type { FeatureEditor } from '../../../bloc/map_data/feature_editor/featur
 import type { EditorShapeSource } from '../../../bloc/map_data/feature_editor/editor_types';
 import { shapeSourceOf } from '../../../bloc/map_data/feature_editor/shape_source';
 import { DeleteFeature, type OutputWriter } from '../../../bloc/map_data/map.event';
-import { MapsErrorState } from '../../../bloc/map_data/map.state';
 import type { MapData } from '../../../models/map_data/map_data';
 import { NoteBloc } from '../../../bloc/notes/note.bloc';
 import type {
@@ -15,7 +14,7 @@ import type {
   MapPolyline,
 } from '../../../map_controller/map_shapes';
 import { locator } from '../../../services/locator';
-import { isState } from '../../../bloc/bloc_views';
+import type { Outcome } from '../../../bloc/bloc';
 import { isMapDataLoaded } from './results_states';
 
 const maps = () => locator.get(MapsBloc);
@@ -50,15 +49,8 @@ export const resultsSources = {
   shapeSource: (): EditorShapeSource => shapeSourceOf(maps()),
   mapData: (): MapData => maps().mapData,
   /** Sends the editor's outputs as a new version of the document. */
-  saveOutputs(outputs: readonly OutputWriter[]): void {
-    void maps().add(new DeleteFeature(outputs));
-  },
-  /** A failed upload; returns the unsubscribe. */
-  onUploadFailed(listener: () => void): () => void {
-    const sub = maps().stream.subscribe((s) => {
-      if (isState(s, MapsErrorState)) listener();
-    });
-    return () => sub.unsubscribe();
+  saveOutputs(outputs: readonly OutputWriter[]): Promise<Outcome> {
+    return maps().add(new DeleteFeature(outputs));
   },
   /** Every loaded document (or visibility change); returns the unsubscribe. */
   onDocumentLoaded(listener: () => void): () => void {

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { isState, useBlocListener, useBlocState } from '../../../bloc/bloc_views';
+import { isState, useBlocState } from '../../../bloc/bloc_views';
 import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
 import { CancelRequest } from '../../../bloc/request_submission/request_submission_event';
-import { ErrorState, RequestCancelledState, RequestSubmissionLoadingState } from '../../../bloc/request_submission/request_submission_state';
+import { RequestSubmissionLoadingState } from '../../../bloc/request_submission/request_submission_state';
 import { AppButton, AppButtonType, AppRadioList, CustomTextFormField } from '../../../design_package';
 import { CancellationRequest } from '../../../models/request_submission/cancellation_request';
 import { locator } from '../../../services/locator';
 import { useRoute } from '../../../services/navigation_service';
+import { useTapGuard } from '../../../utilities/use_tap_guard';
 import { BuildingIcon } from '../ordering_icons';
 import { BusyOverlay, GREY, SheetHeader, TEXT_DARK } from '../ordering_parts';
 import { chargeText, remainingTimeText } from '../ordering_texts';
@@ -43,16 +44,11 @@ export function CancelTakeoffBottomSheet({ chargeAmount, remainingTime }: Cancel
   const state = useBlocState(requests);
   const [selectedReason, setSelectedReason] = useState('1');
   const [reasonText, setReasonText] = useState('');
-  const [sending, setSending] = useState(false);
-
-  useBlocListener(requests, (s) => {
-    if (isState(s, ErrorState) || isState(s, RequestCancelledState)) setSending(false);
-  });
+  const sending = useTapGuard();
 
   const send = () => {
-    if (sending) return;
-    setSending(true);
-    void requests.add(new CancelRequest(cancellationBody(selectedReason, reasonText)));
+    if (!sending.begin()) return;
+    void requests.add(new CancelRequest(cancellationBody(selectedReason, reasonText))).finally(() => sending.end());
   };
 
   return (
@@ -80,7 +76,7 @@ export function CancelTakeoffBottomSheet({ chargeAmount, remainingTime }: Cancel
       </div>
       <div style={{ display: 'flex', gap: 10, padding: '8px 16px 14px' }}>
         <AppButton text="Close" buttonType={AppButtonType.borderButton} textColor={0xff4cbb7f} borderColor={0xff4cbb7f} style={{ flex: 1 }} isFullWidth onPressed={() => route.close()} />
-        <AppButton text="Cancel takeoff" color={0xff4cbb7f} style={{ flex: 1 }} isFullWidth isLoading={sending} onPressed={send} />
+        <AppButton text="Cancel takeoff" color={0xff4cbb7f} style={{ flex: 1 }} isFullWidth isLoading={sending.busy} onPressed={send} />
       </div>
       {isState(state, RequestSubmissionLoadingState) && <BusyOverlay label="Cancelling the takeoff" />}
     </div>

@@ -12,6 +12,7 @@ import { SearchIcon } from '../../../design_package';
 import type { RequestAccess } from '../../../models/request_submission/request_access';
 import { locator } from '../../../services/locator';
 import { useOnOpen, useRoute } from '../../../services/navigation_service';
+import { useTapGuard } from '../../../utilities/use_tap_guard';
 import { ArrowUpRightIcon, DeleteIcon, PersonLineIcon } from '../ordering_icons';
 import { BusyOverlay, GREY, iconButton, PALE_GREEN, SheetHeader, TEXT_DARK } from '../ordering_parts';
 import { accessLabel, initials, memberName } from '../ordering_texts';
@@ -67,8 +68,15 @@ export function ShareTakeoff() {
     setSearchResults([]);
     search.current?.textChanged(value);
   };
+  /** One change of the members at a time: a tap while one is on its way sends nothing. */
+  const changing = useTapGuard();
+  const change = (body: Record<string, unknown>) => {
+    if (!changing.begin()) return;
+    void requests.add(new ShareAccess(body)).finally(() => changing.end());
+  };
   const share = (user: RequestAccess) => {
-    void requests.add(new ShareAccess({ shared_user: user.id }));
+    if (changing.busy) return;
+    change({ shared_user: user.id });
     setSearchResults([]);
   };
 
@@ -102,7 +110,7 @@ export function ShareTakeoff() {
               emailText={m.email ?? ''}
               accessLabel={accessLabel(m.accessType)}
               memberId={m.id ?? ''}
-              onRemove={(id) => void requests.add(new ShareAccess({ removed_user: id }))}
+              onRemove={(id) => change({ removed_user: id })}
             />
           ))}
         </ul>

@@ -5,13 +5,13 @@ import {
   TakeOffBloc,
   TakeOffErrorState,
   UpdateFeatures,
-  UpdateSiteMapState,
 } from '../../../bloc/take_off/take_off.bloc';
 import { AppButton, AppButtonType, AppForm, createFormKey, CustomTextFormField } from '../../../design_package';
 import { locator } from '../../../services/locator';
 import { useBackHandler, useRoute } from '../../../services/navigation_service';
 import { showCustomBottomModalSheet } from '../../../utilities/global/bottom_sheet';
 import { showVireonToast, ToastType } from '../../../utilities/global/toast';
+import { useTapGuard } from '../../../utilities/use_tap_guard';
 import { ConfirmTakeOff } from '../confirm_take_off/confirm_take_off';
 import { MapIcon } from '../ordering_icons';
 import { BusyOverlay, PleaseWait, SheetHeader } from '../ordering_parts';
@@ -34,42 +34,69 @@ function getBodyData(): Record<string, unknown> {
 }
 
 /**
+ * The fields of `body` the user changed from what the sheet opened with. A
+ * field left as it was is not sent, so a sheet opened before another
+ * session's change never writes its old copy back.
+ */
+export function changedFields(body: Record<string, unknown>, opened: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    // An empty field the request held no value for is no change either.
+    if (value == null || value === (opened[key] ?? '') || value === opened[key]) continue;
+    out[key] = value;
+  }
+  return out;
+}
+
+/**
  * The sheet "Takeoff details": name, address, takeoff type, the request's
- * features and the site map, instructions and HOA card. Confirm saves name,
- * instructions and type in one update and moves on to the confirmation
- * sheet. While any update of the request runs, confirm and close are refused.
+ * features and the site map, instructions and HOA card. Confirm saves the
+ * name, instructions and type the user changed in one update and moves on to
+ * the confirmation sheet. While any update of the request runs, confirm and close are refused.
  */
 export function TakeOffDetail() {
   const takeOff = locator.get(TakeOffBloc);
   const request = locator.get(RequestSubmissionBloc).currentRequest;
   const route = useRoute();
   const [body] = useState(getBodyData);
+  /** What the sheet opened with: only fields the user changed from it are sent. */
+  const [opened] = useState(() => ({ ...body }));
   const [formKey] = useState(createFormKey);
-  const [confirming, setConfirming] = useState(false);
+  const confirming = useTapGuard();
   const [updates, setUpdates] = useState(takeOff.updatesInFlight);
   const [, redraw] = useState(0);
-  const isLoading = confirming || updates > 0;
+  const isLoading = confirming.busy || updates > 0;
 
   useBlocListener(takeOff, (state) => {
     setUpdates(takeOff.updatesInFlight);
     if (isState(state, TakeOffErrorState)) {
-      setConfirming(false);
       showVireonToast(state.message ?? 'Unexpected Error!', { toastType: ToastType.error });
-    } else if (isState(state, UpdateSiteMapState) && confirming) {
-      route.close();
-      showCustomBottomModalSheet(<ConfirmTakeOff />);
     }
   });
   useBackHandler(() => isLoading);
 
   const confirm = () => {
-    if (isLoading) return;
+    if (isLoading || !confirming.begin()) return;
     const id = locator.get(RequestSubmissionBloc).currentRequest?.id;
-    if (!id) return;
-    setConfirming(true);
+    if (!id) {
+      confirming.end();
+      return;
+    }
     formKey.current?.save();
-    for (const key of Object.keys(body)) if (body[key] == null) delete body[key];
-    void takeOff.add(new UpdateFeatures({ ...body }, id));
+    const changed = changedFields(body, opened);
+    const toConfirmation = () => {
+      route.close();
+      showCustomBottomModalSheet(<ConfirmTakeOff />);
+    };
+    if (Object.keys(changed).length === 0) {
+      confirming.end();
+      toConfirmation();
+      return;
+    }
+    void takeOff.add(new UpdateFeatures(changed, id)).then((outcome) => {
+      confirming.end();
+      if (outcome.ok) toConfirmation();
+    });
   };
   const close = () => {
     if (!isLoading) route.close();
