@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { gunzipSync } from 'node:zlib';
-import { callsTo, injectFault, resetService, serviceUrl, snap } from './helpers';
+import { callsTo, heldCount, injectFault, release, resetService, serviceUrl, snap } from './helpers';
 import { measurementRow, servedResultsHarness, signInAndOpenResults } from './results_map_harness/open';
 
 const harnessAddress = servedResultsHarness();
@@ -320,8 +320,8 @@ test('three taps on Save before a redraw send one new version', async ({ page })
     b.click();
     b.click();
   });
-  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=save`).then((r) => r.json())).held).toBe(1);
-  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'save', all: true }) });
+  await expect.poll(() => heldCount('save')).toBe(1);
+  await release('save');
   await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   expect((await callsTo(path)).filter((c) => c.method === 'POST')).toHaveLength(1);

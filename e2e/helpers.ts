@@ -18,6 +18,8 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   stall?: boolean;
+  /** The call waits under this name until `release` lets it go on. */
+  hold?: string;
 }
 
 /** Makes the next calls to a path fail as described. */
@@ -26,6 +28,21 @@ export async function injectFault(fault: Fault): Promise<void> {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(fault),
+  });
+}
+
+/** How many calls wait under the hold `name`. */
+export async function heldCount(name: string): Promise<number> {
+  const res = await fetch(`${serviceUrl}/__control/held?hold=${encodeURIComponent(name)}`);
+  return ((await res.json()) as { held: number }).held;
+}
+
+/** Lets every call held under `name` go on. */
+export async function release(name: string): Promise<void> {
+  await fetch(`${serviceUrl}/__control/release`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ hold: name, all: true }),
   });
 }
 

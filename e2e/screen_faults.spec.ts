@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callsTo, injectFault, resetService, serviceUrl, signIn as signInWithForm, snap } from './helpers';
+import { callsTo, heldCount, injectFault, release, resetService, signIn as signInWithForm, snap } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => route(page, '/home');
@@ -103,8 +103,8 @@ test('a button that opens a sheet or sends a request takes one tap while that is
   await details.getByLabel('Property Name').fill('Lake lot');
   await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', hold: 'details' });
   await tapRepeatedly(details.getByRole('button', { name: 'Confirm & review takeoff' }));
-  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=details`).then((r) => r.json())).held).toBe(1);
-  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'details', all: true }) });
+  await expect.poll(() => heldCount('details')).toBe(1);
+  await release('details');
   await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect((await methodCalls('/api/requests/req-1017/', 'PATCH')).map((c) => c.body)).toEqual([{ name: 'Lake lot' }]);
@@ -125,14 +125,14 @@ test('a button that opens a sheet or sends a request takes one tap while that is
   await expect(share.getByRole('option')).toHaveText(['Priya Nair']);
   await injectFault({ path: '/api/requests/req-1045/share_access/', method: 'POST', hold: 'share' });
   await tapRepeatedly(share.getByRole('option').getByRole('button'));
-  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=share`).then((r) => r.json())).held).toBe(1);
-  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'share', all: true }) });
+  await expect.poll(() => heldCount('share')).toBe(1);
+  await release('share');
   await expect(share.getByTestId('member-row')).toHaveCount(2);
   const priya = share.getByTestId('member-row').filter({ hasText: 'Priya Nair' });
   await injectFault({ path: '/api/requests/req-1045/share_access/', method: 'POST', hold: 'remove' });
   await tapRepeatedly(priya.getByRole('button', { name: /^Remove/ }));
-  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=remove`).then((r) => r.json())).held).toBe(1);
-  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'remove', all: true }) });
+  await expect.poll(() => heldCount('remove')).toBe(1);
+  await release('remove');
   await expect(share.getByTestId('member-row')).toHaveCount(1);
   await page.waitForLoadState('networkidle');
   expect((await methodCalls('/api/requests/req-1045/share_access/', 'POST')).length).toBe(2);
@@ -140,16 +140,16 @@ test('a button that opens a sheet or sends a request takes one tap while that is
 
   await injectFault({ path: '/api/requests/req-1045/cancel/', method: 'GET', hold: 'info' });
   await tapRepeatedly(status.getByRole('button', { name: 'Cancel takeoff' }));
-  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=info`).then((r) => r.json())).held).toBe(1);
-  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'info', all: true }) });
+  await expect.poll(() => heldCount('info')).toBe(1);
+  await release('info');
   const cancel = topSheet(page);
   await expect(cancel.getByTestId('cancel-charge')).toBeVisible();
   await expect(sheets(page)).toHaveCount(1);
   await injectFault({ path: '/api/requests/req-1045/cancel/', method: 'POST', hold: 'cancel' });
   await tapRepeatedly(cancel.getByRole('button', { name: 'Cancel takeoff' }));
-  await expect.poll(async () => (await fetch(`${serviceUrl}/__control/held?hold=cancel`).then((r) => r.json())).held).toBe(1);
+  await expect.poll(() => heldCount('cancel')).toBe(1);
   await snap(page, 'faults-cancel-sending');
-  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: 'cancel', all: true }) });
+  await release('cancel');
   await expect(page.getByText('Measurement cancelled')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect((await methodCalls('/api/requests/req-1045/cancel/', 'GET')).length).toBe(1);
