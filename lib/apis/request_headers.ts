@@ -21,21 +21,12 @@ export class RequestHeaders {
   }
 
   static defaultHeaders(): HeaderMap {
-    const origin = webAppAddress();
     return {
-      Accept: 'application/json, text/plain, */*',
-      'Accept-Language': 'en-US,en;q=0.9',
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
-      'Content-Type': 'application/json',
-      Origin: origin,
-      Pragma: 'no-cache',
-      Referer: `${origin}/`,
-      'Sec-Fetch-Dest': 'empty',
-      'Sec-Fetch-Mode': 'cors',
-      'Sec-Fetch-Site': 'same-site',
-      'User-Agent':
+      ...pageHeaders(
+        'application/json, text/plain, */*',
         'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/106.0.0.0 Safari/537.36',
+      ),
+      'Content-Type': 'application/json',
       'sec-ch-ua': '"Chromium";v="106", "Google Chrome";v="106", "Not;A=Brand";v="99"',
       'sec-ch-ua-mobile': '?0',
       'sec-ch-ua-platform': '"macOS"',
@@ -48,23 +39,32 @@ export class RequestHeaders {
   }
 
   static withAuthToken(token: string): HeaderMap {
-    const origin = webAppAddress();
     return {
-      Accept: 'application/json; version=2.0, text/plain, */*',
-      'Accept-Language': 'en-US,en;q=0.9',
-      Authorization: `Token ${token}`,
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
-      Origin: origin,
-      Pragma: 'no-cache',
-      Referer: `${origin}/`,
-      'Sec-Fetch-Dest': 'empty',
-      'Sec-Fetch-Mode': 'cors',
-      'Sec-Fetch-Site': 'same-site',
-      'User-Agent':
+      ...pageHeaders(
+        'application/json; version=2.0, text/plain, */*',
         'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1',
+      ),
+      Authorization: `Token ${token}`,
     };
   }
+}
+
+/** What both sets send as a page of the web application would, with their own "Accept" and "User-Agent". */
+function pageHeaders(accept: string, userAgent: string): HeaderMap {
+  const origin = webAppAddress();
+  return {
+    Accept: accept,
+    'Accept-Language': 'en-US,en;q=0.9',
+    'Cache-Control': 'no-cache',
+    Connection: 'keep-alive',
+    Origin: origin,
+    Pragma: 'no-cache',
+    Referer: `${origin}/`,
+    'Sec-Fetch-Dest': 'empty',
+    'Sec-Fetch-Mode': 'cors',
+    'Sec-Fetch-Site': 'same-site',
+    'User-Agent': userAgent,
+  };
 }
 
 /** Headers a browser refuses to let scripts set; the web transport leaves them out. */

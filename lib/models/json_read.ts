@@ -132,6 +132,15 @@ export function jsonReaders(fail: (message: string) => Error) {
     return n;
   }
 
+  /** An ISO 8601 date-time text as a `Date`; a text that is no date fails. */
+  function dateOrNull(m: JsonMap, key: string): Date | null {
+    const t = textOrNull(m, key);
+    if (t === null) return null;
+    const d = new Date(t);
+    if (Number.isNaN(d.getTime())) throw fail(`"${key}" should be an ISO 8601 date-time, not "${t}"`);
+    return d;
+  }
+
   /** Reads every element of a list as an object with `read`; one bad element fails the list. */
   function readList<T>(list: unknown[], key: string, read: (m: JsonMap) => T): T[] {
     const out = new Array<T>(list.length);
@@ -156,6 +165,7 @@ export function jsonReaders(fail: (message: string) => Error) {
     map: (m: JsonMap, key: string): JsonMap => required(mapOrNull(m, key), key),
     decimalTextOrNull,
     decimal: (m: JsonMap, key: string): number => required(decimalTextOrNull(m, key), key),
+    dateOrNull,
     /** Any JSON value, stored unchanged (missing becomes null). */
     anyValue: (m: JsonMap, key: string): unknown => (m[key] === undefined ? null : m[key]),
     readList,
@@ -204,6 +214,7 @@ export const {
   map,
   decimalTextOrNull,
   decimal,
+  dateOrNull,
   anyValue,
   readList,
   recordList,

@@ -6,68 +6,27 @@
  * malformed answer never turns into a half-filled user.
  */
 
-export type JsonMap = Record<string, unknown>;
+import { jsonReaders, type JsonMap } from './json_read';
 
+export type { JsonMap };
+
+/** A user record that could not be read (not a service error: the account screens report it as unreadable). */
 export class UserRecordError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}" should be ${expected}, got ${value === null ? 'null' : typeof value}`);
+  constructor(message: string) {
+    super(message);
     this.name = 'UserRecordError';
   }
 }
 
-function present(map: JsonMap, key: string): boolean {
-  return map[key] !== undefined && map[key] !== null;
-}
-
-export function readText(map: JsonMap, key: string): string | null {
-  if (!present(map, key)) return null;
-  const v = map[key];
-  if (typeof v !== 'string') throw new UserRecordError(key, 'a text', v);
-  return v;
-}
-
-export function readInt(map: JsonMap, key: string): number | null {
-  if (!present(map, key)) return null;
-  const v = map[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserRecordError(key, 'an integer', v);
-  return v;
-}
-
-export function readFlag(map: JsonMap, key: string): boolean | null {
-  if (!present(map, key)) return null;
-  const v = map[key];
-  if (typeof v !== 'boolean') throw new UserRecordError(key, 'true or false', v);
-  return v;
-}
-
-export function readDate(map: JsonMap, key: string): Date | null {
-  const text = readText(map, key);
-  if (text === null) return null;
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime())) throw new UserRecordError(key, 'an ISO 8601 date-time', text);
-  return d;
-}
-
-export function readMap(map: JsonMap, key: string): JsonMap | null {
-  if (!present(map, key)) return null;
-  const v = map[key];
-  if (typeof v !== 'object' || Array.isArray(v)) throw new UserRecordError(key, 'an object', v);
-  return v as JsonMap;
-}
-
-export function readList(map: JsonMap, key: string): unknown[] | null {
-  if (!present(map, key)) return null;
-  const v = map[key];
-  if (!Array.isArray(v)) throw new UserRecordError(key, 'a list', v);
-  return v;
-}
-
-function asMap(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new UserRecordError(what, 'an object', value);
-  }
-  return value as JsonMap;
-}
+const {
+  textOrNull: readText,
+  intOrNull: readInt,
+  boolOrNull: readFlag,
+  dateOrNull: readDate,
+  mapOrNull: readMap,
+  listOrNull: readList,
+  asMap,
+} = jsonReaders((message) => new UserRecordError(message));
 
 /** A billing record the app does not look into: read as empty, written as {}. */
 export class BillingDetails {

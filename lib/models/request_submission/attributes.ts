@@ -1,6 +1,10 @@
 import { anyValue, asMap, boolOrNull, numberOrNull, number, text, type JsonMap } from '../json_read';
 
-/** Pricing and thresholds of a request's takeoff type. */
+/**
+ * Pricing and thresholds of a request's takeoff type, as the request record
+ * carries them. A takeoff type's own block (`TakeOffAttribute`) is the same
+ * record read with defaults for what is missing.
+ */
 export class Attributes {
   constructor(
     public id: string,

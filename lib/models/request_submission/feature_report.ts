@@ -3,7 +3,11 @@ import { Attributes } from './attributes';
 import { Feature } from './features';
 import { asMap, boolOrNull, readList, list, map, textOrNull, type JsonMap } from '../json_read';
 
-/** The takeoff type chosen for a request. */
+/**
+ * The takeoff type chosen for a request, as the request record carries it.
+ * An entry of the takeoff type list (`TakeOffType`) is the same record with
+ * defaults for what is missing and two more fields.
+ */
 export class FeatureReport {
   constructor(
     public id: string | null,
@@ -13,7 +17,8 @@ export class FeatureReport {
     public colorCode: string | null,
     public canAttachExtraFeatures: boolean | null,
     public applicableFeatureSplits: (string | null)[],
-    public attributes: Attributes,
+    /** Always there when read from a request record; a takeoff type may have none. */
+    public attributes: Attributes | null,
   ) {}
 
   static fromMap(value: unknown): FeatureReport {
@@ -41,7 +46,7 @@ export class FeatureReport {
       color_code: this.colorCode,
       can_attach_extra_features: this.canAttachExtraFeatures,
       applicable_feature_splits: [...this.applicableFeatureSplits],
-      attributes: this.attributes.toMap(),
+      attributes: this.attributes === null ? null : this.attributes.toMap(),
     };
   }
 }

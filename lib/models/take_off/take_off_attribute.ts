@@ -1,8 +1,11 @@
 /**
  * The pricing, area-threshold and timing block of a takeoff type. Carried as
- * received: the app computes no prices from it.
+ * received: the app computes no prices from it. The same record as a
+ * request's `Attributes` (whose writer it shares), with defaults where that
+ * one leaves a value empty.
  */
-import { asMap, bool, int, number, text, type JsonMap } from '../json_read';
+import { anyValue, asMap, bool, int, number, text } from '../json_read';
+import { Attributes } from '../request_submission/attributes';
 
 export interface TakeOffAttributeFields {
   id: string;
@@ -22,48 +25,37 @@ export interface TakeOffAttributeFields {
   isDefault: boolean;
 }
 
-/** A value of any JSON type, kept as it came (a missing key reads as null). */
-function anyValue(m: JsonMap, key: string): unknown {
-  return m[key] === undefined ? null : m[key];
-}
-
-export class TakeOffAttribute implements TakeOffAttributeFields {
-  id: string;
-  minThresholdPrice: number;
-  maxThresholdPrice: number;
-  firstRangePrice: number;
-  secondRangePrice: number;
-  minThresholdArea: number;
-  midThresholdArea: number;
-  maxThresholdArea: number;
-  featureReportDefinition: unknown;
-  averageTime: number;
-  averageTimeExceed: number;
-  pdfSample: unknown;
-  excelSample: unknown;
-  order: number;
-  isDefault: boolean;
+export class TakeOffAttribute extends Attributes implements TakeOffAttributeFields {
+  declare minThresholdArea: number;
+  declare midThresholdArea: number;
+  declare maxThresholdArea: number;
+  declare averageTime: number;
+  declare averageTimeExceed: number;
+  declare order: number;
+  declare isDefault: boolean;
 
   constructor(fields: TakeOffAttributeFields) {
-    this.id = fields.id;
-    this.minThresholdPrice = fields.minThresholdPrice;
-    this.maxThresholdPrice = fields.maxThresholdPrice;
-    this.firstRangePrice = fields.firstRangePrice;
-    this.secondRangePrice = fields.secondRangePrice;
-    this.minThresholdArea = fields.minThresholdArea;
-    this.midThresholdArea = fields.midThresholdArea;
-    this.maxThresholdArea = fields.maxThresholdArea;
-    this.featureReportDefinition = fields.featureReportDefinition;
-    this.averageTime = fields.averageTime;
-    this.averageTimeExceed = fields.averageTimeExceed;
-    this.pdfSample = fields.pdfSample;
-    this.excelSample = fields.excelSample;
-    this.order = fields.order;
-    this.isDefault = fields.isDefault;
+    super(
+      fields.id,
+      fields.minThresholdPrice,
+      fields.maxThresholdPrice,
+      fields.firstRangePrice,
+      fields.secondRangePrice,
+      fields.minThresholdArea,
+      fields.midThresholdArea,
+      fields.maxThresholdArea,
+      fields.featureReportDefinition,
+      fields.averageTime,
+      fields.averageTimeExceed,
+      fields.pdfSample,
+      fields.excelSample,
+      fields.order,
+      fields.isDefault,
+    );
   }
 
   /** Prices take any JSON number (100 and 100.0 alike); areas, times and order take whole numbers. */
-  static fromMap(json: unknown): TakeOffAttribute {
+  static override fromMap(json: unknown): TakeOffAttribute {
     const m = asMap(json, 'attributes');
     return new TakeOffAttribute({
       id: text(m, 'id'),
@@ -82,26 +74,6 @@ export class TakeOffAttribute implements TakeOffAttributeFields {
       order: int(m, 'order', 0),
       isDefault: bool(m, 'is_default'),
     });
-  }
-
-  toMap(): JsonMap {
-    return {
-      id: this.id,
-      min_threshold_price: this.minThresholdPrice,
-      max_threshold_price: this.maxThresholdPrice,
-      first_range_price: this.firstRangePrice,
-      second_range_price: this.secondRangePrice,
-      min_threshold_area: this.minThresholdArea,
-      mid_threshold_area: this.midThresholdArea,
-      max_threshold_area: this.maxThresholdArea,
-      feature_report_definition: this.featureReportDefinition,
-      average_time: this.averageTime,
-      average_time_exceed: this.averageTimeExceed,
-      pdf_sample: this.pdfSample,
-      excel_sample: this.excelSample,
-      order: this.order,
-      is_default: this.isDefault,
-    };
   }
 
   toJson(): string {

@@ -1,9 +1,12 @@
 /**
  * One measurable feature class (point, line or polygon): an element of a
  * takeoff type's features, of a request's optional features, and of the
- * request record's "features" list.
+ * request record's "features" list. The feature of a request's takeoff
+ * type (`Feature`) is the same record with the request record's looser
+ * reader and shorter writer; this one narrows its fields.
  */
 import { asMap, bool, int, text, textList, type JsonMap } from '../json_read';
+import { Feature } from '../request_submission/features';
 
 /** The sheets' label of a geometry code: 1 "Point", 2 "Edge", any other code "Surface". */
 export function geometryTypeLabel(geometryType: number | null | undefined): string {
@@ -22,26 +25,22 @@ export interface TakeOffFeatureFields {
   dependsOn: string[];
 }
 
-export class TakeOffFeature implements TakeOffFeatureFields {
-  id: string;
-  name: string;
-  identifier: string;
-  geometryType: number;
-  isOptional: boolean;
+export class TakeOffFeature extends Feature implements TakeOffFeatureFields {
+  declare id: string;
+  declare name: string;
+  declare identifier: string;
+  declare geometryType: number;
+  declare isOptional: boolean;
   isSelected: boolean;
   dependsOn: string[];
 
   constructor(fields: TakeOffFeatureFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.identifier = fields.identifier;
-    this.geometryType = fields.geometryType;
-    this.isOptional = fields.isOptional;
+    super(fields.id, fields.name, fields.identifier, fields.geometryType, fields.isOptional);
     this.isSelected = fields.isSelected;
     this.dependsOn = fields.dependsOn;
   }
 
-  static fromMap(json: unknown): TakeOffFeature {
+  static override fromMap(json: unknown): TakeOffFeature {
     const m = asMap(json, 'feature');
     return new TakeOffFeature({
       id: text(m, 'id'),
@@ -54,16 +53,9 @@ export class TakeOffFeature implements TakeOffFeatureFields {
     });
   }
 
-  toMap(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      identifier: this.identifier,
-      geometry_type: this.geometryType,
-      is_optional: this.isOptional,
-      is_selected: this.isSelected,
-      depends_on: [...this.dependsOn],
-    };
+  override toMap(): JsonMap {
+    const { depends_on: _none, ...head } = super.toMap();
+    return { ...head, is_selected: this.isSelected, depends_on: [...this.dependsOn] };
   }
 
   toJson(): string {

@@ -1,8 +1,11 @@
 /**
  * One kind of takeoff a user can order (an entry of the "general" list of
  * "reports/"). The app's logic reads only `id` and `name`; the rest is carried.
+ * The same record as a request's `FeatureReport` (which it narrows), with
+ * defaults where that one requires a value and two more fields.
  */
 import { asMap, bool, int, mapOrNull, nullableTextList, recordList, text, textOrNull, type JsonMap } from '../json_read';
+import { FeatureReport } from '../request_submission/feature_report';
 import { TakeOffAttribute } from './take_off_attribute';
 import { TakeOffFeature } from './take_off_feature';
 
@@ -20,32 +23,32 @@ export interface TakeOffTypeFields {
   applicableFeatureSplits: (string | null)[];
 }
 
-export class TakeOffType implements TakeOffTypeFields {
-  id: string;
-  name: string;
-  description: string;
-  attributes: TakeOffAttribute | null;
-  canAttachExtraFeatures: boolean;
-  colorCode: string | null;
-  features: TakeOffFeature[];
+export class TakeOffType extends FeatureReport implements TakeOffTypeFields {
+  declare id: string;
+  declare name: string;
+  declare description: string;
+  declare attributes: TakeOffAttribute | null;
+  declare canAttachExtraFeatures: boolean;
+  declare features: TakeOffFeature[];
   groupType: number;
   isForManual: boolean;
-  applicableFeatureSplits: (string | null)[];
 
   constructor(fields: TakeOffTypeFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.attributes = fields.attributes;
-    this.canAttachExtraFeatures = fields.canAttachExtraFeatures;
-    this.colorCode = fields.colorCode;
-    this.features = fields.features;
+    super(
+      fields.id,
+      fields.name,
+      fields.description,
+      fields.features,
+      fields.colorCode,
+      fields.canAttachExtraFeatures,
+      fields.applicableFeatureSplits,
+      fields.attributes,
+    );
     this.groupType = fields.groupType;
     this.isForManual = fields.isForManual;
-    this.applicableFeatureSplits = fields.applicableFeatureSplits;
   }
 
-  static fromMap(json: unknown): TakeOffType {
+  static override fromMap(json: unknown): TakeOffType {
     const m = asMap(json, 'takeoff type');
     const attributes = mapOrNull(m, 'attributes');
     return new TakeOffType({
@@ -62,19 +65,10 @@ export class TakeOffType implements TakeOffTypeFields {
     });
   }
 
-  toMap(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      features: this.features.map((f) => f.toMap()),
-      color_code: this.colorCode,
-      can_attach_extra_features: this.canAttachExtraFeatures,
-      is_for_manual: this.isForManual,
-      group_type: this.groupType,
-      attributes: this.attributes === null ? null : this.attributes.toMap(),
-      applicable_feature_splits: [...this.applicableFeatureSplits],
-    };
+  /** The request record's keys with "is_for_manual" and "group_type" after "can_attach_extra_features", "attributes" before the splits. */
+  override toMap(): JsonMap {
+    const { applicable_feature_splits, attributes, ...head } = super.toMap();
+    return { ...head, is_for_manual: this.isForManual, group_type: this.groupType, attributes, applicable_feature_splits };
   }
 
   toJson(): string {
