@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callsTo, injectFault, resetService, serviceApi as api, snap } from './helpers';
+import { callsTo, injectFault, resetService, serviceApi as api, serviceUrl, snap } from './helpers';
 import { signInAndOpenResults, servedResultsHarness } from './results_map_harness/open';
 
 const harnessAddress = servedResultsHarness();
@@ -7,6 +7,17 @@ const REQUEST = 'req-1005';
 const SAVE_FAILED = 'Error saving data. This may be due to a server issue or API failure. Please try again after some time.';
 
 test.beforeEach(() => resetService());
+
+/** Holds the next call to a path until `release` (the stand-in's hold and release). */
+async function hold(path: string, method: string, name: string): Promise<void> {
+  await injectFault({ path, method, hold: name } as Parameters<typeof injectFault>[0]);
+}
+async function release(name: string): Promise<void> {
+  await fetch(`${serviceUrl}/__control/release`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: name }) });
+}
+async function heldCount(name: string): Promise<number> {
+  return ((await (await fetch(`${serviceUrl}/__control/held?hold=${name}`)).json()) as { held: number }).held;
+}
 
 async function signInAndOpen(page: Page, id: string): Promise<void> {
   await signInAndOpenResults(page, harnessAddress(), id);
@@ -275,4 +286,38 @@ test('only pictures up to 10 MB are taken as note photos; any other file gets a 
   }
   await pick([photoPng(1)]);
   await expect(sheet(page).getByRole('img', { name: 'Picked photo' })).toHaveCount(1);
+});
+
+test('the row names of the type filter toggle their boxes; the delete dialog sends one delete for taps before a redraw', async ({ page }) => {
+  await signInAndOpen(page, 'req-1007');
+  await expect(notePins(page)).toHaveCount(2);
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Filter notes' }).click();
+  const filter = page.getByTestId('note-filter-sheet');
+  await filter.getByText('Irrigation', { exact: true }).click();
+  await expect(filter.getByRole('checkbox', { name: 'Show Irrigation notes' })).not.toBeChecked();
+  await expect(page.locator('[data-map-id="note-7001"]')).toBeHidden();
+  await filter.getByText('Irrigation', { exact: true }).click();
+  await expect(filter.getByRole('checkbox', { name: 'Show Irrigation notes' })).toBeChecked();
+  await expect(page.locator('[data-map-id="note-7001"]')).toBeVisible();
+  await snap(page, 'notes-filter-by-name');
+  await filter.getByRole('button', { name: 'Close' }).click();
+
+  const share = (await api<{ share_id: string }>('requests/req-1007/')).share_id;
+  const path = `/api/shared_request/${share}/notes/note-7001/`;
+  await page.locator('[data-map-id="note-7001"]').click();
+  await sheet(page).getByRole('button', { name: 'Delete' }).click();
+  await hold(path, 'DELETE', 'delete');
+  // Three taps in one go, before the dialog can redraw.
+  await page.getByRole('button', { name: 'Yes, delete' }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+    b.click();
+  });
+  await expect.poll(() => heldCount('delete')).toBe(1);
+  await release('delete');
+  await expect(page.getByText('Note Deleted!')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect((await callsTo(path)).filter((c) => c.method === 'DELETE')).toHaveLength(1);
+  await expect(page.locator('[data-map-id="note-7001"]')).toHaveCount(0);
 });

@@ -88,6 +88,18 @@ describe('note pins', () => {
     expect(host.mapsController.markers.filter((m) => m.markerId === 'toBeAdded').every((m) => !m.draggable)).toBe(true);
   });
 
+  it.each([
+    ['a built-in type', '1F520', MapBitmaps.defaultMarker],
+    ['a type added at run time', '1F333', emojiIcon],
+    ['a type without an entry', 'UNKNOWN', MapBitmaps.defaultMarker],
+  ])('gives the pending pin of %s the default marker or the type\'s own pin', async (_name, code, icon) => {
+    const { host, notes } = setup();
+    notes.iconEmojiUnicode = code;
+    await toBeAdded(host, notes, at(1, 1));
+    expect(notes.markers.get('toBeAdded')?.icon).toEqual(icon);
+    expect(host.mapsController.markers.find((m) => m.markerId === 'toBeAdded')?.icon).toEqual(icon);
+  });
+
   it('adopts the notes\' marker map itself, so later pins land in it', async () => {
     const { host, notes } = setup();
     await addLatLng(host, notes, at(1, 1));

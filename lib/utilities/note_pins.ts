@@ -1,5 +1,5 @@
 /**
- * Note pins of the results map: pin icons drawn on a canvas, and the
+ * Note pins of the results map: the pending pin's icon, and the
  * operations that place and track the pins (saved notes "marker_id_N", the
  * provisional pin "toBeAdded" of the note being placed, the pins the notes
  * component built for the loaded notes).
@@ -9,6 +9,7 @@
  * without either component.
  */
 import type { MapController } from '../map_controller/map_controller';
+import { builtInNoteCodes } from '../constants/note_types';
 import { MapBitmaps, mapMarker, type MapBitmap, type MapLatLng, type MapMarker } from '../map_controller/map_shapes';
 
 /** What a note type entry offers the map: its pin icon, possibly still being drawn. */
@@ -41,9 +42,6 @@ export const LOCATE_ME_MARKER_ID = 'locateMe';
 /** Hue of a selected pin's default marker (green). */
 export const SELECTED_PIN_HUE = 120;
 
-const PIN_WIDTH = 36;
-const PIN_HEIGHT = 48;
-
 /** The glyph of a note type code: upper-case hex code points separated by blanks ("1F520"). */
 export function glyphOf(code: string): string {
   try {
@@ -58,63 +56,14 @@ export function glyphOf(code: string): string {
   }
 }
 
-function canvas2d(width: number, height: number, scale: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
-  if (typeof document === 'undefined') return null;
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = width * scale;
-    canvas.height = height * scale;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return null;
-    ctx.scale(scale, scale);
-    return { canvas, ctx };
-  } catch {
-    return null;
-  }
-}
-
 /**
- * A teardrop pin with a glyph (an emoji or a sign) in its head, drawn on a
- * canvas at twice its size for sharp screens. Without a canvas (tests,
- * headless builds without one) it is the map's default marker.
+ * The icon of the pin of a note being placed: the map's default marker for
+ * a built-in note type, the chosen type's own pin for a type added at run
+ * time (the default marker while it has none).
  */
-export function drawPinBitmap(glyph: string, color = '#2bbbfc'): MapBitmap {
-  const surface = canvas2d(PIN_WIDTH, PIN_HEIGHT, 2);
-  if (!surface) return MapBitmaps.defaultMarker;
-  const { canvas, ctx } = surface;
-  const cx = PIN_WIDTH / 2;
-  const r = PIN_WIDTH / 2 - 2;
-  ctx.beginPath();
-  ctx.moveTo(cx, PIN_HEIGHT - 1);
-  ctx.bezierCurveTo(cx - 4, PIN_HEIGHT - 14, cx - r, r + 10, cx - r, r + 2);
-  ctx.arc(cx, r + 2, r, Math.PI, 0, false);
-  ctx.bezierCurveTo(cx + r, r + 10, cx + 4, PIN_HEIGHT - 14, cx, PIN_HEIGHT - 1);
-  ctx.closePath();
-  ctx.fillStyle = color;
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = '#ffffff';
-  ctx.stroke();
-  ctx.beginPath();
-  ctx.arc(cx, r + 2, r - 5, 0, Math.PI * 2);
-  ctx.fillStyle = '#ffffff';
-  ctx.fill();
-  if (glyph) {
-    ctx.font = '18px "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillStyle = '#323031';
-    ctx.fillText(glyph, cx, r + 3);
-  }
-  return MapBitmaps.fromCanvas(canvas, PIN_WIDTH, PIN_HEIGHT);
-}
-
-let provisionalIcon: MapBitmap | null = null;
-
-/** The icon of the pin of a note being placed: an orange pin with a "+". */
-export function provisionalPinIcon(): MapBitmap {
-  provisionalIcon ??= drawPinBitmap('+', '#ff9800');
-  return provisionalIcon;
+export async function provisionalPinIcon(notes: NotePinNotes): Promise<MapBitmap> {
+  if (builtInNoteCodes.includes(notes.iconEmojiUnicode)) return MapBitmaps.defaultMarker;
+  return currentTypeIcon(notes);
 }
 
 const pinDefaults = {
@@ -162,7 +111,7 @@ export async function addLatLng(host: NotePinHost, notes: NotePinNotes, position
 export async function toBeAdded(host: NotePinHost, notes: NotePinNotes, position: MapLatLng): Promise<void> {
   host.notePosition = position;
   try {
-    const icon = provisionalPinIcon();
+    const icon = await provisionalPinIcon(notes);
     notes.addMarker(
       mapMarker({
         ...pinDefaults,

@@ -212,7 +212,12 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     this.on(DeleteNoteEvent, (e, emit) =>
       this.guarded(emit, async () => {
         emit(new DeleteNoteInitiated());
-        emit((await this.deleteNote(e.noteId)) ? new DeleteNoteComplete() : new NoteErrorState());
+        if (await this.deleteNote(e.noteId)) {
+          emit(new DeleteNoteComplete());
+          return succeeded();
+        }
+        emit(new NoteErrorState());
+        return failed(deleteFailedMessage);
       }),
     );
     this.on(EditNoteWindowEvent, (_e, emit) => emit(new EditNoteWindowInitiated()));

@@ -29,7 +29,8 @@ export function NoteFilterSheet() {
         {[...notes.noteTypes.values()].map((entry) => {
           const shown = notes.isTypeVisible(entry.unicode);
           return (
-            <div key={entry.unicode} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' }}>
+            // The whole row toggles its box: the picture and the name as well as the box.
+            <label key={entry.unicode} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', cursor: 'pointer' }}>
               <TypePicture picture={entry.icon} size={28} color={brandGreen} />
               <span style={{ flex: 1, fontSize: 14, color: textDark }}>{entry.name}</span>
               <CustomCheckbox
@@ -37,7 +38,7 @@ export function NoteFilterSheet() {
                 ariaLabel={`Show ${entry.name} notes`}
                 onChanged={() => void notes.add(new FilterNoteEvent(entry.unicode, true))}
               />
-            </div>
+            </label>
           );
         })}
       </div>

@@ -1,26 +1,23 @@
-import { useState } from 'react';
-import { isState, useBlocListener } from '../../../bloc/bloc_views';
-import { DeleteNoteComplete, DeleteNoteEvent, NoteBloc, NoteErrorState } from '../../../bloc/notes/note.bloc';
+import { DeleteNoteEvent, NoteBloc } from '../../../bloc/notes/note.bloc';
 import { AppButton, AppButtonType } from '../../../design_package';
 import { locator } from '../../../services/locator';
 import { useRoute } from '../../../services/navigation_service';
+import { useTapGuard } from '../../../utilities/use_tap_guard';
 import { brandGreen, errorRed, textDark } from '../note_colors';
 
 /** Asks before a note is deleted; closes itself when the delete is done or refused. */
 export function NoteDeleteFunctionality({ noteId, onDeleted }: { noteId: string; onDeleted: () => void }) {
   const notes = locator.get(NoteBloc);
   const route = useRoute();
-  const [isDeleting, setDeleting] = useState(false);
-  useBlocListener(notes, (state) => {
-    if (!isDeleting) return;
-    if (isState(state, DeleteNoteComplete)) {
-      route.close();
-      onDeleted();
-    } else if (isState(state, NoteErrorState)) {
-      // The refusal was told in a toast; the note sheet below stays.
-      route.close();
-    }
-  });
+  // A ref, so that a second tap before the redraw sends no second delete.
+  const guard = useTapGuard();
+  const confirm = async () => {
+    if (!guard.begin()) return;
+    const outcome = await notes.add(new DeleteNoteEvent(noteId));
+    // A refusal was told in a toast; the note sheet below stays.
+    route.close();
+    if (outcome.ok) onDeleted();
+  };
   return (
     <div
       role="alertdialog"
@@ -48,12 +45,8 @@ export function NoteDeleteFunctionality({ noteId, onDeleted }: { noteId: string;
         color={brandGreen}
         textColor="#FFFFFF"
         isFullWidth
-        isLoading={isDeleting}
-        onPressed={() => {
-          if (isDeleting) return;
-          setDeleting(true);
-          void notes.add(new DeleteNoteEvent(noteId));
-        }}
+        isLoading={guard.busy}
+        onPressed={() => void confirm()}
       />
       <AppButton
         buttonType={AppButtonType.borderButton}
