@@ -58,9 +58,7 @@ export async function registerScreenBlocs(): Promise<void> {
     locator.registerLazySingleton(
       TakeOffBloc,
       () =>
-        new TakeOffBloc((request) => {
-          locator.get(RequestSubmissionBloc).currentRequest = request;
-        }),
+        new TakeOffBloc((request) => locator.get(RequestSubmissionBloc).takeRequest(request)),
     );
   }
 }

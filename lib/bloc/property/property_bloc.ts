@@ -311,10 +311,25 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     for (const kind of ['draft', 'measurement', 'queue'] as const) this.resetList(kind);
   }
 
+  /** The row opened last (the estimates and cancellations act on it). */
+  selectProperty(row: Property | null): void {
+    this.selectedProperty = row;
+  }
+
+  /** The filters every list request carries from now on, in place of the earlier ones. */
+  setFilters(filters: Record<string, unknown>): void {
+    this.filters = { ...filters };
+  }
+
+  /** The home screen's tab or chip choice. */
+  selectIndex(index: number): void {
+    this.selectedIndex = index;
+  }
+
   /** Forgets the signed-in user's lists: rows, totals, filters, the opened row and the tab choice. */
   clearUserData(): void {
     this.resetProperties();
-    for (const key of Object.keys(this.filters)) delete this.filters[key];
+    this.filters = {};
     this.measurementCount = 0;
     this.draftCount = 0;
     this.queueCount = 0;

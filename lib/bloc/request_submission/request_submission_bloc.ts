@@ -30,7 +30,7 @@ import {
   type LayerVisibility,
 } from '../../utilities/request_map_drawing';
 import type { AoiStyle } from '../../models/request_submission/aoi_style';
-import { Bloc, type Emitter } from '../bloc';
+import { Bloc, failed, succeeded, type Emitter, type Outcome } from '../bloc';
 import {
   CancelRequest,
   DeletePropertyMap,
@@ -85,11 +85,24 @@ function orFallback(message: string, fallback: string): string {
   return message.trim() === '' ? fallback : message;
 }
 
-export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestSubmissionState> {
-  requestRepository = new RequestRepository();
-  authRepository = new AuthRepository();
+/** The repositories the request component calls (given at registration). */
+export interface RequestSubmissionRepositories {
+  readonly requests: RequestRepository;
+  readonly auth: AuthRepository;
   /** Made per call, as the output repository keeps no state. */
-  mapRepositoryFactory: () => MapRepository = () => new MapRepository();
+  readonly maps: () => MapRepository;
+}
+
+const ownRepositories = (): RequestSubmissionRepositories => ({
+  requests: new RequestRepository(),
+  auth: new AuthRepository(),
+  maps: () => new MapRepository(),
+});
+
+export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestSubmissionState> {
+  readonly requestRepository: RequestRepository;
+  readonly authRepository: AuthRepository;
+  private readonly mapRepositoryFactory: () => MapRepository;
 
   polygons = new Map<string, MapPolygon>();
   polylines = new Map<string, MapPolyline>();
@@ -118,10 +131,21 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
    * to a property opened earlier, until a property is opened again.
    */
   private createFailed = false;
+  /** Advanced when the session ends: a load sent before that drops its answer. */
+  private loadRun = 0;
 
-  /** `selectedPropertyId` gives the id of the home card opened last, if any (passed in at registration). */
-  constructor(private readonly selectedPropertyId: () => string | null = () => null) {
+  /**
+   * `selectedPropertyId` gives the id of the home card opened last, if any;
+   * both it and the repositories are passed in at registration.
+   */
+  constructor(
+    private readonly selectedPropertyId: () => string | null = () => null,
+    repositories: RequestSubmissionRepositories = ownRepositories(),
+  ) {
     super(new RequestSubmissionInitialState());
+    this.requestRepository = repositories.requests;
+    this.authRepository = repositories.auth;
+    this.mapRepositoryFactory = repositories.maps;
     this.on(GetRequestSubmissionReport, (e, emit) => this.onCreate(e, emit));
     this.on(GetRequestById, (e, emit) => this.onGetById(e, emit));
     this.on(DeletePropertyMap, (_e, emit) => emit(new DeletePropertyPolygon()));
@@ -198,6 +222,58 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
     return typeof selected === 'string' ? selected : '';
   }
 
+  /** The address picked for a new draft, or none. */
+  selectAddress(address: VireonAddress | null): void {
+    this.selectedAddress = address;
+  }
+
+  /** The zoom the boundary maps show the lot at (kept as the camera moves). */
+  setZoomLevel(zoom: number): void {
+    this.zoomLevel = zoom;
+  }
+
+  /** The request a takeoff update answered with becomes the open request. */
+  takeRequest(request: RequestReportResponse): void {
+    this.currentRequest = request;
+  }
+
+  /** The lot's polygons the boundary maps show, until the request is read again. */
+  showPolygons(polygons: Iterable<MapPolygon>): void {
+    this.polygons = new Map([...polygons].map((polygon) => [polygon.polygonId, polygon]));
+  }
+
+  /**
+   * Forgets the open request before another one is read: no request, no
+   * address picked, no imagery.
+   */
+  forgetRequest(): void {
+    this.currentRequest = null;
+    this.selectedAddress = null;
+    this.imagery = [];
+  }
+
+  /** Forgets everything of the signed-in user: the request, its drawing, estimate, members and the picked address. */
+  clearUserData(): void {
+    this.clearShapes();
+    this.currentRequest = null;
+    this.isLoading = false;
+    this.generateResponse = null;
+    this.generatedRequestId = null;
+    this.boundaryShape = null;
+    this.mapData = new MapDataRequest(null, [], null);
+    this.zoomLevel = 18;
+    this.center = null;
+    this.layers = [];
+    this.imagery = [];
+    this.membersWithAccess = [];
+    this.selectedAddress = null;
+    this.eta = 0;
+    this.mapController = new MapController();
+    this.createFailed = false;
+    // Answers of loads sent before now belong to the session that ended.
+    this.loadRun += 1;
+  }
+
   // ---------------------------------------------------------------------------
   // Handlers
 
@@ -213,10 +289,11 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
    * two reads overlap the one that ends last leaves its request, imagery and
    * shapes, never a mix of both.
    */
-  private async openRequest(request: RequestReportResponse): Promise<void> {
+  private async openRequest(request: RequestReportResponse, current: () => boolean = () => true): Promise<void> {
     const imagery = request.id
       ? (await this.getImagery(new ImageryRequest(request.id, request.input?.aoiGeojson ?? null))).data
       : null;
+    if (!current()) return;
     this.currentRequest = request;
     this.membersWithAccess = request.requestAccess ? [...request.requestAccess] : [];
     this.imagery = imagery ?? [];
@@ -225,106 +302,100 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   }
 
   /**
-   * Ends a create, read or output load: `isLoading` is clear before the last
-   * state goes out, so a listener reacting to it never sees the component busy.
+   * The one way a create, read, submit or output load runs: the shapes go,
+   * `isLoading` is set and the loading state goes out; `work` gives the
+   * state it ends in (or throws, which ends in `ErrorState` with
+   * `failure`). `isLoading` is clear before the last state goes out, so a
+   * listener reacting to it never sees the component busy. An answer that
+   * arrives after the session ended changes nothing more and emits nothing.
    */
-  private finish(emit: Emit, state: RequestSubmissionState): void {
-    this.isLoading = false;
-    emit(state);
-  }
-
-  private async onCreate(e: GetRequestSubmissionReport, emit: Emit): Promise<void> {
+  private async runLoad(emit: Emit, failure: string, work: (current: () => boolean) => Promise<RequestSubmissionState>): Promise<Outcome> {
+    const run = this.loadRun;
+    const current = () => run === this.loadRun;
+    this.clearShapes();
     this.isLoading = true;
     emit(new RequestSubmissionLoadingState());
-    this.clearShapes();
+    let state: RequestSubmissionState;
     try {
+      state = await work(current);
+    } catch (error) {
+      console.warn(`${failure}:`, error);
+      state = new ErrorState(failure);
+    } finally {
+      if (current()) this.isLoading = false;
+    }
+    if (!current()) return failed(failure);
+    emit(state);
+    return state instanceof ErrorState ? failed(state.message) : succeeded();
+  }
+
+  /** A request that could not be read or created: nothing of an earlier one stays open. */
+  private dropRequest(): void {
+    this.currentRequest = null;
+    this.membersWithAccess = [];
+    this.imagery = [];
+  }
+
+  private onCreate(e: GetRequestSubmissionReport, emit: Emit): Promise<Outcome> {
+    return this.runLoad(emit, failedToCreateRequestMessage, async (current) => {
       const res = await this.getReport(e.address);
+      if (!current()) return new RequestSubmissionInitialState();
       if (!res.status || !res.data) {
-        this.currentRequest = null;
-        this.membersWithAccess = [];
-        this.imagery = [];
+        this.dropRequest();
         this.createFailed = true;
-        this.finish(emit, new ErrorState(orFallback(res.message, failedToCreateRequestMessage)));
-        return;
+        return new ErrorState(orFallback(res.message, failedToCreateRequestMessage));
       }
       this.createFailed = false;
-      await this.openRequest(res.data);
-      this.finish(emit, new RequestSubmissionMapLoadedState());
-    } catch (error) {
-      console.warn('creating the draft failed:', error);
-      this.finish(emit, new ErrorState(failedToCreateRequestMessage));
-    } finally {
-      this.isLoading = false;
-    }
+      await this.openRequest(res.data, current);
+      return new RequestSubmissionMapLoadedState();
+    });
   }
 
-  private async onGetById(e: GetRequestById, emit: Emit): Promise<void> {
+  private onGetById(e: GetRequestById, emit: Emit): Promise<Outcome> {
     this.createFailed = false;
-    this.clearShapes();
-    this.isLoading = true;
-    emit(new RequestSubmissionLoadingState());
-    try {
+    return this.runLoad(emit, failedToFetchRequestMessage, async (current) => {
       const res = await this.getReportById(e.id);
+      if (!current()) return new RequestSubmissionInitialState();
       if (!res.status || !res.data) {
-        this.currentRequest = null;
-        this.membersWithAccess = [];
-        this.imagery = [];
-        this.finish(emit, new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
-        return;
+        this.dropRequest();
+        return new ErrorState(orFallback(res.message, failedToFetchRequestMessage));
       }
-      await this.openRequest(res.data);
-      this.finish(emit, new GetRequestByIdMapLoadedState());
-    } catch (error) {
-      console.warn('reading the request failed:', error);
-      this.finish(emit, new ErrorState(failedToFetchRequestMessage));
-    } finally {
-      this.isLoading = false;
-    }
+      await this.openRequest(res.data, current);
+      return new GetRequestByIdMapLoadedState();
+    });
   }
 
-  private async onLoadMapData(e: LoadRequestMapData, emit: Emit): Promise<void> {
+  private onLoadMapData(e: LoadRequestMapData, emit: Emit): Promise<Outcome> {
     this.createFailed = false;
-    this.isLoading = true;
-    this.clearShapes();
-    emit(new RequestSubmissionLoadingState());
-    try {
+    return this.runLoad(emit, failedToLoadOutputMessage, async (current) => {
       const res = await this.getReportById(e.id);
+      if (!current()) return new RequestSubmissionInitialState();
       if (!res.status || !res.data) {
         this.currentRequest = null;
-        this.finish(emit, new ErrorState(orFallback(res.message, failedToFetchRequestMessage)));
-        return;
+        return new ErrorState(orFallback(res.message, failedToFetchRequestMessage));
       }
       this.currentRequest = res.data;
       this.membersWithAccess = res.data.requestAccess ? [...res.data.requestAccess] : [];
       const output = await this.mapRepositoryFactory().loadMapDataRequest(e.id);
-      if (!output.status || !output.data) {
-        this.finish(emit, new ErrorState(orFallback(output.message, failedToLoadOutputMessage)));
-        return;
-      }
+      if (!current()) return new RequestSubmissionInitialState();
+      if (!output.status || !output.data) return new ErrorState(orFallback(output.message, failedToLoadOutputMessage));
       this.mapData = output.data;
       this.addPolygonsMap();
-      this.finish(emit, new MapDataLoadedState());
-    } catch (error) {
-      console.warn('loading the output failed:', error);
-      this.finish(emit, new ErrorState(failedToLoadOutputMessage));
-    } finally {
-      this.isLoading = false;
-    }
+      return new MapDataLoadedState();
+    });
   }
 
-  private async onGenerate(emit: Emit): Promise<void> {
-    this.isLoading = true;
-    this.clearShapes();
-    emit(new RequestSubmissionLoadingState());
-    try {
+  private onGenerate(emit: Emit): Promise<Outcome> {
+    return this.runLoad(emit, failedSubmitMessage, async (current) => {
       const id = this.currentRequest?.id ?? '';
       const res = await this.requestRepository.confirmRequest(id);
+      if (!current()) return new RequestSubmissionInitialState();
       this.generateResponse = res.status ? res.data : null;
       this.generatedRequestId = res.status ? id : null;
       if (res.status) {
         try {
           const output = await this.mapRepositoryFactory().loadMapDataRequest(id);
-          if (output.status && output.data) this.mapData = output.data;
+          if (current() && output.status && output.data) this.mapData = output.data;
         } catch (error) {
           // The submit went through; a just-submitted request has no readable output yet.
           console.warn('output after submit could not be read:', error);
@@ -332,12 +403,9 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       }
       // The lot is drawn again whatever the outcome: after a refused submit
       // the draft map beneath the confirmation sheet still shows it.
-      this.addPolygons();
-      this.isLoading = false;
-      emit(res.status ? new ReportGeneratedState() : new ErrorState(orFallback(res.message, failedSubmitMessage)));
-    } finally {
-      this.isLoading = false;
-    }
+      if (current()) this.addPolygons();
+      return res.status ? new ReportGeneratedState() : new ErrorState(orFallback(res.message, failedSubmitMessage));
+    });
   }
 
   private async onEta(emit: Emit): Promise<void> {

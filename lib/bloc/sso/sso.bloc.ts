@@ -89,8 +89,13 @@ export interface SSOBlocOptions {
  * password change, registration and the update check of the splash.
  */
 export class SSOBloc extends Bloc<SSOEvent, SSOState> {
-  /** The signed-in user; kept through sign-out. */
+  /** The signed-in user; dropped when the session ends. */
   user: User | null = null;
+
+  /** Forgets the signed-in user. */
+  clearUserData(): void {
+    this.user = null;
+  }
 
   private readonly platform: AccountPlatform;
   private readonly newRepository: () => AuthRepository;

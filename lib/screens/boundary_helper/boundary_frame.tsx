@@ -81,9 +81,7 @@ export function BoundaryFrame(props: BoundaryFrameProps) {
           markers={props.markers}
           tileOverlays={props.tileOverlay ? [props.tileOverlay] : []}
           onLongPress={props.onLongPress}
-          onCameraMove={(position) => {
-            requests.zoomLevel = position.zoom;
-          }}
+          onCameraMove={(position) => requests.setZoomLevel(position.zoom)}
           ariaLabel="Boundary map"
         />
         <div

@@ -67,7 +67,7 @@ export async function openBoundaryTool(nav: NavigatorHandle, value: number): Pro
     { transition: { kind: 'platform' } },
   );
   const requests = locator.get(RequestSubmissionBloc);
-  requests.zoomLevel = 18;
+  requests.setZoomLevel(18);
   const pending = session.pending;
   if (pending) await pending;
   else if (entry.value !== DELETE && result === false) return;

@@ -34,7 +34,7 @@ export function DeleteMapScreen({ session: given }: BoundaryScreenProps) {
   const working = useWorkingSet<DeleteWork>(() => openDelete(requests.polygons.values()));
   const saver = useBoundarySave(lot, session, (saved) => {
     // The request maps show the set just saved until the request is read again.
-    requests.polygons = new Map(saved.map(({ polygon }) => [polygon.polygonId, polygon]));
+    requests.showPolygons(saved.map(({ polygon }) => polygon));
   });
   const { work } = working;
 
@@ -48,7 +48,7 @@ export function DeleteMapScreen({ session: given }: BoundaryScreenProps) {
   const leave = () =>
     unlessSaving(saver.isSaving, () => {
       working.replace({ ...working.current(), polygons: [] });
-      requests.polygons = new Map();
+      requests.showPolygons([]);
       saver.close(false);
     });
 

@@ -60,7 +60,7 @@ export function AddressScreen() {
       const lat = Number.parseFloat(latText ?? '0');
       const lng = Number.parseFloat(lngText ?? '0');
       if (!isMapPosition(lat, lng)) throw new Error(`not a position: ${latText}, ${lngText}`);
-      requests.selectedAddress = new VireonAddress(lat, lng, address);
+      requests.selectAddress(new VireonAddress(lat, lng, address));
       creating.current = true;
       void requests.add(new GetRequestSubmissionReport(address));
       const map = mapController.current;

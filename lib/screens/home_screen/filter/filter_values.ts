@@ -88,7 +88,7 @@ export function applySheet(bloc: PropertyBloc, tab: TabType, filterMap: Record<s
   for (const [key, value] of Object.entries(filterMap)) if (!absent(value)) query[key] = value;
   bloc.resetProperties();
   const kept = Object.fromEntries(Object.entries(bloc.filters).filter(([key]) => !sheetKeys.includes(key)));
-  bloc.filters = { ...kept, ...query };
+  bloc.setFilters({ ...kept, ...query });
   void loadList(bloc, tab, query);
   return true;
 }
@@ -96,6 +96,6 @@ export function applySheet(bloc: PropertyBloc, tab: TabType, filterMap: Record<s
 /** "Clear all": every filter of the home lists is dropped and the tab's list starts again. */
 export function clearAllFilters(bloc: PropertyBloc, tab: TabType): void {
   bloc.resetProperties();
-  bloc.filters = {};
+  bloc.setFilters({});
   void loadList(bloc, tab);
 }

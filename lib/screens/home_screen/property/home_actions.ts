@@ -50,15 +50,15 @@ export function loadList(bloc: PropertyBloc, tab: TabType, query: Query = null):
 /** A new tab was chosen: every list starts over, every filter is dropped, the new tab's first page is asked for. */
 export function changeTab(bloc: PropertyBloc, position: number): Promise<Outcome> {
   bloc.resetProperties();
-  bloc.selectedIndex = position;
-  bloc.filters = {};
+  bloc.selectIndex(position);
+  bloc.setFilters({});
   return loadList(bloc, tabTypeAt(position));
 }
 
 /** A status chosen in the bottom bar's menu: replaces an earlier status, keeps the other filters. */
 export function applyStatus(bloc: PropertyBloc, code: number): Promise<Outcome> {
   bloc.resetProperties();
-  bloc.filters = { ...bloc.filters, status: code };
+  bloc.setFilters({ ...bloc.filters, status: code });
   return bloc.add(new LoadMeasurementProperty());
 }
 
@@ -74,12 +74,12 @@ export function isSearchText(text: string): boolean {
 export function searchList(bloc: PropertyBloc, tab: TabType.measurements | TabType.draft, text: string): Promise<Outcome> {
   if (text.length > SEARCH_MIN_EXCLUSIVE) {
     bloc.resetProperties();
-    bloc.filters = { ...bloc.filters, q: text };
+    bloc.setFilters({ ...bloc.filters, q: text });
     return loadList(bloc, tab, tab === TabType.measurements ? { q: text } : {});
   }
   const rest = { ...bloc.filters };
   delete rest.q;
-  bloc.filters = rest;
+  bloc.setFilters(rest);
   bloc.resetProperties();
   return loadList(bloc, tab, {});
 }
@@ -93,7 +93,7 @@ export function dropSearchFilter(bloc: PropertyBloc, tab: TabType): Promise<Outc
   if (!('q' in bloc.filters)) return null;
   const rest = { ...bloc.filters };
   delete rest.q;
-  bloc.filters = rest;
+  bloc.setFilters(rest);
   bloc.resetProperties();
   return loadList(bloc, tab, {});
 }
@@ -122,8 +122,8 @@ export function chooseChip(bloc: PropertyBloc, chip: number): Promise<Outcome> {
     delete filters.is_folder;
     delete filters.individual_takeoffs;
   }
-  bloc.filters = filters;
-  bloc.selectedIndex = chip;
+  bloc.setFilters(filters);
+  bloc.selectIndex(chip);
   return bloc.add(new LoadMeasurementProperty(query));
 }
 
@@ -135,9 +135,9 @@ export function chooseChip(bloc: PropertyBloc, chip: number): Promise<Outcome> {
 export function backOnMeasurements(bloc: PropertyBloc): 'reset' | 'confirmExit' {
   if (bloc.selectedIndex === 0 && bloc.openFolderId === null) return 'confirmExit';
   bloc.resetProperties();
-  bloc.filters = {};
+  bloc.setFilters({});
   void bloc.add(new LoadMeasurementProperty({}));
-  bloc.selectedIndex = 0;
+  bloc.selectIndex(0);
   return 'reset';
 }
 
@@ -161,11 +161,10 @@ export function loadNextPage(bloc: PropertyBloc, tab: TabType): boolean {
 
 /** A folder card was tapped: the measurements list shows that folder's requests (the folder stays open while paging). */
 export function openFolder(bloc: PropertyBloc, folder: Property): Promise<Outcome> {
-  bloc.measurementPageNumber = 1;
   const filters = { ...bloc.filters };
   delete filters.is_folder;
   bloc.resetProperties();
   delete filters.individual_takeoffs;
-  bloc.filters = filters;
+  bloc.setFilters(filters);
   return bloc.add(new LoadMeasurementProperty({ folder: folder.id ?? '' }));
 }

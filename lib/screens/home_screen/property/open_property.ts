@@ -85,12 +85,10 @@ const hasId = (row: Property): row is Property & { id: string } => typeof row.id
  * row without an id opens the draft map at once, with nothing read.
  */
 export async function openAsDraft(row: Property, deps: OpenDeps): Promise<void> {
-  deps.properties.selectedProperty = row;
-  deps.requests.selectedAddress = null;
-  deps.requests.currentRequest = null;
-  deps.requests.imagery = [];
+  deps.properties.selectProperty(row);
+  deps.requests.forgetRequest();
   const place = (await firstPlace(deps.geocoder, row.address)) ?? rowPlace(row);
-  deps.requests.selectedAddress = place;
+  deps.requests.selectAddress(place);
   if (!hasId(row)) {
     deps.pushNamed(draftRoute, { isHomeScreen: true });
     return;
@@ -105,17 +103,17 @@ export async function openAsDraft(row: Property, deps: OpenDeps): Promise<void> 
  * rather than a request opened earlier.
  */
 export async function openRequestStatus(row: Property, deps: OpenDeps): Promise<void> {
-  deps.properties.selectedProperty = row;
-  deps.requests.selectedAddress = await firstPlace(deps.geocoder, row.address);
+  deps.properties.selectProperty(row);
+  deps.requests.selectAddress(await firstPlace(deps.geocoder, row.address));
   if (!hasId(row)) return;
   await deps.expect('status', () => deps.requests.add(new LoadRequestMapData(row.id)));
 }
 
 /** Opens a measured request on the results screen. */
 export async function openResults(row: Property, deps: OpenDeps): Promise<void> {
-  deps.properties.selectedProperty = row;
+  deps.properties.selectProperty(row);
   const place = await firstPlace(deps.geocoder, row.address);
-  if (place) deps.requests.selectedAddress = place;
+  if (place) deps.requests.selectAddress(place);
   deps.pushNamed(resultsRoute);
 }
 

@@ -31,9 +31,7 @@ export const resultsSources = {
   labelMarkers: (): ReadonlyMap<string, MapLabelMarker> => maps().labelMarkers,
   center: (): MapLatLng | null => maps().center,
   zoomLevel: (): number | null => maps().zoomLevel,
-  setZoomLevel(zoom: number): void {
-    maps().zoomLevel = zoom;
-  },
+  setZoomLevel: (zoom: number): void => maps().setZoomLevel(zoom),
   dragPosition: (): MapLatLng | null => maps().dragPosition,
   toBeAdded: (position: MapLatLng): Promise<void> => maps().toBeAdded(position),
   noteMarkers: (): ReadonlyMap<string, MapMarker> => notes().markers,
