@@ -2,6 +2,7 @@ import { PropertyBloc } from '../bloc/property/property_bloc';
 import { SSOBloc } from '../bloc/sso/sso.bloc';
 import type { TakeOffBloc } from '../bloc/take_off/take_off.bloc';
 import { PropertyRepository } from '../repository/property_repository';
+import { AuthRepository } from '../repository/sso_repository';
 import { apiClientHooks } from '../apis/api_client';
 import { locator } from './locator';
 import { NavigationService } from './navigation_service';
@@ -18,7 +19,7 @@ import { StorageService } from './storage_service';
 export function register(): void {
   locator.registerLazySingleton(StorageService, () => new StorageService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
-  locator.registerLazySingleton(SSOBloc, () => new SSOBloc());
+  locator.registerLazySingleton(SSOBloc, () => new SSOBloc({ repository: () => new AuthRepository() }));
   locator.registerLazySingleton(
     PropertyBloc,
     () => new PropertyBloc(() => new PropertyRepository(), async (id, data) => (await takeOffBloc()).updateFeatures(id, data)),
@@ -34,7 +35,8 @@ export function register(): void {
  * for it before they show.
  */
 export async function registerScreenBlocs(): Promise<void> {
-  const { NoteBloc, MapsBloc, RequestSubmissionBloc, TakeOffBloc } = await loadScreenBlocModules();
+  const { NoteBloc, MapsBloc, RequestSubmissionBloc, TakeOffBloc, MapRepository, RequestRepository, TakeOffRepository } =
+    await loadScreenBlocModules();
   if (!locator.isRegistered(NoteBloc)) {
     locator.registerLazySingleton(
       NoteBloc,
@@ -50,15 +52,31 @@ export async function registerScreenBlocs(): Promise<void> {
         }),
     );
   }
-  if (!locator.isRegistered(MapsBloc)) locator.registerLazySingleton(MapsBloc, () => new MapsBloc(() => locator.get(NoteBloc)));
+  if (!locator.isRegistered(MapsBloc)) {
+    locator.registerLazySingleton(
+      MapsBloc,
+      () => new MapsBloc(() => locator.get(NoteBloc), { maps: () => new MapRepository(), properties: () => new PropertyRepository() }),
+    );
+  }
   if (!locator.isRegistered(RequestSubmissionBloc)) {
-    locator.registerLazySingleton(RequestSubmissionBloc, () => new RequestSubmissionBloc(selectedPropertyId));
+    locator.registerLazySingleton(
+      RequestSubmissionBloc,
+      () =>
+        new RequestSubmissionBloc(selectedPropertyId, {
+          requests: new RequestRepository(),
+          auth: new AuthRepository(),
+          maps: () => new MapRepository(),
+        }),
+    );
   }
   if (!locator.isRegistered(TakeOffBloc)) {
     locator.registerLazySingleton(
       TakeOffBloc,
       () =>
-        new TakeOffBloc((request) => locator.get(RequestSubmissionBloc).takeRequest(request)),
+        new TakeOffBloc(
+          (request) => locator.get(RequestSubmissionBloc).takeRequest(request),
+          () => new TakeOffRepository(),
+        ),
     );
   }
 }

@@ -1,7 +1,7 @@
 /**
  * The modules of the blocs of the screens behind the sign-in (the results
  * map, its notes, the request being ordered, the takeoff catalogue) and the
- * document records they hold. They load with those screens, not with the
+ * repositories they are given. They load with those screens, not with the
  * app; once loaded they are at hand without waiting.
  */
 const load = () =>
@@ -10,15 +10,17 @@ const load = () =>
     import('../bloc/map_data/map.bloc'),
     import('../bloc/request_submission/request_submission_bloc'),
     import('../bloc/take_off/take_off.bloc'),
-    import('../models/map_data/map_data'),
-    import('../models/map_data/map_data_request'),
-  ]).then(([notes, maps, requests, takeOff, mapData, mapDataRequest]) => ({
+    import('../repository/map_repository'),
+    import('../repository/request_repository'),
+    import('../repository/take_off_repository'),
+  ]).then(([notes, maps, requests, takeOff, mapRepository, requestRepository, takeOffRepository]) => ({
     ...notes,
     ...maps,
     ...requests,
     ...takeOff,
-    ...mapData,
-    ...mapDataRequest,
+    MapRepository: mapRepository.MapRepository,
+    RequestRepository: requestRepository.RequestRepository,
+    TakeOffRepository: takeOffRepository.TakeOffRepository,
   }));
 
 export type ScreenBlocModules = Awaited<ReturnType<typeof load>>;

@@ -6,6 +6,7 @@ import { NoteBloc } from '../bloc/notes/note.bloc';
 import { PropertyBloc } from '../bloc/property/property_bloc';
 import { RequestSubmissionBloc } from '../bloc/request_submission/request_submission_bloc';
 import { SSOBloc } from '../bloc/sso/sso.bloc';
+import { TakeOffBloc } from '../bloc/take_off/take_off.bloc';
 import { Property } from '../models/property';
 import { User } from '../models/user';
 import { setUpServiceHarness } from '../test_support/service_harness';
@@ -39,6 +40,7 @@ beforeEach(() => {
   locator.registerLazySingleton(MapsBloc, () => new MapsBloc(() => locator.get(NoteBloc)));
   locator.registerLazySingleton(NoteBloc, () => new NoteBloc());
   locator.registerLazySingleton(SSOBloc, () => new SSOBloc());
+  locator.registerLazySingleton(TakeOffBloc, () => new TakeOffBloc(() => {}));
   apiClientHooks.onTokenRefused = (token) => void expireSession(token);
 });
 afterEach(() => {
@@ -68,6 +70,36 @@ describe('the end of a session', () => {
     expect(locator.get(MapsBloc).requestId).toBe('');
     expect(locator.get(NoteBloc).notes).toEqual([]);
     expect(locator.get(SSOBloc).user).toBeNull();
+  });
+
+  /** What a bloc holds, without the events-and-states machinery, its counters of sent calls and its map camera. */
+  const held = (bloc: object) => {
+    const left = ['subject', 'updates', 'handlers', 'closed', 'pending', 'delivering', 'mapController', 'mapsController', 'loadRun', 'session', 'reloadsStarted', 'reloadApplied', 'lanes'];
+    return Object.fromEntries(Object.entries(bloc).filter(([key, value]) => !left.includes(key) && typeof value !== 'function'));
+  };
+
+  it.each([
+    ['the request being ordered', RequestSubmissionBloc, () => new RequestSubmissionBloc(), (b: RequestSubmissionBloc) => {
+      Object.assign(b, { eta: 90, zoomLevel: 12, generatedRequestId: 'r1', createFailed: true, isLoading: true });
+      b.polygons.set('base-0', {} as never);
+      b.takeRequest({ id: 'r1' } as never);
+    }],
+    ['the notes', NoteBloc, () => new NoteBloc(), (b: NoteBloc) => {
+      Object.assign(b, { noteMode: true, noteId: 'n1', deletedMedia: ['m1'], iconName: 'Damage', notesRequestId: 'r1', notesFailure: 'x' });
+      b.noteController.text = 'half typed';
+      b.markers.set('n1', {} as never);
+      b.visibleTypes.set([...b.visibleTypes.keys()][0], false);
+    }],
+    ['the takeoff catalogue', TakeOffBloc, () => new TakeOffBloc(() => {}), (b: TakeOffBloc) => {
+      b.takeOffTypes = [{ id: 't1' } as never];
+      b.takeOffOptionalFeatures = {} as never;
+      b.updatesInFlight = 1;
+    }],
+  ] as const)('leaves %s as a fresh one', (_name, key, fresh, fill) => {
+    const bloc = locator.get(key as never) as never;
+    (fill as (b: never) => void)(bloc);
+    clearUserState();
+    expect(held(bloc)).toEqual(held(fresh()));
   });
 
   it('ends on a refused token: store and state cleared, "/login" alone, the expired message shown', async () => {

@@ -1,8 +1,8 @@
 /**
  * The end of a session: what sign-out and a refused token both do. Every
- * state that belongs to the signed-in user is dropped here, in one place, so
- * that the next account never sees the previous one's lists, totals,
- * filters or open takeoff.
+ * component that keeps state of the signed-in user is told here, in one
+ * place, to forget it, so that the next account never sees the previous
+ * one's lists, totals, filters, open takeoff or unsaved edits.
  */
 import { accountServices } from '../bloc/sso/account_services';
 import { PropertyBloc } from '../bloc/property/property_bloc';
@@ -21,54 +21,29 @@ function quietly(run: () => void): void {
   }
 }
 
-/** Clears one component's per-user state; a component not built yet holds none. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function clearIn<T>(key: abstract new (...args: any[]) => T, clear: (component: T) => void): void {
-  if (!locator.isCreated(key)) return;
-  quietly(() => clear(locator.get(key)));
+/** A component that keeps state of the signed-in user and forgets all of it at once. */
+interface UserState {
+  clearUserData(): void;
 }
 
-/** Drops every per-user state the app holds in memory. */
+/** Has one component drop its per-user state; a component not built yet holds none. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function clearIn(key: abstract new (...args: any[]) => UserState): void {
+  if (!locator.isCreated(key)) return;
+  quietly(() => locator.get(key).clearUserData());
+}
+
+/** Every component holding per-user state drops it: each one resets what it holds. */
 export function clearUserState(): void {
-  clearIn(PropertyBloc, (lists) => lists.clearUserData());
-  clearIn(SSOBloc, (account) => {
-    account.user = null;
-  });
+  clearIn(PropertyBloc);
+  clearIn(SSOBloc);
   // The other screens' blocs exist only once their modules have loaded.
   const screens = loadedScreenBlocModules();
   if (!screens) return;
-  const { MapData, MapDataRequest, MapsBloc, NoteBloc, RequestSubmissionBloc } = screens;
-  clearIn(RequestSubmissionBloc, (requests) => {
-    requests.currentRequest = null;
-    requests.selectedAddress = null;
-    requests.generateResponse = null;
-    requests.boundaryShape = null;
-    requests.mapData = new MapDataRequest(null, [], null);
-    requests.imagery = [];
-    requests.layers = [];
-    requests.membersWithAccess = [];
-    requests.polygons.clear();
-    requests.polylines.clear();
-    requests.circles.clear();
-    requests.center = null;
-    requests.eta = 0;
-  });
-  clearIn(MapsBloc, (maps) => {
-    maps.mapData = MapData.empty();
-    maps.requestId = '';
-    maps.property = null;
-    maps.legends = [];
-    maps.polygons.clear();
-    maps.polylines.clear();
-    maps.circles.clear();
-    maps.labelMarkers.clear();
-    maps.markers.clear();
-    maps.boundaryShape = null;
-  });
-  clearIn(NoteBloc, (notes) => {
-    notes.notes = [];
-    notes.markers.clear();
-  });
+  clearIn(screens.RequestSubmissionBloc);
+  clearIn(screens.MapsBloc);
+  clearIn(screens.NoteBloc);
+  clearIn(screens.TakeOffBloc);
 }
 
 let expiring = false;

@@ -6,6 +6,8 @@ import { mapMarker } from '../../map_controller/map_shapes';
 import { callsTo, signInAsDana, startOutputService, type TestService } from '../../test_support/output_test_service';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
+import { loadScreenBlocModules } from '../../services/screen_blocs';
+import { clearUserState } from '../../services/session';
 import { toastStore } from '../../utilities/global/toast';
 import { NoteBloc } from '../notes/note.bloc';
 import { MapsBloc, featureCreatedMessage, unexpectedErrorMessage, unreadableOutputMessage } from './map.bloc';
@@ -337,14 +339,16 @@ describe('edit uploads', () => {
   });
 });
 
+/** A loaded document with one feature deleted in the editor and not saved; gives the feature's id. */
+async function edited() {
+  await loaded();
+  const id = [...bloc.polygons.keys()].find((k) => !k.includes('base'))!;
+  bloc.editor.deletedItems.push(id);
+  bloc.editor.addNewFeature();
+  return id;
+}
+
 describe('the editor\'s working set', () => {
-  async function edited() {
-    await loaded();
-    const id = [...bloc.polygons.keys()].find((k) => !k.includes('base'))!;
-    bloc.editor.deletedItems.push(id);
-    bloc.editor.addNewFeature();
-    return id;
-  }
 
   it('survives visibility changes, a new label and a reload of the same takeoff', async () => {
     const id = await edited();
@@ -365,6 +369,35 @@ describe('the editor\'s working set', () => {
     await bloc.add(event());
     expect([bloc.editor.hasEdits, bloc.editor.canUndo]).toEqual([false, false]);
     expect(bloc.editor.generation).toBeGreaterThan(generation);
+  });
+});
+
+describe('the end of a session', () => {
+  /** The fields the bloc holds (not those of the events-and-states machinery), its counter of sent loads left out. */
+  const held = (maps: MapsBloc) => {
+    const machinery = ['subject', 'updates', 'handlers', 'closed', 'pending', 'delivering', 'loadSequence', 'mapsController'];
+    const fields = Object.entries(maps).filter(([key, value]) => !machinery.includes(key) && typeof value !== 'function');
+    const { editor } = maps;
+    return { ...Object.fromEntries(fields), editor: [editor.hasEdits, editor.canUndo, editor.canRedo, editor.deletedItems, editor.view] };
+  };
+
+  it('drops unsaved edits: the same takeoff opens again with the deleted feature shown and no edits', async () => {
+    await loadScreenBlocModules();
+    const id = await edited();
+    expect(bloc.editor.hasEdits).toBe(true);
+    clearUserState();
+    expect(held(bloc)).toEqual(held(new MapsBloc(() => notes)));
+    await bloc.add(new LoadMapData(property('req-1001')));
+    expect([bloc.editor.hasEdits, bloc.editor.canUndo, bloc.editor.deletedItems]).toEqual([false, false, []]);
+    expect(bloc.polygons.has(id)).toBe(true);
+  });
+
+  it('drops the answer of a load sent before it ended', async () => {
+    await loadScreenBlocModules();
+    const load = bloc.add(new LoadMapData(property('req-1001')));
+    clearUserState();
+    await load;
+    expect([bloc.mapData.outputs, bloc.polygons.size, bloc.requestId]).toEqual([null, 0, '']);
   });
 });
 

@@ -56,6 +56,17 @@ export const noTakeoffMessage = 'No takeoff is selected: its id is empty.';
 
 type LoadOutcome = { ok: true } | { ok: false; message: string } | { ok: false; stale: true };
 
+/** The repositories the results component calls (given at registration); each is made per call. */
+export interface MapsRepositories {
+  readonly maps: () => MapRepository;
+  readonly properties: () => PropertyRepository;
+}
+
+const ownRepositories: MapsRepositories = {
+  maps: () => new MapRepository(),
+  properties: () => new PropertyRepository(),
+};
+
 export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePinHost {
   mapData: MapData = MapData.empty();
   requestId = '';
@@ -88,8 +99,11 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   /** The request whose document `mapData` holds ("" for none). */
   private documentRequestId = '';
 
-  /** `noteBloc` gives the results map's note component (passed in at registration). */
-  constructor(private readonly noteBloc: () => NoteBloc) {
+  /** `noteBloc` gives the results map's note component; it and the repositories are passed in at registration. */
+  constructor(
+    private readonly noteBloc: () => NoteBloc,
+    private readonly repositories: MapsRepositories = ownRepositories,
+  ) {
     super(new MapInitialState());
     this.on(ToggleAllFeatures, async (_e, emit) => {
       this.allHidden = !this.allHidden;
@@ -128,7 +142,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
           emit(new FeatureCreationRefused(noTakeoffMessage));
           return failed(noTakeoffMessage);
         }
-        const answer = await new PropertyRepository().createFeature({
+        const answer = await this.repositories.properties().createFeature({
           geometry_type: e.geometryType,
           name: e.name,
           request_id: this.requestId,
@@ -154,7 +168,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     });
     this.on(DeleteFeature, async (e, emit) => {
       try {
-        const answer = await new MapRepository().deleteFeature(this.mapData.id ?? '', e.outputs);
+        const answer = await this.repositories.maps().deleteFeature(this.mapData.id ?? '', e.outputs);
         if (answer.status && answer.data) {
           // The saved version replaces the edits it holds.
           this.editor.clear();
@@ -171,7 +185,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     });
     this.on(CreateLabel, async (e, emit) => {
       try {
-        const answer = await new MapRepository().createLabel(this.mapData.id ?? '', e.label);
+        const answer = await this.repositories.maps().createLabel(this.mapData.id ?? '', e.label);
         if (answer.status && answer.data) {
           await this.takeEditedDocument(answer.data, emit);
           return succeeded();
@@ -186,6 +200,37 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     });
     this.on(StartEdit, () => {});
     this.on(EndEdit, () => {});
+  }
+
+  /** The zoom the results map is at (kept as its camera moves). */
+  setZoomLevel(zoom: number | null): void {
+    this.zoomLevel = zoom;
+  }
+
+  /**
+   * Forgets everything of the signed-in user: the document and its
+   * takeoff, legends, shapes, pins, the editor's unsaved edits and the
+   * camera. A load still on its way drops its answer.
+   */
+  clearUserData(): void {
+    this.loadSequence += 1;
+    this.documentRequestId = '';
+    this.mapData = MapData.empty();
+    this.requestId = '';
+    this.property = null;
+    this.legends = [];
+    this.allHidden = false;
+    this.clearShapes();
+    this.boundaryShape = null;
+    this.center = { latitude: 0, longitude: 0 };
+    this.zoomLevel = 18.0;
+    this.markers = new Map();
+    this.selectedMarkerId = 'initial';
+    this.dragPosition = null;
+    this.notePosition = { latitude: 0, longitude: 0 };
+    this.markerCount = 1;
+    this.mapsController = new MapController();
+    this.editor.clear();
   }
 
   /** The note pins on the results map (the same map as `markers`). */
@@ -261,10 +306,10 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     try {
       let loadId = this.requestId;
       if (property.isFetched !== true) {
-        const sample = await new MapRepository().loadSampleData(this.requestId);
+        const sample = await this.repositories.maps().loadSampleData(this.requestId);
         if (sample.data) loadId = sample.data;
       }
-      const answer = await new MapRepository().loadMapData(loadId);
+      const answer = await this.repositories.maps().loadMapData(loadId);
       if (sequence !== this.loadSequence) return { ok: false, stale: true };
       if (!answer.status || !answer.data) {
         console.debug('error in bloc ', answer.message);

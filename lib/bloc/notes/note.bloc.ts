@@ -401,6 +401,23 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     this.reloadApplied = this.reloadsStarted;
   }
 
+  /** Forgets the signed-in user's notes and pins, the note open in the sheet and the sheet's choices. */
+  clearUserData(): void {
+    this.notesRequestId = '';
+    this.notes = [];
+    this.markers.clear();
+    this.notesFailure = '';
+    this.reloadApplied = this.reloadsStarted;
+    this.noteController.text = '';
+    this.iconEmojiUnicode = DEFAULT_NOTE_TYPE;
+    this.iconName = DEFAULT_NOTE_TYPE_NAME;
+    this.noteId = '';
+    this.deletedMedia = [];
+    this.noteMode = false;
+    for (const code of this.selectedTypes.keys()) this.selectedTypes.set(code, false);
+    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, true);
+  }
+
   /** Pins the device's position ("locateMe"), replacing an earlier one. */
   placeLocateMe(marker: MapMarker): void {
     this.markers.set(LOCATE_ME_MARKER_ID, { ...marker, markerId: LOCATE_ME_MARKER_ID });

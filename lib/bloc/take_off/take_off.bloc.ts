@@ -72,8 +72,14 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
   takeOffTypes: TakeOffType[] = [];
   private optional: TakeOffOptionalFeatures | undefined;
 
-  /** `setCurrentRequest` receives every request a successful update answers with. */
-  constructor(private readonly setCurrentRequest: (request: RequestReportResponse) => void) {
+  /**
+   * `setCurrentRequest` receives every request a successful update answers
+   * with; it and the repository are passed in at registration.
+   */
+  constructor(
+    private readonly setCurrentRequest: (request: RequestReportResponse) => void,
+    private readonly repository: () => TakeOffRepository = () => new TakeOffRepository(),
+  ) {
     super(new TakeOffLoadingState());
     this.on(GetTakeOffReport, (_event, emit) =>
       this.run(emit, new TakeOffLoadingState(), async () => {
@@ -111,6 +117,22 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
    * reading it on that state sees only the others.
    */
   updatesInFlight = 0;
+  /** Advanced when the session ends: answers to calls sent before that are dropped. */
+  private session = 0;
+
+  /** Forgets the catalogue, the optional features and the updates of the session that ended. */
+  clearUserData(): void {
+    this.session += 1;
+    this.takeOffTypes = [];
+    this.optional = undefined;
+    this.updatesInFlight = 0;
+  }
+
+  /** Whether the session a call was sent in is still the current one. */
+  private sameSession(): () => boolean {
+    const session = this.session;
+    return () => session === this.session;
+  }
 
   private async runUpdate(
     emit: (s: TakeOffState) => void,
@@ -119,17 +141,18 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
     result: () => TakeOffState,
     onResult?: (saved: boolean) => void,
   ): Promise<Outcome<RequestReportResponse>> {
+    const current = this.sameSession();
     this.updatesInFlight += 1;
     emit(first);
     let outcome: Outcome<RequestReportResponse>;
     try {
       const request = await work();
       outcome = succeeded(request);
-      this.updatesInFlight -= 1;
+      if (current()) this.updatesInFlight -= 1;
       emit(result());
     } catch (error) {
       if (!(error instanceof VireonError)) console.error(error);
-      this.updatesInFlight -= 1;
+      if (current()) this.updatesInFlight -= 1;
       const message = takeOffErrorMessage(error);
       emit(new TakeOffErrorState(message));
       outcome = failed(message ?? updateFailedMessage);
@@ -139,18 +162,22 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
   }
 
   private async fetchReports(): Promise<TakeOffType[]> {
-    const types = await new TakeOffRepository().getReports();
-    this.takeOffTypes = types;
+    const current = this.sameSession();
+    const types = await this.repository().getReports();
+    if (current()) this.takeOffTypes = types;
     return types;
   }
 
   private async getAllOptionalFeatures(id: string): Promise<void> {
-    this.takeOffOptionalFeatures = await new TakeOffRepository().getAllOptionalFeatures(id);
+    const current = this.sameSession();
+    const features = await this.repository().getAllOptionalFeatures(id);
+    if (current()) this.takeOffOptionalFeatures = features;
   }
 
   private async updateOptionalFeatures(id: string, data: Record<string, unknown>): Promise<RequestReportResponse> {
-    const request = await new TakeOffRepository().updateOptionalFeatures(data, id);
-    this.setCurrentRequest(request);
+    const current = this.sameSession();
+    const request = await this.repository().updateOptionalFeatures(data, id);
+    if (current()) this.setCurrentRequest(request);
     return request;
   }
 
@@ -161,8 +188,9 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
    * error, and an empty id fails before anything is sent.
    */
   async updateFeatures(id: string, data: Record<string, unknown> | FormData): Promise<RequestReportResponse> {
-    const request = await new TakeOffRepository().updateFeatures(data, id);
-    this.setCurrentRequest(request);
+    const current = this.sameSession();
+    const request = await this.repository().updateFeatures(data, id);
+    if (current()) this.setCurrentRequest(request);
     return request;
   }
 
