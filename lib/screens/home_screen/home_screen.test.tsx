@@ -35,6 +35,12 @@ class FakeRequests extends Bloc<RequestSubmissionEvent, RequestSubmissionState> 
   currentRequest: unknown = null;
   imagery: unknown[] = [];
   release: () => void = () => {};
+  selectAddress(address: unknown): void {
+    this.selectedAddress = address;
+  }
+  forgetRequest(): void {
+    Object.assign(this, { currentRequest: null, selectedAddress: null, imagery: [] });
+  }
   constructor() {
     super(new RequestSubmissionInitialState());
     const load = (done: RequestSubmissionState) => async (_e: unknown, emit: (s: RequestSubmissionState) => void) => {

@@ -9,13 +9,24 @@ import type { Geocoder } from '../../../platform/geocoder';
 import { cardAction, GEOCODE_TIMEOUT_MS, openPropertyCard, type OpenDeps } from './open_property';
 
 function setup(geocode: Geocoder['locationFromAddress']) {
-  const properties = { selectedProperty: null } as unknown as PropertyBloc;
+  const properties = {
+    selectedProperty: null,
+    selectProperty(row: unknown) {
+      Object.assign(this, { selectedProperty: row });
+    },
+  } as unknown as PropertyBloc;
   const sent: unknown[] = [];
   const requests = {
     selectedAddress: new VireonAddress(1, 2, 'picked earlier'),
     currentRequest: { id: 'earlier' },
-    imagery: [{ timestamp: 'x' }],
+    imagery: [{ timestamp: 'x' }] as unknown[],
     add: vi.fn(async (e: unknown) => void sent.push(e)),
+    selectAddress(address: VireonAddress | null) {
+      Object.assign(this, { selectedAddress: address });
+    },
+    forgetRequest() {
+      Object.assign(this, { currentRequest: null, selectedAddress: null, imagery: [] });
+    },
   } as unknown as RequestSubmissionBloc;
   const pushed: [string, unknown][] = [];
   const expected: string[] = [];
