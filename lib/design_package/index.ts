@@ -7,6 +7,8 @@ export { AppButton, AppButtonType } from './app_button';
 export type { AppButtonProps, ButtonShape } from './app_button';
 export { TypographyWidget, lineLimitCss } from './typography_widget';
 export type { TypographyWidgetProps } from './typography_widget';
+export { ApplyFooter } from './apply_footer';
+export type { ApplyFooterProps } from './apply_footer';
 export { PairWidget } from './pair_widget';
 export type { PairWidgetProps } from './pair_widget';
 export { Lozenges } from './lozenges';

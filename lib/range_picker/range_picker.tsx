@@ -8,6 +8,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
+import { ApplyFooter } from '../design_package/apply_footer';
 import { locator } from '../services/locator';
 import { NavigationService, useRoute } from '../services/navigation_service';
 import { RangeCalendar } from './range_calendar';
@@ -117,20 +118,14 @@ export function RangePickerCard({
             setRangeEnd(end);
           }}
         />
-        <div className="range-picker-buttons">
-          <button type="button" className="range-picker-button" style={{ background: accentColor, borderColor: accentColor }} onClick={cancel}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="range-picker-button"
-            style={{ background: accentColor, borderColor: accentColor }}
-            aria-disabled={!complete || undefined}
-            onClick={apply}
-          >
-            Apply
-          </button>
-        </div>
+        <ApplyFooter
+          className="range-picker-buttons"
+          other={{ label: 'Cancel', className: 'range-picker-button', style: { background: accentColor, borderColor: accentColor }, onPress: cancel }}
+          applyClassName="range-picker-button"
+          applyStyle={{ background: accentColor, borderColor: accentColor }}
+          ready={complete}
+          onApply={apply}
+        />
       </div>
     </div>
   );

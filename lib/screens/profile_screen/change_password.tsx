@@ -4,7 +4,7 @@ import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { ChangePasswordEvent } from '../../bloc/sso/sso.event';
 import { PasswordChangedState, SSOErrorState, SSOLoadingState, type SSOState } from '../../bloc/sso/sso.state';
-import { ArrowBackIcon, BaseAppBar, OutlineInputBorder, TextEditingController } from '../../design_package';
+import { ArrowBackIcon, OutlineInputBorder, TextEditingController } from '../../design_package';
 import { locator } from '../../services/locator';
 import { useNavigator, useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
@@ -13,12 +13,12 @@ import {
   AccountDialogCard,
   AccountPrimaryButton,
   AccountTextField,
-  LoadingOverlay,
   PasswordEye,
   accountBorders,
   accountColors,
 } from '../../widgets/account_widgets';
 import { genericFailureMessage } from '../../constants/account_messages';
+import { ProfilePage } from './profile_page';
 import { LockIcon } from './profile_parts';
 
 type FieldNo = 1 | 2 | 3;
@@ -120,26 +120,18 @@ export function ChangePassword() {
   );
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#17575C' }}>
-        <BaseAppBar titleString="Change password" />
+    <ProfilePage title="Change password" gap={14} loading={isState(state, SSOLoadingState)}>
+      <div>
+        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: accountColors.text }}>Change password</h2>
+        <p style={{ margin: '6px 0 0', fontSize: 14, color: accountColors.grey }}>
+          Its your first time logging in, therefore you need to change your password.
+        </p>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 14 }}>
-          <div>
-            <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: accountColors.text }}>Change password</h2>
-            <p style={{ margin: '6px 0 0', fontSize: 14, color: accountColors.grey }}>
-              Its your first time logging in, therefore you need to change your password.
-            </p>
-          </div>
-          {passwordField(1, 'Current password', 'Enter current password', 'current-password')}
-          {passwordField(2, 'New password', 'Enter new password', 'new-password')}
-          {passwordField(3, 'Confirm new password', 'Enter confirm new password', 'new-password')}
-          <div style={{ minHeight: '35vh', flex: 'none' }} />
-          <AccountPrimaryButton text="Change password" onPressed={onChange} />
-        </div>
-      </div>
-      <LoadingOverlay visible={isState(state, SSOLoadingState)} />
-    </div>
+      {passwordField(1, 'Current password', 'Enter current password', 'current-password')}
+      {passwordField(2, 'New password', 'Enter new password', 'new-password')}
+      {passwordField(3, 'Confirm new password', 'Enter confirm new password', 'new-password')}
+      <div style={{ minHeight: '35vh', flex: 'none' }} />
+      <AccountPrimaryButton text="Change password" onPressed={onChange} />
+    </ProfilePage>
   );
 }

@@ -3,14 +3,15 @@ import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { UpdateUserEvent } from '../../bloc/sso/sso.event';
 import { SSOErrorState, SSOLoadingState, UserEditState, type SSOState } from '../../bloc/sso/sso.state';
-import { AppButton, AppButtonType, BaseAppBar, TextEditingController } from '../../design_package';
+import { AppButton, AppButtonType, TextEditingController } from '../../design_package';
 import type { User } from '../../models/user';
 import { locator } from '../../services/locator';
 import { useRoute } from '../../services/navigation_service';
 import { ToastType, showVireonToast } from '../../utilities/global/toast';
 import { useTapGuard } from '../../utilities/use_tap_guard';
-import { AccountPrimaryButton, AccountTextField, LoadingOverlay, accountColors } from '../../widgets/account_widgets';
+import { AccountPrimaryButton, AccountTextField, accountColors } from '../../widgets/account_widgets';
 import { genericFailureMessage } from '../../constants/account_messages';
+import { ProfilePage } from './profile_page';
 
 const PHONE_DIGITS = 10;
 
@@ -91,88 +92,86 @@ export function ProfileEditScreen() {
   };
 
   return (
-    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: '#17575C' }}>
-        <BaseAppBar titleString="Edit profile" />
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <AccountTextField
-            label="Name"
-            hintText="Enter your name"
-            controller={opened.name}
-            maxLength={50}
-            enabled={editable}
-            autoComplete="name"
-            errorText={nameError}
-            onChanged={(text) => {
-              if (nameError !== null && text.trim() !== '') setNameError(null);
-            }}
-          />
-          <AccountTextField
-            label="Email Address"
-            hintText="Enter email address"
-            controller={opened.email}
-            enabled={false}
-          />
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            <label htmlFor="profile-phone" style={{ fontSize: 14, fontWeight: 500, color: accountColors.text, margin: '2px 0 6px' }}>
-              Phone number
-            </label>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-              {prefix !== '' && (
-                <span
-                  title="Country code, kept when you save"
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    boxSizing: 'border-box',
-                    height: 47,
-                    marginTop: 4,
-                    padding: '0 12px',
-                    border: '1px solid #EBEBEB',
-                    borderRadius: 8,
-                    fontSize: 16,
-                    color: accountColors.grey,
-                    background: '#F7F7F7',
-                  }}
-                >
-                  {prefix}
-                </span>
-              )}
-              <div style={{ flex: 1 }}>
-                <AccountTextField
-                  id="profile-phone"
-                  hintText="Enter phone number"
-                  controller={opened.phone}
-                  keyboardType="number"
-                  maxLength={PHONE_DIGITS}
-                  enabled={editable}
-                  autoComplete="tel-national"
-                />
-              </div>
-            </div>
+    <ProfilePage
+      title="Edit profile"
+      gap={16}
+      loading={isState(state, SSOLoadingState)}
+      footer={
+        <div style={{ display: 'flex', gap: 12, padding: '12px 20px 20px' }}>
+          <div style={{ flex: 1 }}>
+            <AppButton
+              buttonType={AppButtonType.borderButton}
+              text="Cancel"
+              textColor={0xff4cbb7f}
+              borderColor={0xff4cbb7f}
+              borderRadius={12}
+              isFullWidth
+              width="100%"
+              onPressed={() => route.close()}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <AccountPrimaryButton text="Save" color={editable ? 0xff4cbb7f : 0xff9e9e9e} onPressed={save} />
+          </div>
+        </div>
+      }
+    >
+      <AccountTextField
+        label="Name"
+        hintText="Enter your name"
+        controller={opened.name}
+        maxLength={50}
+        enabled={editable}
+        autoComplete="name"
+        errorText={nameError}
+        onChanged={(text) => {
+          if (nameError !== null && text.trim() !== '') setNameError(null);
+        }}
+      />
+      <AccountTextField
+        label="Email Address"
+        hintText="Enter email address"
+        controller={opened.email}
+        enabled={false}
+      />
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <label htmlFor="profile-phone" style={{ fontSize: 14, fontWeight: 500, color: accountColors.text, margin: '2px 0 6px' }}>
+          Phone number
+        </label>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          {prefix !== '' && (
+            <span
+              title="Country code, kept when you save"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                boxSizing: 'border-box',
+                height: 47,
+                marginTop: 4,
+                padding: '0 12px',
+                border: '1px solid #EBEBEB',
+                borderRadius: 8,
+                fontSize: 16,
+                color: accountColors.grey,
+                background: '#F7F7F7',
+              }}
+            >
+              {prefix}
+            </span>
+          )}
+          <div style={{ flex: 1 }}>
+            <AccountTextField
+              id="profile-phone"
+              hintText="Enter phone number"
+              controller={opened.phone}
+              keyboardType="number"
+              maxLength={PHONE_DIGITS}
+              enabled={editable}
+              autoComplete="tel-national"
+            />
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '12px 20px 20px' }}>
-        <div style={{ flex: 1 }}>
-          <AppButton
-            buttonType={AppButtonType.borderButton}
-            text="Cancel"
-            textColor={0xff4cbb7f}
-            borderColor={0xff4cbb7f}
-            borderRadius={12}
-            isFullWidth
-            width="100%"
-            onPressed={() => route.close()}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <AccountPrimaryButton text="Save" color={editable ? 0xff4cbb7f : 0xff9e9e9e} onPressed={save} />
-        </div>
-      </div>
-      <LoadingOverlay visible={isState(state, SSOLoadingState)} />
-    </div>
+    </ProfilePage>
   );
 }

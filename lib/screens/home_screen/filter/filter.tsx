@@ -6,7 +6,7 @@
  */
 import { useId, useState } from 'react';
 import { PropertyBloc } from '../../../bloc/property/property_bloc';
-import { CloseIcon } from '../../../design_package';
+import { ApplyFooter, CloseIcon } from '../../../design_package';
 import { TabType } from '../../../enums/tab_type';
 import { showRangePicker } from '../../../range_picker';
 import { locator } from '../../../services/locator';
@@ -129,20 +129,14 @@ export function Filter({ tabType }: { tabType: TabType }) {
             </select>
           </div>
         )}
-        <div className="filter-actions">
-          <button type="button" className="filter-clear" onClick={clearAll}>
-            Clear all
-          </button>
-          <button
-            type="button"
-            className="filter-apply"
-            style={{ background: applicable ? '#4CBB7F' : '#9E9E9E' }}
-            aria-disabled={!applicable || undefined}
-            onClick={apply}
-          >
-            Apply
-          </button>
-        </div>
+        <ApplyFooter
+          className="filter-actions"
+          other={{ label: 'Clear all', className: 'filter-clear', onPress: clearAll }}
+          applyClassName="filter-apply"
+          applyStyle={{ background: applicable ? '#4CBB7F' : '#9E9E9E' }}
+          ready={applicable}
+          onApply={apply}
+        />
       </div>
     </div>
   );
