@@ -280,3 +280,35 @@ test('a tap inside a small lot within the parcel removes the small lot, not the 
   expect(saved).toHaveLength(1);
   expect(saved[0][0]).toHaveLength(5);
 });
+
+test('leaving a boundary screen with unsaved changes asks first, by Close, Cancel and the browser back', async ({ page }) => {
+  await signInAndOpen(page, '12 Abbey Road');
+  // Nothing changed: Cancel leaves at once.
+  await openTool(page, 'Draw boundary');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Add lot boundary')).toHaveCount(0);
+
+  await openTool(page, 'Draw boundary');
+  await longPress(page, 0.3, 0.3);
+  await expect(markers(page)).toHaveCount(1);
+  const question = page.getByRole('dialog').filter({ hasText: 'Discard your changes?' });
+  for (const leave of [
+    () => page.getByRole('button', { name: 'Close' }).click(),
+    () => page.getByRole('button', { name: 'Cancel' }).click(),
+    () => page.goBack(),
+  ]) {
+    await leave();
+    await expect(question).toBeVisible();
+    await snap(page, 'boundary-discard-question');
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByText('Add lot boundary')).toBeVisible();
+    await expect(markers(page)).toHaveCount(1);
+  }
+  // The browser back leaves, once the changes are discarded.
+  await page.goBack();
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByText('Add lot boundary')).toHaveCount(0);
+  await expect(draftMap(page)).toBeVisible();
+  expect((await callsTo('/api/requests/req-1046/')).filter((c) => c.method === 'PATCH')).toEqual([]);
+});

@@ -213,6 +213,7 @@ test('a refused save keeps the edits and says so', async ({ page }) => {
   expect((await callsTo(`/api/requests/${doc.id}/edit_output/`)).length).toBe(1);
   // Closed unsaved, the results map keeps the edit; the editor opened again starts afresh.
   await page.getByRole('button', { name: 'Close the editor' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
   const results = page.getByTestId('map-screen');
   await expect(results.locator('[data-map-kind="polyline"]').first()).toBeAttached();
   await expect(results.locator(`[data-map-id="${lineId}"]`)).toHaveCount(0);
@@ -325,4 +326,42 @@ test('three taps on Save before a redraw send one new version', async ({ page })
   await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   expect((await callsTo(path)).filter((c) => c.method === 'POST')).toHaveLength(1);
+});
+
+test('closing the editor with unsaved work asks first, by its close button and the browser back', async ({ page }) => {
+  const doc = await documentOf(REQUEST);
+  const surface = doc.outputs.find((o) => o.feature.geometry_type === 3)!;
+  await openEditor(page);
+  // A shape only opened for editing is no change: the editor closes at once.
+  await tool(page, 'Edit lot boundary').click();
+  const polygon = shape(page, `[data-map-kind="polygon"][data-map-id^="${surface.feature.id}_"]:not([data-map-id*="*hole*"])`).first();
+  const inPolygon = await inside(polygon);
+  await page.mouse.click(inPolygon.x, inPolygon.y);
+  await expect(shape(page, '[title^="Vertex "]').first()).toBeAttached();
+  await page.getByRole('button', { name: 'Close the editor' }).click();
+  await expect(page.getByText('Disable editing')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Edit takeoff' }).click();
+  await expect(page.getByText('Disable editing')).toBeVisible();
+  await tool(page, 'Delete').click();
+  const line = shape(page, '[data-map-kind="polyline"]').first();
+  const lineId = (await line.getAttribute('data-map-id'))!;
+  const onLine = await onPath(line);
+  await page.mouse.click(onLine.x, onLine.y);
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const question = page.getByRole('dialog').filter({ hasText: 'Discard your changes?' });
+  for (const leave of [() => page.getByRole('button', { name: 'Close the editor' }).click(), () => page.goBack()]) {
+    await leave();
+    await expect(question).toBeVisible();
+    await snap(page, 'editor-discard-question');
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByText('Disable editing')).toBeVisible();
+    await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  }
+  await page.goBack();
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByText('Disable editing')).toHaveCount(0);
+  await expect(page.getByTestId('map-screen')).toBeVisible();
+  expect(await callsTo(`/api/requests/${doc.id}/edit_output/`)).toEqual([]);
 });

@@ -3,12 +3,17 @@
  * map with the request's imagery, the hint pill, the history strip, the
  * full view and the bottom buttons. The screen's session, working set and
  * save live beside it (boundary_session, working_set, use_boundary_save).
+ *
+ * Leaving by the leading control, Cancel or the system back with changes
+ * not yet saved (anything to undo) asks first; while a save runs each of
+ * them does what the screen gives for that time.
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import { MapView } from '../../components/map_view';
 import { AppButton, AppButtonType, BaseAppBar, cssColor, kitColors, Lozenges } from '../../design_package';
 import type { MapLatLng, MapMarker, MapPolygon, MapTileOverlay } from '../../map_controller/map_shapes';
+import { useDiscardGuard } from '../../components/discard_changes';
 import { locator } from '../../services/locator';
 import { CloseLineIcon, FullViewIcon, TouchIcon } from './boundary_icons';
 import { boundaryCameraTarget } from './boundary_save';
@@ -19,7 +24,7 @@ export const brandGreen = kitColors.brandGreen;
 
 export interface BoundaryFrameProps {
   title: string;
-  /** The app bar's leading control. */
+  /** The app bar's leading control; the system back leaves the same way. */
   leading: { icon: ReactNode; label: string; onTap: () => void };
   initialZoom: number;
   polygons: readonly MapPolygon[];
@@ -46,6 +51,8 @@ export function BoundaryFrame(props: BoundaryFrameProps) {
     [],
   );
   const { working, hint } = props;
+  const guard = useDiscardGuard(() => working.canUndo, props.isSaving ? null : props.leading.onTap);
+  const leaving = (leave: () => void) => () => (props.isSaving ? leave() : guard.confirmLeave(leave));
   const showHint = hint && (!isFullView || hint.inFullView);
   return (
     <div className="boundary-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#E7EAEB' }}>
@@ -55,7 +62,7 @@ export function BoundaryFrame(props: BoundaryFrameProps) {
           titleStyle={{ fontSize: 18, fontWeight: 600, color: kitColors.white }}
           leading={props.leading.icon}
           leadingLabel={props.leading.label}
-          onClose={props.leading.onTap}
+          onClose={leaving(props.leading.onTap)}
           actions={
             <>
               <button
@@ -146,7 +153,7 @@ export function BoundaryFrame(props: BoundaryFrameProps) {
                 textColor={brandGreen}
                 borderColor={brandGreen}
                 isFullWidth
-                onPressed={props.onCancel}
+                onPressed={leaving(props.onCancel)}
               />
             </div>
             <div style={{ flex: '1 1 0' }}>

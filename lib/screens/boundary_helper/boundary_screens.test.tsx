@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failed } from '../../bloc/bloc';
 import { AddHoleMapScreen } from './add_hole_map_screen';
+import { AddMapScreen } from './add_map_screen';
 import { DeleteMapScreen } from './delete_map_screen';
 import { EditMapScreen } from './edit_map_screen';
 import { dragMarker, longPress, map, mountKit, p, resetKit, settle, shownMarkers, shownPolygons, tapPolygon, toasts, type Kit } from '../../test_support/screen_test_kit';
@@ -144,7 +145,87 @@ describe('the delete screen', () => {
     expect([...kit.requests.polygons.keys()]).toEqual(['base-0']);
     expect(shownPolygons().map((x) => x.polygonId)).toEqual(['base-0']);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // The refused change is still unsaved: the screen asks before it goes.
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await settle();
     expect(kit.requests.polygons.size).toBe(0);
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('leaving with changes not yet saved', () => {
+  const screens = [
+    ['draw', AddMapScreen, 'Add lot boundary', 'Close', () => longPress(p(0.0005, 0.0005))],
+    ['edit', EditMapScreen, 'Edit lot boundary', 'Close', () => {
+      tapPolygon('base-0');
+      dragMarker(shownMarkers()[0].markerId, p(-0.0005, -0.0005));
+    }],
+    ['cut hole', AddHoleMapScreen, 'Cut hole lot boundary', 'Back', () => {
+      tapPolygon('base-0');
+      longPress(p(0.0005, 0.0005));
+    }],
+    ['delete', DeleteMapScreen, 'Delete boundary', 'Close', () => tapPolygon('base-0')],
+  ] as const;
+  const question = () => screen.queryByRole('dialog');
+  const answer = async (name: 'Keep editing' | 'Discard') => {
+    fireEvent.click(within(question()!).getByRole('button', { name }));
+    await settle();
+  };
+
+  it.each(screens)('the %s screen leaves at once without changes, by Cancel and by back', async (_, Screen, title) => {
+    const kit = mountKit([[square(0, 0)]]);
+    const first = await open(kit, Screen, title);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(question()).toBeNull();
+    await expect(first.result).resolves.toBe(false);
+    await open(kit, Screen, title);
+    kit.back();
+    await settle();
+    expect(question()).toBeNull();
+    expect(screen.queryByText(title)).toBeNull();
+  });
+
+  it.each(screens)('the %s screen asks first on its leading control, Cancel and back', async (_, Screen, title, leading, change) => {
+    const kit = mountKit([[square(0, 0)]]);
+    const { result } = await open(kit, Screen, title);
+    change();
+    const before = shownPolygons().map((x) => x.points);
+    for (const leave of [
+      () => fireEvent.click(screen.getByRole('button', { name: leading })),
+      () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })),
+      () => kit.back(),
+    ]) {
+      leave();
+      await settle();
+      expect(within(question()!).getByText('Discard your changes?')).toBeInTheDocument();
+      await answer('Keep editing');
+      expect(question()).toBeNull();
+      expect(screen.getByText(title)).toBeInTheDocument();
+      expect(shownPolygons().map((x) => x.points)).toEqual(before);
+    }
+    // Back while the question is open answers it as "Keep editing".
+    kit.back();
+    await settle();
+    kit.back();
+    await settle();
+    expect([question(), screen.getByText(title)]).toEqual([null, expect.anything()]);
+    kit.back();
+    await settle();
+    await answer('Discard');
+    expect(screen.queryByText(title)).toBeNull();
+    expect(kit.properties.saves).toEqual([]);
+    await expect(result).resolves.toBe(false);
+  });
+
+  it('asks no more once Undo has taken every change back', async () => {
+    const kit = mountKit([[square(0, 0)]]);
+    const { result } = await open(kit, DeleteMapScreen, 'Delete boundary');
+    tapPolygon('base-0');
+    fireEvent.click(strip('Undo'));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(question()).toBeNull();
     await expect(result).resolves.toBe(false);
   });
 });

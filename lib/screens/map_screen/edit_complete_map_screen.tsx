@@ -5,6 +5,8 @@ import { MapDataLoaded, MapDataLoading, MapsErrorState } from '../../bloc/map_da
 import { BaseAppBar, CloseIcon } from '../../design_package';
 import { CreateFeatureEnum } from '../../enums/create_feature';
 import { locator } from '../../services/locator';
+import { useRoute } from '../../services/navigation_service';
+import { useDiscardGuard } from '../../components/discard_changes';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { CompletePropertyBody } from './complete_property/complete_property_body';
 import { CompletePropertyBottomSheet } from './complete_property/complete_property_bottom_sheet';
@@ -15,11 +17,12 @@ import { EditFeature } from './edit_feature/editor_tools';
 
 export const unexpectedError = 'Unexpected Error!';
 
-function EditCompletePropertyAppBar() {
+function EditCompletePropertyAppBar({ onClose }: { onClose: () => void }) {
   return (
     <BaseAppBar
       leading={<CloseIcon size={24} color={0xffffffff} />}
       leadingLabel="Close the editor"
+      onClose={onClose}
       titleString="Disable editing"
       titleStyle={{ color: 0xffffffff, fontSize: 18, fontWeight: 600 }}
     />
@@ -57,7 +60,9 @@ function SearchHeader({ onTap }: { onTap: () => void }) {
  * The feature editor of a finished takeoff: the results map with the tool
  * drawer, the category search header of the add tool and the bottom bar.
  * Opening it starts a fresh working set; a saved version ends the tool and
- * the history, while a visibility change or a new label keeps both.
+ * the history, while a visibility change or a new label keeps both. Closing
+ * it (its close button or back) with unsaved work asks first; the work left
+ * behind is dropped when the editor opens next.
  */
 export function EditCompleteMapScreen() {
   const maps = locator.get(MapsBloc);
@@ -70,6 +75,9 @@ export function EditCompleteMapScreen() {
   const [mode, setMode] = useState(CreateFeatureEnum.unknown);
   const [selectedFeature, setSelectedFeature] = useState<Legend | null>(null);
   const [, setTick] = useState(0);
+  const route = useRoute();
+  const leave = () => route.close();
+  const guard = useDiscardGuard(() => editor.hasUnsavedWork, leave);
 
   useEffect(() => {
     if (generation.current < 0) generation.current = editor.generation;
@@ -100,7 +108,7 @@ export function EditCompleteMapScreen() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#E7EAEB' }} data-testid="edit-screen">
-      <EditCompletePropertyAppBar />
+      <EditCompletePropertyAppBar onClose={() => guard.confirmLeave(leave)} />
       <CompletePropertyBody
         isEditing
         isLoading={isLoading}

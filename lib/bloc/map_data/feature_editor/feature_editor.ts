@@ -154,6 +154,14 @@ export class FeatureEditor {
     return this.addPolygon.size + this.addPolyline.size + this.addCircle.size + this.deletedItems.length > 0;
   }
 
+  /** Whether leaving now loses work: unsaved shapes, or vertices placed for a shape or hole not yet written. */
+  get hasUnsavedWork(): boolean {
+    const { current, currentHole } = this.view;
+    const placing = current !== null && current.id === null && current.points.length > 0;
+    const cutting = currentHole !== null && currentHole.ringIndex === null && currentHole.vertices.length > 0;
+    return this.hasEdits || placing || cutting;
+  }
+
   get canUndo(): boolean {
     return this.history.canUndo;
   }
