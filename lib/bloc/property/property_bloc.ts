@@ -29,6 +29,7 @@ import {
   LoadQueueProperty,
   PropertyEvent,
   PropertyInitial,
+  RefreshLists,
   UpdatePropertyName,
 } from './property_event';
 import {
@@ -160,6 +161,13 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       emit(new DraftPropertyLoaded(null, null, errorOf(outcome)));
     });
     this.on(DeleteProperty, (event, emit) => this.onDelete(event, emit));
+    this.on(RefreshLists, async (event, emit) => {
+      emit(new FilteringProperties());
+      const outcome = await this.refreshLists(event.shown);
+      if (outcome.kind === 'dropped') return;
+      // The filtered-list state keeps the search field as the user left it.
+      emit(new FilteredProperties(errorOf(outcome)));
+    });
     this.on(LoadDraftProperty, async (event, emit) => {
       emit(new FilteringProperties());
       const outcome = await this.loadDraftProperty(event.params);
@@ -343,6 +351,22 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     return this.loadMeasurementProperty({});
   }
 
+  /**
+   * Starts every list afresh and reads its first page: the shown one with the
+   * filters (and the open folder) it had, the other two without them, since
+   * only their totals show until their tab is chosen, which starts them with
+   * no filter. Answers the outcome of the shown list's page.
+   */
+  refreshLists(shown: PropertyListKind): Promise<PageOutcome> {
+    const folder = this.lanes.measurement.folder;
+    this.resetProperties();
+    const first = this.loadPage(shown, shown === 'measurement' && folder !== null ? { folder } : {}, false);
+    for (const kind of ['measurement', 'draft', 'queue'] as const) {
+      if (kind !== shown) void this.loadPage(kind, {}, false, false);
+    }
+    return first;
+  }
+
   loadDraftProperty(params: Record<string, unknown> | null = null): Promise<PageOutcome> {
     return this.loadPage('draft', params, false);
   }
@@ -382,10 +406,16 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
    * One page of a list, in its turn. `refresh` fetches page 1 again and merges
    * it in place without moving the list's paging (after a rename or boundary
    * save); a list that had no page yet takes it as its first page.
+   * `withFilters` false leaves the stored filters out of the query.
    */
-  private loadPage(kind: PropertyListKind, params: Record<string, unknown> | null, refresh: boolean): Promise<PageOutcome> {
+  private loadPage(
+    kind: PropertyListKind,
+    params: Record<string, unknown> | null,
+    refresh: boolean,
+    withFilters = true,
+  ): Promise<PageOutcome> {
     const lane = this.lanes[kind];
-    const query: Record<string, unknown> = { ...(params ?? {}), ...this.filters };
+    const query: Record<string, unknown> = { ...(params ?? {}), ...(withFilters ? this.filters : {}) };
     if (kind === 'measurement' && query.folder != null && query.folder !== '') lane.folder = String(query.folder);
     lane.pending += 1;
     const job = async (): Promise<PageOutcome> => {

@@ -43,3 +43,15 @@ export class LoadQueueProperty extends PropertyEvent {
     super();
   }
 }
+
+/**
+ * The lists are read again after a change made on another screen (a submit,
+ * a cancel, a rename, a delete): the shown list from its first page with the
+ * user's search, filters and open folder kept, the other two from their
+ * first pages for their totals.
+ */
+export class RefreshLists extends PropertyEvent {
+  constructor(readonly shown: 'draft' | 'measurement' | 'queue') {
+    super();
+  }
+}

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, succeeded } from '../../bloc/bloc';
 import { PropertyBloc } from '../../bloc/property/property_bloc';
 import { DraftPropertyLoaded, MeasurementPropertyLoaded } from '../../bloc/property/property_state';
-import { PropertyInitial } from '../../bloc/property/property_event';
+import { DeleteProperty, PropertyInitial, UpdatePropertyName } from '../../bloc/property/property_event';
+import { RequestReportResponse } from '../../models/request_submission/request_report_response';
+import type { PropertyRepository } from '../../repository/property_repository';
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import {
   GetRequestById,
@@ -14,6 +16,8 @@ import {
 import {
   GetRequestByIdMapLoadedState,
   MapDataLoadedState,
+  ReportGeneratedState,
+  RequestCancelledState,
   RequestSubmissionInitialState,
   RequestSubmissionLoadingState,
   type RequestSubmissionState,
@@ -26,6 +30,7 @@ import { fakeBackButton } from '../../test_support/fake_back_button';
 import { locator } from '../../services/locator';
 import { Navigator } from '../../services/navigation_service';
 import type { RouteFactory } from '../../services/navigator_controller';
+import type { NavigatorHandle } from '../../services/navigation_types';
 import { HomeScreen } from './home_screen';
 import { blocWith, FakePropertyRepository, row, settle, type PageCall } from '../../test_support/test_fakes';
 
@@ -63,6 +68,7 @@ let requests: FakeRequests;
 let sso: SSOBloc;
 let takeOff: TakeOffBloc;
 let press: () => void;
+const navigatorKey: { current: NavigatorHandle | null } = { current: null };
 const geocoder = { locationFromAddress: vi.fn(async () => [{ latitude: 30.5, longitude: -97.6 }]) };
 
 const measurementRows = [
@@ -92,7 +98,9 @@ function renderHome() {
     build: pages[s.name ?? ''] ?? (() => <Page name={s.name ?? 'unnamed page'} />),
     transition: { kind: 'none' },
   });
-  return render(<Navigator onGenerateRoute={factory} animations={false} backButton={backButton.button} browserHistory={false} />);
+  return render(
+    <Navigator navigatorKey={navigatorKey} onGenerateRoute={factory} animations={false} backButton={backButton.button} browserHistory={false} />,
+  );
 }
 
 beforeEach(() => {
@@ -308,5 +316,62 @@ describe('queue list', () => {
     fireEvent.change(screen.getByPlaceholderText('Search property...'), { target: { value: '' } });
     expect(screen.getByText('req-q2 Main St')).toBeInTheDocument();
     expect(repo.calls.length).toBe(calls);
+  });
+});
+
+describe('lists that follow what the user did elsewhere', () => {
+  // A saved rename empties the search field where it is shown (so the rename case searches nothing).
+  it.each<[string, () => unknown, string]>([
+    ['a submit', () => requests.external(new ReportGeneratedState()), 'back lot'],
+    ['a cancel', () => requests.external(new RequestCancelledState()), 'back lot'],
+    ['a delete', () => properties.add(new DeleteProperty('req-running')), 'back lot'],
+    ['a rename', () => properties.add(new UpdatePropertyName('req-done', { name: 'Front lawns' }, false)), ''],
+  ])('after %s on a page opened over it, the home reads its lists again on coming back, search kept', async (_name, change, text) => {
+    // Renames are saved as the service answers them.
+    properties = new PropertyBloc(
+      () => repo as unknown as PropertyRepository,
+      async (id, data) => RequestReportResponse.fromJson({ id, ...(data as Record<string, unknown>) }),
+    );
+    locator.registerInstance(PropertyBloc, properties);
+    renderHome();
+    await screen.findByText('Back lot');
+    if (text !== '') {
+      fireEvent.change(screen.getByPlaceholderText('Search property...'), { target: { value: text } });
+      await waitFor(() => expect(repo.calls.at(-1)?.query).toEqual({ q: text }));
+    }
+    await flush();
+    act(() => void navigatorKey.current!.pushNamed('/status'));
+    await screen.findByText('/status');
+    await act(async () => change());
+    await flush();
+    const before = repo.calls.length;
+    act(() => navigatorKey.current!.pop());
+    await flush();
+    const q = text === '' ? {} : { q: text };
+    expect(repo.calls.slice(before)).toEqual([
+      { list: 'measurement', page: 1, query: q },
+      { list: 'draft', page: 1, query: {} },
+      { list: 'queue', page: 1, query: {} },
+    ]);
+    expect(screen.getByPlaceholderText('Search property...')).toHaveValue(text);
+    // Coming back again with nothing changed reads nothing.
+    act(() => void navigatorKey.current!.pushNamed('/status'));
+    await screen.findByText('/status');
+    act(() => navigatorKey.current!.pop());
+    await flush();
+    expect(repo.calls.length).toBe(before + 3);
+  });
+
+  it('a change made in a dialog over the home itself reads nothing more', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    await flush();
+    const before = repo.calls.length;
+    act(() => void navigatorKey.current!.showDialog(() => <p>dialog</p>));
+    await screen.findByText('dialog');
+    await act(async () => void (await properties.add(new DeleteProperty('req-running'))));
+    act(() => navigatorKey.current!.pop());
+    await flush();
+    expect(repo.calls.length).toBe(before);
   });
 });

@@ -4,11 +4,18 @@
  * which a takeoff is started. It starts the first load of the lists and of
  * the takeoff types, and every tab change starts its list afresh.
  */
-import { useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import userIcon from '../../assets/icons/user.png';
-import { useBlocState } from '../../bloc/bloc_views';
+import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { PropertyBloc } from '../../bloc/property/property_bloc';
-import { LoadDraftProperty, LoadQueueProperty, PropertyInitial } from '../../bloc/property/property_event';
+import { LoadDraftProperty, LoadQueueProperty, PropertyInitial, RefreshLists } from '../../bloc/property/property_event';
+import { DraftPropertyLoaded, PropertyLoadedState, type PropertyState } from '../../bloc/property/property_state';
+import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
+import {
+  ReportGeneratedState,
+  RequestCancelledState,
+  type RequestSubmissionState,
+} from '../../bloc/request_submission/request_submission_state';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { TakeOffBloc } from '../../bloc/take_off/take_off.bloc';
 import { GetTakeOffReport } from '../../bloc/take_off/take_off.event';
@@ -16,12 +23,12 @@ import { tabTypeAt } from '../../enums/tab_type';
 import type { User } from '../../models/user';
 import type { Geocoder } from '../../platform/geocoder';
 import { locator } from '../../services/locator';
-import { useNavigator, useOnOpen } from '../../services/navigation_service';
+import { useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
 import { UserAvatar } from '../profile_screen/profile_parts';
 import { DraftList } from './draft/draft_list';
 import { HomeScreenBottomBar } from './home_screen_bottom_bar';
 import { MeasurementList } from './measurement/measurement_list';
-import { changeTab } from './property/home_actions';
+import { changeTab, listKindOf } from './property/home_actions';
 import { QueueList } from './queue/queue_list';
 import './home.css';
 
@@ -60,6 +67,40 @@ export function getList(properties: PropertyBloc, takeOff: TakeOffBloc): void {
   });
 }
 
+/** Whether a state tells of a change to the user's takeoffs: a submit, a cancel, a saved rename or boundary, a delete. */
+export function changesLists(state: PropertyState | RequestSubmissionState): boolean {
+  if (isState(state, DraftPropertyLoaded)) return state.id !== null && state.error === null;
+  return isState(state, ReportGeneratedState) || isState(state, RequestCancelledState) || isState(state, PropertyLoadedState);
+}
+
+/**
+ * Reads the lists again when the user comes back to the home screen after a
+ * change made on a page opened over it. Changes made in the home screen's own
+ * dialogs and sheets are already in its lists.
+ */
+function useListsFollowChanges(properties: PropertyBloc, shownTab: number): void {
+  const nav = useNavigator();
+  const route = useRoute();
+  const changed = useRef(false);
+  const underPage = () => {
+    const entries = nav.entries;
+    const here = entries.findIndex((e) => e.key === route.entry.key);
+    return here >= 0 && entries.slice(here + 1).some((e) => e.kind === 'page');
+  };
+  const note = (state: PropertyState | RequestSubmissionState) => {
+    if (changesLists(state) && underPage()) changed.current = true;
+  };
+  useBlocListener(properties, note);
+  useBlocListener(locator.get(RequestSubmissionBloc), note);
+  const shown = useRef(shownTab);
+  shown.current = shownTab;
+  useEffect(() => {
+    if (!route.isCurrent || !changed.current) return;
+    changed.current = false;
+    void properties.add(new RefreshLists(listKindOf(tabTypeAt(shown.current))));
+  }, [route.isCurrent, properties]);
+}
+
 function HomeHeader({ user }: { user: User | null }) {
   const nav = useNavigator();
   const name = user ? `${user.firstName}  ${user.lastName}` : '';
@@ -93,6 +134,7 @@ export function HomeScreen({ geocoder }: HomeScreenProps = {}) {
   useBlocState(properties);
   useBlocState(sso);
   useOnOpen(() => getList(properties, locator.get(TakeOffBloc)));
+  useListsFollowChanges(properties, position);
 
   const select = (p: number) => {
     if (p === position) return;
