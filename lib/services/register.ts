@@ -35,7 +35,7 @@ export function register(): void {
  * for it before they show.
  */
 export async function registerScreenBlocs(): Promise<void> {
-  const { NoteBloc, MapsBloc, RequestSubmissionBloc, TakeOffBloc, MapRepository, RequestRepository, TakeOffRepository } =
+  const { NoteBloc, MapsBloc, RequestSubmissionBloc, TakeOffBloc, MapRepository, NotesRepository, RequestRepository, TakeOffRepository } =
     await loadScreenBlocModules();
   if (!locator.isRegistered(NoteBloc)) {
     locator.registerLazySingleton(
@@ -43,6 +43,7 @@ export async function registerScreenBlocs(): Promise<void> {
       () =>
         new NoteBloc({
           maps: () => locator.get(MapsBloc),
+          repository: () => new NotesRepository(),
           // The note sheets (and the emoji table with them) load with their first use.
           openNoteSheet: (note) =>
             void import('../screens/notes/note_sheet').then(

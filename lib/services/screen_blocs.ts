@@ -13,7 +13,8 @@ const load = () =>
     import('../repository/map_repository'),
     import('../repository/request_repository'),
     import('../repository/take_off_repository'),
-  ]).then(([notes, maps, requests, takeOff, mapRepository, requestRepository, takeOffRepository]) => ({
+    import('../repository/notes_repository'),
+  ]).then(([notes, maps, requests, takeOff, mapRepository, requestRepository, takeOffRepository, notesRepository]) => ({
     ...notes,
     ...maps,
     ...requests,
@@ -21,6 +22,7 @@ const load = () =>
     MapRepository: mapRepository.MapRepository,
     RequestRepository: requestRepository.RequestRepository,
     TakeOffRepository: takeOffRepository.TakeOffRepository,
+    NotesRepository: notesRepository.NotesRepository,
   }));
 
 export type ScreenBlocModules = Awaited<ReturnType<typeof load>>;

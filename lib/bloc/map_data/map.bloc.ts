@@ -7,7 +7,7 @@
  *
  * Screens read the public fields directly and redraw on the next state.
  */
-import { VireonError } from '../../apis/base_response';
+import { type BaseResponse, VireonError } from '../../apis/base_response';
 import { MapController } from '../../map_controller/map_controller';
 import type { MapCircle, MapLabelMarker, MapLatLng, MapMarker, MapPolygon, MapPolyline } from '../../map_controller/map_shapes';
 import type { DrawableShape } from '../../models/drawable_geometry';
@@ -19,7 +19,7 @@ import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import * as pins from '../../utilities/note_pins';
 import { buildLegends, drawOutput, getValues, type Legend } from '../../utilities/output_map_drawing';
 import { FeatureEditor } from './feature_editor/feature_editor';
-import { Bloc, failed, succeeded } from '../bloc';
+import { Bloc, failed, succeeded, type Outcome } from '../bloc';
 import type { NoteBloc } from '../notes/note.bloc';
 import {
   AddPolygons,
@@ -166,40 +166,41 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         return failed(unexpectedErrorMessage);
       }
     });
-    this.on(DeleteFeature, async (e, emit) => {
-      try {
-        const answer = await this.repositories.maps().deleteFeature(this.mapData.id ?? '', e.outputs);
-        if (answer.status && answer.data) {
-          // The saved version replaces the edits it holds.
-          this.editor.clear();
-          await this.takeEditedDocument(answer.data, emit);
-          return succeeded();
-        }
-        emit(new MapsErrorState());
-        return failed(answer.message.trim() === '' ? unexpectedErrorMessage : answer.message);
-      } catch (error) {
-        console.debug('error in bloc ', error);
-        emit(new MapsErrorState());
-        return failed(unexpectedErrorMessage);
-      }
-    });
-    this.on(CreateLabel, async (e, emit) => {
-      try {
-        const answer = await this.repositories.maps().createLabel(this.mapData.id ?? '', e.label);
-        if (answer.status && answer.data) {
-          await this.takeEditedDocument(answer.data, emit);
-          return succeeded();
-        }
-        emit(new MapsErrorState());
-        return failed(answer.message.trim() === '' ? unexpectedErrorMessage : answer.message);
-      } catch (error) {
-        console.debug('error in bloc ', error);
-        emit(new MapsErrorState());
-        return failed(unexpectedErrorMessage);
-      }
-    });
+    this.on(DeleteFeature, (e, emit) =>
+      this.uploadEdit(emit, () => this.repositories.maps().deleteFeature(this.mapData.id ?? '', e.outputs), () => {
+        // The saved version replaces the edits it holds.
+        this.editor.clear();
+      }),
+    );
+    this.on(CreateLabel, (e, emit) => this.uploadEdit(emit, () => this.repositories.maps().createLabel(this.mapData.id ?? '', e.label)));
     this.on(StartEdit, () => {});
     this.on(EndEdit, () => {});
+  }
+
+  /**
+   * Sends an edit of the held document; the version the service answers
+   * with becomes the document (after `accepted`). A refusal or a failure
+   * changes nothing and ends in `MapsErrorState`.
+   */
+  private async uploadEdit(
+    emit: (s: MapsState) => void,
+    send: () => Promise<BaseResponse<MapData>>,
+    accepted: () => void = () => {},
+  ): Promise<Outcome> {
+    try {
+      const answer = await send();
+      if (answer.status && answer.data) {
+        accepted();
+        await this.takeEditedDocument(answer.data, emit);
+        return succeeded();
+      }
+      emit(new MapsErrorState());
+      return failed(answer.message.trim() === '' ? unexpectedErrorMessage : answer.message);
+    } catch (error) {
+      console.debug('error in bloc ', error);
+      emit(new MapsErrorState());
+      return failed(unexpectedErrorMessage);
+    }
   }
 
   /** The zoom the results map is at (kept as its camera moves). */

@@ -117,6 +117,8 @@ export interface NoteBlocOptions {
   maps?: () => NoteMapsHost | null;
   /** Opens the note sheet: adding (null) or for a note. */
   openNoteSheet?: (note: Note | null) => void;
+  /** The notes repository, made per call (given at registration). */
+  repository?: () => NotesRepository;
 }
 
 /** A refusal already told to the user; the handler ends in `NoteErrorState` without a report. */
@@ -145,6 +147,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
 
   private readonly mapsHost: () => NoteMapsHost | null;
   private readonly sheetOpener: (note: Note | null) => void;
+  private readonly repository: () => NotesRepository;
   /** Why the last list of notes did not come ("" when it came). */
   notesFailure = '';
   /** The takeoff whose notes and pins are held ("" for none). */
@@ -157,6 +160,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     super(new GetAllNoteInitiated());
     this.mapsHost = options.maps ?? (() => null);
     this.sheetOpener = options.openNoteSheet ?? (() => console.debug('note sheet: not available here'));
+    this.repository = options.repository ?? (() => new NotesRepository());
 
     this.on(GetAllNotesEvent, (_e, emit) =>
       this.guarded(emit, async () => {
@@ -448,7 +452,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
       const stale = () => !isCurrent() || ticket <= this.reloadApplied || this.notesRequestId !== requestId;
       let answer: BaseResponse<unknown>;
       try {
-        answer = await new NotesRepository().getNotes(requestId);
+        answer = await this.repository().getNotes(requestId);
       } catch (error) {
         console.debug('notes not loaded', error);
         answer = BaseResponse.failed('', 'local');
@@ -644,7 +648,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     form.append('icon_emoji_unicode', this.iconEmojiUnicode);
     form.append('icon_name', this.iconName);
     images.forEach((file, i) => form.append(`files[${i}]`, asUpload(file), file.name));
-    const answer = await new NotesRepository().addNotes(form, requestId);
+    const answer = await this.repository().addNotes(form, requestId);
     if (!answer.status) {
       showVireonToast(saveFailedMessage, { toastType: ToastType.error });
       return 'refused';
@@ -677,7 +681,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     form.append('icon_name', this.iconName);
     for (const id of this.deletedMedia) form.append('delete_files', id);
     for (const file of images) form.append('files', asUpload(file), file.name);
-    const answer = await new NotesRepository().editNote(form, shareId, this.noteId);
+    const answer = await this.repository().editNote(form, shareId, this.noteId);
     // A 2xx whose body the client could not read is still a saved edit.
     const saved = answer.status || answer.failure === 'unreadable';
     if (!saved) {
@@ -699,7 +703,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     if (!this.hasScreen()) return true;
     const shareId = this.shareIdOrRefuse();
     try {
-      const answer = await new NotesRepository().deleteNote(noteId, shareId);
+      const answer = await this.repository().deleteNote(noteId, shareId);
       if (!answer.status) throw new Error(answer.message);
     } catch (error) {
       console.debug('note not deleted', error);
