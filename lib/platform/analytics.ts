@@ -7,6 +7,10 @@ type Props = Record<string, unknown>;
  * Product analytics. Enabled only in production builds, loaded after the
  * first screen; events sent before it has loaded wait in a short queue,
  * and in any other build every call does nothing. Calls never throw.
+ *
+ * The service learns the event names and the user's id, nothing else: no
+ * event carries properties and identifying sends only the id, so no
+ * e-mail, name, phone number or typed text reaches it.
  */
 class Analytics {
   private sdk: PostHogSdk | undefined;
@@ -45,12 +49,12 @@ class Analytics {
     return this.enabled;
   }
 
-  capture(event: string, properties?: Props): void {
-    this.run((s) => s.capture(event, properties));
+  capture(event: string): void {
+    this.run((s) => s.capture(event));
   }
 
-  identify(id: string, properties?: Props): void {
-    this.run((s) => s.identify(id, properties));
+  identify(id: string): void {
+    this.run((s) => s.identify(id));
   }
 
   reset(): void {

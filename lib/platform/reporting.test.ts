@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../services/env';
 import { analytics } from './analytics';
-import { errorReporter, resetErrorReporterForTests, startErrorReporter } from './error_reporter';
+import { errorReporter, resetErrorReporterForTests, scrubBreadcrumb, startErrorReporter } from './error_reporter';
 import { initFirebaseApp } from './firebase_app';
 import { FirebaseRemoteConfig } from './remote_config';
 
@@ -19,7 +19,7 @@ describe('reporting outside production', () => {
       errorReporter.captureMessage('m');
       analytics.enable();
       analytics.capture('open_app');
-      analytics.identify('1', { email: 'a@b' });
+      analytics.identify('1');
       analytics.reset();
       analytics.disable();
     }).not.toThrow();
@@ -39,6 +39,38 @@ describe('reporting outside production', () => {
     resetErrorReporterForTests();
     await startErrorReporter(load);
     expect(init).toHaveBeenCalledWith(expect.objectContaining({ environment: 'production', tracesSampleRate: 1.0 }));
+  });
+});
+
+describe('personal data in production', () => {
+  it('gives analytics event names and the user id only, whatever a caller passes along', async () => {
+    dotenv.set('ENV', 'prod');
+    dotenv.set('POSTHOG_KEY', 'phc_test');
+    const sdk = { init: vi.fn(), register: vi.fn(), opt_in_capturing: vi.fn(), opt_out_capturing: vi.fn(), capture: vi.fn(), identify: vi.fn() };
+    analytics.enable();
+    await analytics.start(() => Promise.resolve({ default: sdk as never }));
+    // Older callers passed the typed e-mail and the user's names along.
+    const loose = analytics as unknown as { capture(e: string, p?: object): void; identify(id: string, p?: object): void };
+    loose.capture('sign_in_button', { user: 'dana@greenlawn.test' });
+    loose.identify('1', { name: 'Dana Fields', email: 'dana@greenlawn.test' });
+    analytics.disable();
+    expect(sdk.capture.mock.calls).toEqual([['sign_in_button']]);
+    expect(sdk.identify.mock.calls).toEqual([['1']]);
+  });
+
+  it('starts the error reporter with a scrubber of its breadcrumbs', async () => {
+    dotenv.set('SENTRY_DSN', 'https://key@example.test/1');
+    const init = vi.fn();
+    await startErrorReporter(() => Promise.resolve({ init } as never));
+    const options = init.mock.calls[0][0] as { beforeBreadcrumb: typeof scrubBreadcrumb };
+    expect(options.beforeBreadcrumb({ category: 'console', data: { arguments: ['dana@greenlawn.test'] } })).toBeNull();
+    expect(options.beforeBreadcrumb({ category: 'xhr', data: { url: 'http://svc.test/api/users/?search=dana%40green', method: 'GET' } })).toEqual({
+      category: 'xhr',
+      data: { url: 'http://svc.test/api/users/', method: 'GET' },
+    });
+    const crumb = { category: 'fetch', data: { url: 'https://places.test/autocomplete#12 Elm' } };
+    expect(scrubBreadcrumb(crumb)?.data?.url).toBe('https://places.test/autocomplete');
+    expect(scrubBreadcrumb({ category: 'ui.click', message: 'button.continue' })).toEqual({ category: 'ui.click', message: 'button.continue' });
   });
 });
 

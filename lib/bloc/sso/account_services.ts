@@ -10,8 +10,10 @@ import { launchUrl } from '../../platform/web_pages';
  * version. Screens call `accountServices`; tests replace its members.
  */
 export interface AccountAnalytics {
-  capture(event: string, properties?: Record<string, unknown>): void;
-  identify(id: string, properties?: Record<string, unknown>): void;
+  /** An event by its name only (see `analytics`: no properties, so nothing personal). */
+  capture(event: string): void;
+  /** The user by id only. */
+  identify(id: string): void;
   reset(): void;
   /** Analytics is off unless turned on (only a production build turns it on). */
   setEnabled(enabled: boolean): void;
@@ -37,8 +39,8 @@ export interface AccountServices {
 
 export const accountServices: AccountServices = {
   analytics: {
-    capture: (event, properties) => analytics.capture(event, properties),
-    identify: (id, properties) => analytics.identify(id, properties),
+    capture: (event) => analytics.capture(event),
+    identify: (id) => analytics.identify(id),
     reset: () => analytics.reset(),
     setEnabled: (enabled) => (enabled ? analytics.enable() : analytics.disable()),
   },

@@ -67,7 +67,7 @@ beforeEach(() => {
 });
 
 describe('sign-in', () => {
-  it('stores token and id, then reports the answer with the token masked', async () => {
+  it('stores token and id, then reports the sign-in by the user\'s id alone', async () => {
     const bloc = newBloc();
     const states = await statesOf(bloc, signIn('dana@greenlawn.test', 'Lawn#2024'));
     expect(names(states)).toEqual(['SSOLoadingState', 'SSOLoadedState']);
@@ -76,7 +76,8 @@ describe('sign-in', () => {
     expect(harness.box.entries.get('id')).toBe('1');
     expect(reports.messages).toHaveLength(1);
     expect(reports.messages[0]).not.toContain(String(answer.token));
-    expect(JSON.parse(reports.messages[0]).email).toBe('dana@greenlawn.test');
+    // No e-mail, name or phone number of the answer goes to the reporter.
+    expect(JSON.parse(reports.messages[0])).toEqual({ id: '1' });
   });
 
   it('stays signed in when the report of the answer cannot be sent', async () => {
@@ -170,6 +171,7 @@ describe('user fetch and update', () => {
     expect(user).toMatchObject({ id: '1', email: null, fullName: null, firstName: '', lastName: 'Fields', phoneNumber: null, role: 1 });
     expect(reports.messages).toHaveLength(1);
     for (const key of ['email', 'full_name', 'first_name', 'phone_number']) expect(reports.messages[0]).toContain(`"${key}"`);
+    for (const value of ['dana', '5125550142', 'Fields']) expect(reports.messages[0]).not.toContain(value);
     expect(user.toMap()).not.toHaveProperty('readProblems');
   });
 

@@ -37,8 +37,6 @@ export * from './sso.state';
 /** Remote configuration settings of the update check. */
 export const updateCheckSettings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 10_000 };
 
-export const TOKEN_MASK = '••••••';
-
 /** The major, minor and patch numbers of "1.2.3" (further parts ignored), or null when unreadable. */
 export function versionParts(text: string): [number, number, number] | null {
   const parts = String(text).trim().split('.');
@@ -61,9 +59,9 @@ export function isVersionLower(installed: string, remote: string): boolean {
   return false;
 }
 
-/** The sign-in answer with its token masked, for reports and logs. */
-export function maskSignInAnswer(answer: Record<string, unknown>): Record<string, unknown> {
-  return 'token' in answer ? { ...answer, token: TOKEN_MASK } : { ...answer };
+/** What the error reporter hears of a sign-in: the user's id, never the token, e-mail or names of the answer. */
+export function signInReport(answer: Record<string, unknown>): { id: unknown } {
+  return { id: answer.id ?? null };
 }
 
 function errorText(error: unknown): string {
@@ -175,7 +173,7 @@ export class SSOBloc extends Bloc<SSOEvent, SSOState> {
       const answer = await this.login(event.data);
       emit(new SSOLoadedState(answer));
       try {
-        this.platform.errorReporter.captureMessage(JSON.stringify(maskSignInAnswer(answer)));
+        this.platform.errorReporter.captureMessage(JSON.stringify(signInReport(answer)));
       } catch {
         // The user is signed in; a report that cannot be sent must not say otherwise.
       }

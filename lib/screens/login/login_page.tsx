@@ -89,9 +89,9 @@ export function LoginPage() {
 
   const onLogin = async () => {
     const address = signInEmail(email.text);
-    accountServices.analytics.capture('sign_in_button', { user: address });
+    accountServices.analytics.capture('sign_in_button');
     const token = await devicePushToken();
-    accountServices.analytics.capture('sign_in_button', { email: address });
+    accountServices.analytics.capture('sign_in_button');
     const body = JSON.stringify({ device_token: token, email: address, password: password.text });
     void bloc.add(new SSOLoginEvent(body));
   };
@@ -121,9 +121,8 @@ export function LoginPage() {
     } else if (isState(s, UserFetchedState)) {
       const user = s.user;
       resetPropertyLists({ clearFilters: true });
-      accountServices.analytics.identify(user.id ?? '', { name: user.fullName, email: user.email });
+      if (user.id) accountServices.analytics.identify(user.id);
       showVireonToast(`Welcome ${user.firstName}!`);
-      if (user.id) accountServices.analytics.identify(user.id, { email: user.email });
       void nav.pushReplacementNamed('/home');
     } else if (isState(s, SSOErrorState)) {
       signingIn.end();

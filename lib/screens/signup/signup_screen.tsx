@@ -143,7 +143,7 @@ export function SignupScreen() {
     if (!isCurrent.current) return;
     if (isState(s, SSOSignUpState)) {
       const typed = fields.email.text;
-      accountServices.analytics.capture('sign_up', { user: typed.trim().replace(/\s+/g, '') });
+      accountServices.analytics.capture('sign_up');
       void nav.pushReplacement(() => <VerifyEmailScreen email={typed} />);
     } else if (isState(s, SSOErrorState)) {
       signupToast(s.message || genericFailureMessage);

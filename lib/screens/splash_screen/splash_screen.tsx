@@ -160,7 +160,7 @@ export function SplashScreen() {
     } else if (isState(state, UserFetchedState)) {
       const user = state.user;
       if (user.id !== null) {
-        accountServices.analytics.identify(user.id, { email: user.email });
+        accountServices.analytics.identify(user.id);
         accountServices.analytics.capture('open_app_with_logged_in');
       }
       replaceWith('/home');
