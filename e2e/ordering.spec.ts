@@ -397,3 +397,38 @@ test('a cancelled takeoff opens on its map with the cancelled panel instead of t
   await draft.getByRole('button', { name: 'Go back to property page' }).click();
   await expect(home(page)).toBeVisible();
 });
+
+test('the details sheet keeps the typed name and instructions when closed without confirming', async ({ page }) => {
+  await newDraft(page);
+  const draft = route(page, '/property_draft_screen');
+  const openDetails = async () => {
+    await draft.getByRole('button', { name: 'Takeoff details' }).click();
+    const sheet = topSheet(page);
+    await expect(sheet.getByText('Takeoff details')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
+    return sheet;
+  };
+  const closings: [string, (sheet: ReturnType<typeof topSheet>) => Promise<void>][] = [
+    ['close icon', (sheet) => sheet.getByRole('button', { name: 'Close' }).first().click()],
+    ['Cancel', (sheet) => sheet.getByRole('button', { name: 'Cancel' }).click()],
+    ['barrier', () => page.getByTestId('nav-barrier').last().click({ position: { x: 195, y: 40 } })],
+  ];
+  for (const [i, [how, close]] of closings.entries()) {
+    const sheet = await openDetails();
+    await sheet.getByLabel('Property Name').fill(`Maple corner ${i}`);
+    await sheet.getByLabel('Add instructions').fill(`Gate code 44${i}`);
+    await close(sheet);
+    await expect(page.locator('[data-entry-kind="sheet"]'), how).toHaveCount(0);
+    const again = await openDetails();
+    await expect(again.getByLabel('Property Name'), how).toHaveValue(`Maple corner ${i}`);
+    await expect(again.getByLabel('Add instructions'), how).toHaveValue(`Gate code 44${i}`);
+    await again.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('[data-entry-kind="sheet"]')).toHaveCount(0);
+  }
+  // Confirmed, the kept texts go out with the details.
+  const sheet = await openDetails();
+  await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
+  await expect(topSheet(page).getByText('Confirm takeoff details')).toBeVisible();
+  const patches = (await body('/api/requests/req-')).filter((b) => b && typeof b === 'object' && 'name' in (b as object));
+  expect(patches.at(-1)).toMatchObject({ name: 'Maple corner 2', instructions: 'Gate code 442' });
+});

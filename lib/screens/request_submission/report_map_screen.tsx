@@ -23,6 +23,7 @@ import { BusyOverlay, GREY, TEXT_DARK, TwoLineTitle } from '../take_off/ordering
 import { CancelledPanel } from './cancelled_panel';
 import { acresText, costText, etaText, lotAreaText } from '../take_off/ordering_texts';
 import { TakeOffDetail } from '../take_off/take_off_details/take_off_detail';
+import { UnsavedDetails } from '../take_off/take_off_details/unsaved_details';
 import { ConfirmRequestScreen } from './confirm_request_screen';
 import { FullMapButton, RequestMap } from './request_map_parts';
 
@@ -65,6 +66,8 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
   const state = useBlocState(requests);
   const [eta, setEta] = useState(0);
   const detailsSheet = useTapGuard();
+  // The details sheet's typed, unsaved texts outlive the sheet while this draft is open.
+  const [unsavedDetails] = useState(() => new UnsavedDetails());
   const confirmSheet = useTapGuard();
   const [camera] = useState(() => {
     const a = requests.selectedAddress;
@@ -148,7 +151,7 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
               buttonType={AppButtonType.borderButton}
               textColor={0xff4cbb7f}
               borderColor={0xff4cbb7f}
-              onPressed={() => showGuardedSheet(detailsSheet, () => <TakeOffDetail />)}
+              onPressed={() => showGuardedSheet(detailsSheet, () => <TakeOffDetail unsaved={unsavedDetails} />)}
             />
             <AppButton
               text="Confirm & review takeoff"

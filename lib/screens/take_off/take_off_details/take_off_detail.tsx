@@ -19,15 +19,20 @@ import { PropertyFeatures } from '../take_off_options/property_features';
 import { SiteMapInstructions } from '../take_off_options/site_map_instructions';
 import { CardWithIcon } from './card_with_icon';
 import { TakeOffTypeDropDown, typeIdOfReport } from './take_off_type_drop_down';
+import { UnsavedDetails } from './unsaved_details';
 
 /** The takeoff type that measures no property features of its own. */
 export const NO_FEATURES_TYPE_ID = 'e9684a0f-eec5-4df6-ac12-10d4852e77a2';
 
-/** The details sheet's body prefilled from the open request. */
-function getBodyData(): Record<string, unknown> {
+/** The details sheet's body prefilled from the open request, and from what the user typed there before without saving. */
+function getBodyData(unsaved?: UnsavedDetails): Record<string, unknown> {
   const request = locator.get(RequestSubmissionBloc).currentRequest;
   if (!request) return {};
-  const body: Record<string, unknown> = { name: request.name, instructions: request.instructions };
+  const id = request.id ?? '';
+  const body: Record<string, unknown> = {
+    name: unsaved?.get(id, 'name') ?? request.name,
+    instructions: unsaved?.get(id, 'instructions') ?? request.instructions,
+  };
   const type = typeIdOfReport(request.reportType);
   if (type !== undefined) body.feature_report = type;
   return body;
@@ -53,14 +58,18 @@ export function changedFields(body: Record<string, unknown>, opened: Record<stri
  * features and the site map, instructions and HOA card. Confirm saves the
  * name, instructions and type the user changed in one update and moves on to
  * the confirmation sheet. While any update of the request runs, confirm and close are refused.
+ * Name and instructions typed but not confirmed stay in `unsaved` when the
+ * sheet closes, and show again when it opens for the same request.
  */
-export function TakeOffDetail() {
+export function TakeOffDetail({ unsaved: given }: { unsaved?: UnsavedDetails } = {}) {
   const takeOff = locator.get(TakeOffBloc);
   const request = locator.get(RequestSubmissionBloc).currentRequest;
+  const requestId = request?.id ?? '';
   const route = useRoute();
-  const [body] = useState(getBodyData);
-  /** What the sheet opened with: only fields the user changed from it are sent. */
-  const [opened] = useState(() => ({ ...body }));
+  const [unsaved] = useState(() => given ?? new UnsavedDetails());
+  const [body] = useState(() => getBodyData(unsaved));
+  /** What the request held when the sheet opened: only fields the user changed from it are sent. */
+  const [opened] = useState(() => getBodyData());
   const [formKey] = useState(createFormKey);
   const confirming = useTapGuard();
   const [updates, setUpdates] = useState(takeOff.updatesInFlight);
@@ -85,6 +94,8 @@ export function TakeOffDetail() {
     formKey.current?.save();
     const changed = changedFields(body, opened);
     const toConfirmation = () => {
+      // The request holds what was typed now.
+      unsaved.saved(id);
       route.close();
       showCustomBottomModalSheet(<ConfirmTakeOff />);
     };
@@ -97,6 +108,11 @@ export function TakeOffDetail() {
       confirming.end();
       if (outcome.ok) toConfirmation();
     });
+  };
+  /** A typed change: kept for a later opening, and in the body (the card may close before confirm). */
+  const typed = (field: 'name' | 'instructions', text: string) => {
+    body[field] = text;
+    unsaved.set(requestId, field, text);
   };
   const close = () => {
     if (!isLoading) route.close();
@@ -115,6 +131,7 @@ export function TakeOffDetail() {
               initialValue={typeof body.name === 'string' ? body.name : typeof request?.name === 'string' ? request.name : ''}
               hintText="Add property name or tag"
               maxLines={1}
+              onChanged={(text) => typed('name', text)}
               onSaved={(text) => (body.name = text)}
             />
             <CustomTextFormField
@@ -134,7 +151,7 @@ export function TakeOffDetail() {
                 child={isLoading ? <div style={{ position: 'relative', height: 60 }}><BusyOverlay label="Updating the features" /></div> : <PropertyFeatures />}
               />
             )}
-            <CardWithIcon title="Sitemap & instructions" isExpandable addBottomSpace child={<SiteMapInstructions data={body} />} />
+            <CardWithIcon title="Sitemap & instructions" isExpandable addBottomSpace child={<SiteMapInstructions data={body} onInstructionsChanged={(text) => typed('instructions', text)} />} />
           </div>
         </AppForm>
       </div>

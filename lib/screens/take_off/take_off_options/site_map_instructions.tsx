@@ -14,6 +14,8 @@ export const wrongSiteMapTypeMessage = 'Please select png, jpg or pdf format';
 export interface SiteMapInstructionsProps {
   /** The details sheet's request body; the instructions are written into it when the sheet saves. */
   data: Record<string, unknown>;
+  /** Each change of the instructions as typed (before any save). */
+  onInstructionsChanged?: (text: string) => void;
 }
 
 /** The open request's id, or none. */
@@ -25,7 +27,7 @@ const currentRequestId = () => locator.get(RequestSubmissionBloc).currentRequest
  * change saved at once. Instructions and options start from what the
  * request holds, so opening the card and confirming erases nothing.
  */
-export function SiteMapInstructions({ data }: SiteMapInstructionsProps) {
+export function SiteMapInstructions({ data, onInstructionsChanged }: SiteMapInstructionsProps) {
   const request = locator.get(RequestSubmissionBloc).currentRequest;
   const hoa = request?.hoaMeta;
   const [flags] = useState(() => ({
@@ -74,10 +76,11 @@ export function SiteMapInstructions({ data }: SiteMapInstructionsProps) {
       <CustomTextFormField
         label="Add instructions"
         labelStyle={{ fontSize: 16, fontWeight: 600 }}
-        initialValue={request?.instructions ?? ''}
+        initialValue={typeof data.instructions === 'string' ? data.instructions : (request?.instructions ?? '')}
         hintText="Add any specific instructions here..."
         maxLines={6}
         keyboardType="multiline"
+        onChanged={onInstructionsChanged}
         onSaved={(text) => (data.instructions = text)}
       />
       <strong style={{ fontSize: 15, color: TEXT_DARK }}>HOA Specific Instructions </strong>
