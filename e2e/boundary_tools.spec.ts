@@ -52,6 +52,8 @@ const strip = (page: Page, name: string) => page.getByRole('toolbar', { name: 'H
 
 test('draw a new lot boundary with undo, redo and reset, and save it', async ({ page }) => {
   await signInAndOpen(page, '12 Abbey Road');
+  await expect.poll(async () => (await callsTo('/api/requests/req-1046/eta/')).length).toBe(1);
+  const lotAreaBefore = (await draftMap(page).getByTestId('lot-area').textContent())!;
   await openTool(page, 'Draw boundary');
   await expect(page.getByText('Add lot boundary')).toBeVisible();
   await expect(strip(page, 'Reset')).toHaveAttribute('data-greyed', 'true');
@@ -92,6 +94,9 @@ test('draw a new lot boundary with undo, redo and reset, and save it', async ({ 
   expect(geometry.coordinates).toHaveLength(1);
   expect(geometry.coordinates[0][0]).toHaveLength(3);
   expect(stored.input.address).toBeTruthy();
+  // The draft map reads the new lot's area and asks for its processing time again.
+  await expect(draftMap(page).getByTestId('lot-area')).not.toHaveText(lotAreaBefore);
+  await expect.poll(async () => (await callsTo('/api/requests/req-1046/eta/')).length).toBe(2);
   await snap(page, 'boundary-draw-saved');
 });
 

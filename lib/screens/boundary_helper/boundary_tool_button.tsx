@@ -6,7 +6,7 @@
  */
 import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
-import { GetRequestById } from '../../bloc/request_submission/request_submission_event';
+import { GetETA, GetRequestById } from '../../bloc/request_submission/request_submission_event';
 import { cssColor, kitFontStack } from '../../design_package';
 import { analytics } from '../../platform/analytics';
 import { locator } from '../../services/locator';
@@ -48,8 +48,8 @@ const DELETE = 5;
 /**
  * Opens the boundary screen of a menu value (any unknown value is the
  * delete screen) and, once it closes: sets the zoom back to 18 and reads
- * the request again, unless the user left a draw, edit or cut hole screen
- * without saving. A screen closed while its save was still running has the
+ * the request again, then its processing time, unless the user left a
+ * draw, edit or cut hole screen without saving. A screen closed while its save was still running has the
  * request read again once that save has finished, whatever its outcome.
  */
 export async function openBoundaryTool(nav: NavigatorHandle, value: number): Promise<void> {
@@ -76,7 +76,10 @@ export async function openBoundaryTool(nav: NavigatorHandle, value: number): Pro
     console.warn('The boundary screen closed, but the takeoff has no id to read again.');
     return;
   }
-  void requests.add(new GetRequestById(id, false));
+  await requests.add(new GetRequestById(id, false));
+  // The draft map shows the new lot's area and price from the request read, and asks for its
+  // processing time again; not when the read failed (its message is shown instead).
+  if (requests.currentRequest?.id === id) void requests.add(new GetETA());
 }
 
 /** The "Tools" chip and its menu. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failed, succeeded } from '../../bloc/bloc';
 import { DraftPropertyLoaded } from '../../bloc/property/property_state';
-import { GetRequestById } from '../../bloc/request_submission/request_submission_event';
+import { GetETA, GetRequestById } from '../../bloc/request_submission/request_submission_event';
 import { analytics } from '../../platform/analytics';
 import { AddMapScreen } from './add_map_screen';
 import { BoundarySession } from './boundary_session';
@@ -66,7 +66,26 @@ describe('the boundary tools chip', () => {
     act(() => kit.nav.pop(ending));
     await act(() => done);
     expect(kit.requests.zoomLevel).toBe(18);
-    expect(kit.reloads).toEqual(reload ? [new GetRequestById('req-7', false)] : []);
+    // After the read, the draft map's processing time is asked for again.
+    expect(kit.reloads).toEqual(reload ? [new GetRequestById('req-7', false), new GetETA()] : []);
+  });
+
+  it('asks for no processing time when the request could not be read again', async () => {
+    const kit = mountKit([[square(0, 0)]]);
+    vi.mocked(kit.requests.add).mockImplementation(async (e) => {
+      kit.reloads.push(e);
+      // A failed read leaves no request open.
+      if (e instanceof GetRequestById) kit.requests.currentRequest = null;
+      return succeeded();
+    });
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = openBoundaryTool(kit.nav, 5);
+    });
+    await settle();
+    act(() => kit.nav.pop(false));
+    await act(() => done);
+    expect(kit.reloads).toEqual([new GetRequestById('req-7', false)]);
   });
 });
 
@@ -182,7 +201,7 @@ describe('the draw screen and its save', () => {
     expect(kit.reloads).toEqual([]);
     kit.properties.answer(failed('Too late'));
     await act(() => done);
-    expect(kit.reloads).toEqual([new GetRequestById('req-7', false)]);
+    expect(kit.reloads).toEqual([new GetRequestById('req-7', false), new GetETA()]);
   });
 });
 
