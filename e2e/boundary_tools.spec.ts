@@ -317,3 +317,26 @@ test('leaving a boundary screen with unsaved changes asks first, by Close, Cance
   await expect(draftMap(page)).toBeVisible();
   expect((await callsTo('/api/requests/req-1046/')).filter((c) => c.method === 'PATCH')).toEqual([]);
 });
+
+test('the boundary maps show zoom buttons that zoom the map; the draft map keeps none', async ({ page }) => {
+  await signInAndOpen(page, '92 Willow Bend Rd');
+  await expect(draftMap(page).getByRole('button', { name: 'Zoom in' })).toHaveCount(0);
+  await openTool(page, 'Delete');
+  const map = page.getByRole('region', { name: 'Boundary map' });
+  const zoomIn = map.getByRole('button', { name: 'Zoom in' });
+  await expect(zoomIn).toBeVisible();
+  await expect(map.getByRole('button', { name: 'Zoom out' })).toBeVisible();
+  // Inside the map, clear of the hint.
+  const mapBox = (await map.boundingBox())!;
+  const buttons = (await map.locator('.leaflet-control-zoom').boundingBox())!;
+  expect(buttons.x + buttons.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+  expect(buttons.y + buttons.height).toBeLessThanOrEqual(mapBox.y + mapBox.height);
+  const hint = (await page.getByText('Draw a boundary before deleting..').boundingBox())!;
+  expect(hint.y + hint.height <= buttons.y || buttons.y + buttons.height <= hint.y || hint.x + hint.width <= buttons.x).toBe(true);
+  await snap(page, 'boundary-zoom-buttons');
+  const before = (await map.locator('[data-map-id="base-0"]').boundingBox())!;
+  await zoomIn.click();
+  await expect.poll(async () => (await map.locator('[data-map-id="base-0"]').boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+  // The tap on the button took no polygon away.
+  await expect(map.locator('[data-map-id="base-0"]')).toHaveCount(1);
+});

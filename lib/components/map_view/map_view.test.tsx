@@ -332,3 +332,19 @@ describe('MapView', () => {
     expect(moves.at(-1)).toBe(20);
   });
 });
+
+describe('MapView zoom controls', () => {
+  it('shows zoom buttons only when asked, and they zoom the map without a tap reaching it', () => {
+    const taps: number[] = [];
+    const moves: number[] = [];
+    const plain = view({});
+    expect(plain.container.querySelector('[aria-label="Zoom in"]')).toBeNull();
+    plain.unmount();
+    const { container } = view({ zoomControls: true, onTap: (p) => taps.push(p.latitude), onCameraMove: (c) => moves.push(c.zoom) });
+    const zoomIn = container.querySelector('[aria-label="Zoom in"]')!;
+    expect(container.querySelector('[aria-label="Zoom out"]')).not.toBeNull();
+    fireEvent.click(zoomIn);
+    expect(taps).toEqual([]);
+    expect(moves.at(-1)).toBeGreaterThan(camera.zoom);
+  });
+});

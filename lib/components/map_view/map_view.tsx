@@ -34,6 +34,8 @@ export interface MapViewProps {
   baseTileUrl?: string;
   /** Pan and zoom gestures (on by default). */
   gestures?: boolean;
+  /** The zoom in and out buttons, at the bottom right (off by default). */
+  zoomControls?: boolean;
   /** Called once the map exists, with its camera. */
   onMapCreated?: (controller: PlatformMapController) => void;
   /** A tap on the map that no tap-consuming shape took. */
@@ -102,6 +104,7 @@ export function MapView(props: MapViewProps) {
   const initialRef = useRef(props.initialCameraPosition);
   const baseUrl = props.baseTileUrl ?? dotenv.get('SATELLITE_TILE_URL') ?? '';
   const gestures = props.gestures !== false;
+  const zoomControls = props.zoomControls === true;
 
   // Create the map once per mount.
   useLayoutEffect(() => {
@@ -125,6 +128,7 @@ export function MapView(props: MapViewProps) {
       fadeAnimation: true,
     });
     map.setView([start.target.latitude, start.target.longitude], start.zoom, { animate: false });
+    if (zoomControls) L.control.zoom({ position: 'bottomright' }).addTo(map);
     if (baseUrl) {
       L.tileLayer(baseUrl, {
         maxZoom: 22,
@@ -184,7 +188,8 @@ export function MapView(props: MapViewProps) {
       // A new press: whatever click the last one left behind is no longer to come.
       swallowClick = false;
       if (ev.button !== 0) return;
-      if ((ev.target as Element | null)?.closest?.('.leaflet-marker-icon')) return;
+      // A press on a pin is the pin's own (a drag); one on the zoom buttons is theirs.
+      if ((ev.target as Element | null)?.closest?.('.leaflet-marker-icon, .leaflet-control')) return;
       cancelHold();
       holdStart = { x: ev.clientX, y: ev.clientY, id: ev.pointerId };
       const point = map.mouseEventToLatLng(ev as unknown as MouseEvent);
@@ -237,7 +242,7 @@ export function MapView(props: MapViewProps) {
       map.remove();
     };
     // The map is made once; later camera changes go through the controller.
-  }, [baseUrl, gestures]);
+  }, [baseUrl, gestures, zoomControls]);
 
   // Bring the drawn shapes in step with the props on every render.
   useLayoutEffect(() => {

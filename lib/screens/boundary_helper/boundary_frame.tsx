@@ -90,6 +90,7 @@ export function BoundaryFrame(props: BoundaryFrameProps) {
           onLongPress={props.onLongPress}
           onCameraMove={(position) => requests.setZoomLevel(position.zoom)}
           ariaLabel="Boundary map"
+          zoomControls
         />
         <div
           style={{
