@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import './confirm_request_screen.css';
+import { useState, type ReactNode } from 'react';
 import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import { GetCancelInfo, GetETA, GetETALeft } from '../../bloc/request_submission/request_submission_event';
@@ -107,15 +108,20 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
   const address = requestAddressText(requests);
   const duration = etaText(eta);
 
-  // The panel's buttons stretch across it while it is open.
-  const panelWidth = { isFullWidth: panelExpanded, width: panelExpanded ? '100%' : undefined };
+  // The panel's buttons stretch across it while it is open; collapsed, they share the row side by
+  // side in smaller text and without their icons, a label taking a second line between words
+  // rather than breaking one.
+  const panelWidth = panelExpanded
+    ? { isFullWidth: true, width: '100%' }
+    : { isFullWidth: false, fontSize: 12, padding: { horizontal: 4 }, height: 52, style: { flex: '1 1 0', minWidth: 0 } as const };
+  const iconOf = (icon: ReactNode) => (panelExpanded ? icon : undefined);
   const greenEdged = { buttonType: AppButtonType.borderButton, textColor: 0xff4cbb7f, borderColor: 0xff4cbb7f };
   const buttons = [
     <AppButton
       key="new"
       text="Create a new request"
       color={0xff4cbb7f}
-      icon={<PlusIcon size={18} color={0xffffffff} />}
+      icon={iconOf(<PlusIcon size={18} color={0xffffffff} />)}
       {...panelWidth}
       onPressed={() => popToFirst(nav)}
     />,
@@ -124,7 +130,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
         key="share"
         text="Share takeoff access"
         {...greenEdged}
-        icon={<PersonLineIcon size={18} color={0xff4cbb7f} />}
+        icon={iconOf(<PersonLineIcon size={18} color={0xff4cbb7f} />)}
         {...panelWidth}
         onPressed={() => showGuardedSheet(shareSheet, () => <ShareTakeoff />, { nextFrame: true })}
       />
@@ -134,7 +140,7 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
         key="cancel"
         text="Cancel takeoff"
         {...greenEdged}
-        icon={<CloseLineIcon size={18} color={0xff4cbb7f} />}
+        icon={iconOf(<CloseLineIcon size={18} color={0xff4cbb7f} />)}
         {...panelWidth}
         isLoading={cancelInfo.busy}
         onPressed={() => {
@@ -207,7 +213,12 @@ export function ConfirmRequestScreen({ isHomeScreen, submitted }: ConfirmRequest
             {panelExpanded ? <ChevronDownIcon size={20} /> : <ChevronUpIcon size={20} />}
           </button>
         )}
-        <div style={panelExpanded ? { display: 'flex', flexDirection: 'column', gap: 8 } : { display: 'flex', gap: 8, overflowX: 'auto' }}>{buttons}</div>
+        <div
+          className={panelExpanded ? undefined : 'status-actions-collapsed'}
+          style={panelExpanded ? { display: 'flex', flexDirection: 'column', gap: 8 } : { display: 'flex', gap: 8, overflowX: 'auto' }}
+        >
+          {buttons}
+        </div>
       </section>
     </div>
   );
