@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failed, succeeded } from '../../bloc/bloc';
 import { DraftPropertyLoaded } from '../../bloc/property/property_state';
 import { GetETA, GetRequestById } from '../../bloc/request_submission/request_submission_event';
-import { succeeded } from '../../bloc/bloc';
 import { analytics } from '../../platform/analytics';
 import { AddMapScreen } from './add_map_screen';
 import { BoundarySession } from './boundary_session';
