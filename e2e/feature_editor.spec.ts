@@ -365,3 +365,26 @@ test('closing the editor with unsaved work asks first, by its close button and t
   await expect(page.getByTestId('map-screen')).toBeVisible();
   expect(await callsTo(`/api/requests/${doc.id}/edit_output/`)).toEqual([]);
 });
+
+test('in every editing tool the floating Save leaves the full-screen button free to tap', async ({ page }) => {
+  await openEditor(page);
+  const editor = editorPage(page);
+  const fullScreen = editor.getByRole('button', { name: 'Open the map in full screen' });
+  const save = editor.getByRole('button', { name: 'Save', exact: true });
+  for (const name of ['Add feature', 'Delete', 'Edit lot boundary']) {
+    await tool(page, name).click();
+    await expect(save, name).toBeVisible();
+    const a = (await save.boundingBox())!;
+    const b = (await fullScreen.boundingBox())!;
+    const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    expect(apart, name).toBe(true);
+    // The full-screen button is what a tap at its centre reaches.
+    const reached = await fullScreen.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return top !== null && el.contains(top);
+    });
+    expect(reached, name).toBe(true);
+  }
+  await snap(page, 'editor-save-and-full-screen');
+});

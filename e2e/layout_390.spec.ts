@@ -60,3 +60,42 @@ test('the status screen\'s collapsed action bar keeps every label whole', async 
     for (const line of await laidOutLines(button)) for (const piece of line.split(' ')) expect(words, fit.text).toContain(piece);
   }
 });
+
+/** Whether an element's content fits it without scrolling sideways. */
+const fitsSideways = (el: Locator) => el.evaluate((e) => e.scrollWidth <= e.clientWidth + 1);
+
+async function expectInside(inner: Locator, outer: Locator, what: string) {
+  const a = (await inner.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  expect(a.x >= b.x - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y >= b.y - 0.5 && a.y + a.height <= b.y + b.height + 0.5, what).toBe(true);
+}
+
+test('"Confirm & review takeoff" fits its button on the draft map and the details sheet; the strip shows its values without scrolling', async ({ page }) => {
+  await signIn(page);
+  await expect(route(page, '/home')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit takeoff' }).click();
+  await page.getByLabel('Search address').fill('oak hollow');
+  await page.getByRole('option').filter({ hasText: '2417 Oak Hollow Dr' }).click();
+  const draft = route(page, '/property_draft_screen');
+  await expect(draft.locator('[data-map-id="base-0"]')).toHaveCount(1);
+  await expect(draft.getByTestId('lot-area')).toContainText(' sqft (0.');
+
+  const strip = draft.getByTestId('draft-strip');
+  expect(await fitsSideways(strip)).toBe(true);
+  expect(await fitsSideways(strip.locator('> div'))).toBe(true);
+  for (const id of ['lot-area', 'price', 'eta']) await expectInside(draft.getByTestId(id), strip, id);
+  await expect(strip).toContainText('Estimated process time:');
+  await snap(page, 'layout-draft-map');
+
+  for (const name of ['Takeoff details', 'Confirm & review takeoff']) {
+    const fit = await labelFit(draft.getByRole('button', { name }));
+    expect(fit, name).toEqual({ text: name, lines: 1, clipped: false, outside: false });
+  }
+
+  await draft.getByRole('button', { name: 'Takeoff details' }).click();
+  const sheet = page.locator('[data-entry-kind="sheet"]').last();
+  await expect(sheet.getByText('Takeoff details')).toBeVisible();
+  const fit = await labelFit(sheet.getByRole('button', { name: 'Confirm & review takeoff' }));
+  expect(fit).toEqual({ text: 'Confirm & review takeoff', lines: 1, clipped: false, outside: false });
+  await snap(page, 'layout-details-sheet');
+});

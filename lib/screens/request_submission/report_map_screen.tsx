@@ -42,9 +42,21 @@ function showErrorToast(message: string): void {
   );
 }
 
+/** The action row's text: both labels whole on one line at a phone's width. */
+const ACTION_FONT_PX = 14;
+
+/** The room before each strip item, where the "|" between two items on one line sits. */
+const STRIP_SEPARATOR_PX = 17;
+
+/**
+ * One item of the strip, kept whole on its line. Its "|" sits in the room
+ * before it; the strip pushes that room out past its left edge (where it
+ * is cut off), so an item that starts a line shows no "|".
+ */
 function StripItem({ icon, label, value, testId }: { icon: ReactNode; label: string; value: string; testId: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none' }}>
+    <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none', paddingLeft: STRIP_SEPARATOR_PX }}>
+      <span aria-hidden style={{ position: 'absolute', left: 0, width: STRIP_SEPARATOR_PX, textAlign: 'center', color: GREY }}>|</span>
       {icon}
       <span style={{ fontWeight: 600 }}>{label}</span>
       <span data-testid={testId}>{value}</span>
@@ -119,30 +131,18 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
             </div>
           )}
         </div>
-        <div
-          data-testid="draft-strip"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '10px 12px',
-            overflowX: 'auto',
-            whiteSpace: 'nowrap',
-            background: '#fff',
-            fontSize: 13,
-            color: TEXT_DARK,
-          }}
-        >
-          <StripItem
-            icon={<PinIcon size={16} color={0xff4cbb7f} />}
-            label="Lot area:"
-            value={`${lotAreaText(area)} sqft (${acresText(area)} acres)`}
-            testId="lot-area"
-          />
-          <span style={{ color: GREY }}>|</span>
-          <StripItem icon={<PriceTagIcon size={16} color={0xff4cbb7f} />} label="Price :" value={` USD ${costText(request?.cost)}`} testId="price" />
-          <span style={{ color: GREY }}>|</span>
-          <StripItem icon={<ClockIcon size={16} color={0xff4cbb7f} />} label="Estimated process time:" value={`${etaText(eta)} Hours`} testId="eta" />
+        {/* The items wrap onto further lines rather than scroll sideways, each one whole. */}
+        <div data-testid="draft-strip" style={{ padding: '8px 12px', overflow: 'hidden', background: '#fff', fontSize: 13, color: TEXT_DARK }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, marginLeft: -STRIP_SEPARATOR_PX, whiteSpace: 'nowrap' }}>
+            <StripItem
+              icon={<PinIcon size={16} color={0xff4cbb7f} />}
+              label="Lot area:"
+              value={`${lotAreaText(area)} sqft (${acresText(area)} acres)`}
+              testId="lot-area"
+            />
+            <StripItem icon={<PriceTagIcon size={16} color={0xff4cbb7f} />} label="Price :" value={` USD ${costText(request?.cost)}`} testId="price" />
+            <StripItem icon={<ClockIcon size={16} color={0xff4cbb7f} />} label="Estimated process time:" value={`${etaText(eta)} Hours`} testId="eta" />
+          </div>
         </div>
         {!cancelled && (
           <div style={{ display: 'flex', gap: 10, padding: '8px 12px 14px', background: '#fff' }}>
@@ -151,11 +151,15 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
               buttonType={AppButtonType.borderButton}
               textColor={0xff4cbb7f}
               borderColor={0xff4cbb7f}
+              fontSize={ACTION_FONT_PX}
+              padding={{ horizontal: 6 }}
               onPressed={() => showGuardedSheet(detailsSheet, () => <TakeOffDetail unsaved={unsavedDetails} />)}
             />
             <AppButton
               text="Confirm & review takeoff"
               color={0xff4cbb7f}
+              fontSize={ACTION_FONT_PX}
+              padding={{ horizontal: 6 }}
               style={{ flex: 1 }}
               isFullWidth
               onPressed={() => showGuardedSheet(confirmSheet, () => <ConfirmTakeOff />, { nextFrame: true })}

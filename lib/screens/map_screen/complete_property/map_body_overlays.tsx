@@ -32,6 +32,8 @@ export interface MapOverlayControlsProps {
   drag: MapLatLng | null;
 }
 
+const FULL_SCREEN_SIZE = 44;
+
 /** The controls laid over the results map: full screen, the editor's buttons, locate-me, undo and redo, the drag position. */
 export function MapOverlayControls(props: MapOverlayControlsProps) {
   const { mode, viewMode, onFullScreen, saving, drag } = props;
@@ -47,8 +49,8 @@ export function MapOverlayControls(props: MapOverlayControlsProps) {
             right: 20,
             bottom: 125,
             zIndex: 800,
-            width: 44,
-            height: 44,
+            width: FULL_SCREEN_SIZE,
+            height: FULL_SCREEN_SIZE,
             borderRadius: '50%',
             border: 'none',
             background: 'rgba(0,0,0,0.5)',
@@ -63,7 +65,8 @@ export function MapOverlayControls(props: MapOverlayControlsProps) {
         </button>
       )}
       {SAVE_MODES.has(mode) && (
-        <div style={{ position: 'absolute', right: 20, bottom: 125, zIndex: 801 }}>
+        // Above the full-screen button, which stays in reach while editing.
+        <div style={{ position: 'absolute', right: 20, bottom: 125 + FULL_SCREEN_SIZE + 12, zIndex: 801 }}>
           <AppButton {...greenButton} text="Save" onPressed={props.onSave} isLoading={saving} />
         </div>
       )}

@@ -156,8 +156,9 @@ export function TakeOffDetail({ unsaved: given }: { unsaved?: UnsavedDetails } =
         </AppForm>
       </div>
       <div style={{ display: 'flex', gap: 10, padding: '10px 16px 14px', borderTop: '1px solid #EEE' }}>
-        <AppButton text="Cancel" buttonType={AppButtonType.borderButton} textColor={0xff4cbb7f} borderColor={0xff4cbb7f} style={{ flex: 1 }} isFullWidth onPressed={close} />
-        <AppButton text="Confirm & review takeoff" color={0xff4cbb7f} style={{ flex: 2 }} isFullWidth isLoading={isLoading} onPressed={confirm} />
+        {/* Text a size smaller than the kit's, so "Confirm & review takeoff" fits its button on one line. */}
+        <AppButton text="Cancel" buttonType={AppButtonType.borderButton} textColor={0xff4cbb7f} borderColor={0xff4cbb7f} fontSize={14} padding={{ horizontal: 6 }} style={{ flex: 1 }} isFullWidth onPressed={close} />
+        <AppButton text="Confirm & review takeoff" color={0xff4cbb7f} fontSize={14} padding={{ horizontal: 6 }} style={{ flex: 2 }} isFullWidth isLoading={isLoading} onPressed={confirm} />
       </div>
     </div>
   );
