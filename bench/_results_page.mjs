@@ -128,10 +128,16 @@ export async function openResultsPage(browser, service, root, request, name) {
           window.resultsHarness.close();
           await new Promise((r) => setTimeout(r, 300));
         }
-        const syncs = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('map-view-sync'));
-        const firstSync = syncs.find((m) => m.name === 'map-view-sync-start');
-        const sync = firstSync && syncs.length >= 2 ? { at: firstSync.startTime - start, took: syncs[1].startTime - firstSync.startTime } : null;
-        return { elapsed, longest, zoom, viaWorkers, viaPage, marks: { ...marks, sync } };
+        // The map view's longest sync: the one that drew the document.
+        const starts = performance.getEntriesByName('map-view-sync-start');
+        const ends = performance.getEntriesByName('map-view-sync-end');
+        let sync = null;
+        starts.forEach((m, k) => {
+          const took = (ends[k]?.startTime ?? m.startTime) - m.startTime;
+          if (!sync || took > sync.took) sync = { at: Math.round(m.startTime - start), took: Math.round(took) };
+        });
+        const taskList = tasks.filter((t) => t.startTime + t.duration >= start).map((t) => [Math.round(t.startTime - start), Math.round(t.duration)]);
+        return { elapsed, longest, zoom, viaWorkers, viaPage, tasks: taskList, marks: { ...marks, sync } };
       },
       { row, expected, keepOpen },
     ).then((r) => {

@@ -64,7 +64,7 @@ export async function run() {
         referenceLongest.push(ref1.longest);
       }
       if (process.env.BENCH_VERBOSE) {
-        console.log('run', r.elapsed.toFixed(1), 'longest', r.longest.toFixed(1), 'reference', ref1.elapsed.toFixed(1), 'longest', ref1.longest.toFixed(1), JSON.stringify(r.marks));
+        console.log('run', r.elapsed.toFixed(1), 'longest', r.longest.toFixed(1), 'reference', ref1.elapsed.toFixed(1), 'longest', ref1.longest.toFixed(1), JSON.stringify(r.marks), 'tasks', JSON.stringify(r.tasks));
       }
     }
     await results.dispose();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { injectFault, resetService, serviceApi as api, snap } from './helpers';
-import { servedResultsHarness, signInAndStartResults } from './results_map_harness/open';
+import { heldCount, injectFault, release, resetService, serviceApi as api, snap } from './helpers';
+import { measurementRow, servedResultsHarness, signInAndStartResults } from './results_map_harness/open';
 
 const harnessAddress = servedResultsHarness();
 const REQUEST = 'req-1005';
@@ -52,6 +52,35 @@ test('a finished takeoff opens with the loading animation, then the map with all
   await expect(page.getByRole('button', { name: 'Notes' })).toBeVisible();
   await page.waitForTimeout(500);
   await snap(page, 'results-map-loaded');
+});
+
+test('another takeoff loads under the loading animation with nothing of the first one drawn, then opens on its own lot', async ({ page }) => {
+  await signInAndOpen(page);
+  await expect(shapes(page, 'base').first()).toBeAttached({ timeout: 15_000 });
+  await page.evaluate(() => window.resultsHarness.close());
+  await expect(page.getByTestId('map-screen')).toHaveCount(0);
+  const other = 'req-1047';
+  await injectFault({ path: `/api/requests/${other}/output/`, method: 'GET', hold: 'output' });
+  await page.evaluate((r) => window.resultsHarness.open(r), await measurementRow(other));
+  await expect.poll(() => heldCount('output')).toBe(1);
+  await expect(page.getByTestId('results-loading')).toBeVisible();
+  // The map is made ready underneath, unseen, while the document is on its way.
+  await expect(page.getByTestId('map-view')).toBeAttached();
+  await expect(page.getByTestId('map-view')).toBeHidden();
+  await expect(page.locator('[data-map-id]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Locate me' })).toHaveCount(0);
+  await release('output');
+  await expect(page.getByTestId('results-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('map-view')).toBeVisible();
+  // The camera went to this takeoff's lot: its outline lies in the view.
+  const lot = await shapes(page, 'base').first().boundingBox();
+  const view = (await page.getByTestId('map-view').boundingBox())!;
+  expect(lot).not.toBeNull();
+  expect(lot!.x + lot!.width / 2).toBeGreaterThan(view.x);
+  expect(lot!.x + lot!.width / 2).toBeLessThan(view.x + view.width);
+  expect(lot!.y + lot!.height / 2).toBeGreaterThan(view.y);
+  expect(lot!.y + lot!.height / 2).toBeLessThan(view.y + view.height);
+  await snap(page, 'results-map-second-takeoff');
 });
 
 test('toggling a layer hides and shows its shapes', async ({ page }) => {

@@ -331,6 +331,26 @@ describe('MapView', () => {
     await act(() => move!(20));
     expect(moves.at(-1)).toBe(20);
   });
+
+  it('moves the camera to each new camera value before drawing the shapes of the same render, and only then', () => {
+    const far = { target: { latitude: 50.8, longitude: 4.37 }, zoom: 12 };
+    const moves: number[] = [];
+    // Made while looking elsewhere; the camera value of the mount is where it starts.
+    const { container, update } = view({ initialCameraPosition: far, camera: far, onCameraMove: (p) => moves.push(p.zoom) });
+    expect(moves).toEqual([]);
+    const target = { ...camera };
+    update({ initialCameraPosition: far, camera: target, polygons: [poly('base0')], onCameraMove: (p) => moves.push(p.zoom) });
+    expect(moves.at(-1)).toBe(camera.zoom);
+    // Drawn as a map made at that camera draws it.
+    const fresh = view({ polygons: [poly('base0')] });
+    const d = (c: HTMLElement) => c.querySelector('[data-map-id="base0"]')?.getAttribute('d');
+    expect(d(container)).toBe(d(fresh.container));
+    expect(d(container)).not.toBe('M0 0');
+    // The same value again (a redraw after a gesture) leaves the camera where it is.
+    moves.length = 0;
+    update({ initialCameraPosition: far, camera: target, polygons: [poly('base0')], onCameraMove: (p) => moves.push(p.zoom) });
+    expect(moves).toEqual([]);
+  });
 });
 
 describe('MapView zoom controls', () => {

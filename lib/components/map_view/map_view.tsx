@@ -25,6 +25,13 @@ const LONG_PRESS_SLOP_PX = 10;
 
 export interface MapViewProps {
   initialCameraPosition: CameraPosition;
+  /**
+   * Where the camera goes each time this value changes (compared by
+   * identity; the value at mount is taken as where the map starts), before
+   * the shapes of the same render are drawn. Gestures move it freely
+   * between changes.
+   */
+  camera?: CameraPosition;
   polygons?: Iterable<MapPolygon>;
   polylines?: Iterable<MapPolyline>;
   circles?: Iterable<MapCircle>;
@@ -102,6 +109,7 @@ export function MapView(props: MapViewProps) {
   });
 
   const initialRef = useRef(props.initialCameraPosition);
+  const cameraRef = useRef(props.camera);
   const baseUrl = props.baseTileUrl ?? dotenv.get('SATELLITE_TILE_URL') ?? '';
   const gestures = props.gestures !== false;
   const zoomControls = props.zoomControls === true;
@@ -249,6 +257,12 @@ export function MapView(props: MapViewProps) {
     const layers = layersRef.current;
     if (!layers) return;
     performance.mark?.('map-view-sync-start');
+    const camera = props.camera;
+    if (camera && camera !== cameraRef.current) {
+      // Before the shapes: they are then projected once, at the new zoom.
+      layers.map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false });
+    }
+    cameraRef.current = camera;
     layers.tiles.sync(props.tileOverlays ?? []);
     layers.polygons.sync(props.polygons ?? []);
     layers.polylines.sync(props.polylines ?? []);

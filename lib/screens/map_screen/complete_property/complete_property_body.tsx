@@ -15,15 +15,12 @@ export interface CompletePropertyBodyProps {
   toolDrawer?: ReactNode;
 }
 
-/** The loading animation while the document loads, else the map body (a fresh one for each view key). */
+/**
+ * The map body (a fresh one for each view key) and, while the document
+ * loads, the loading animation over it: the map is made ready underneath,
+ * drawing nothing, so the document shows as soon as it has come.
+ */
 export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeature, toolDrawer }: CompletePropertyBodyProps) {
-  if (isLoading) {
-    return (
-      <div style={{ flex: 1, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LottieLoader width="100%" height="100%" />
-      </div>
-    );
-  }
   const id = selectedFeature && 'id' in selectedFeature ? String(selectedFeature.id) : undefined;
   const panel =
     isEditing && toolDrawer ? (
@@ -37,12 +34,28 @@ export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeatu
         key={id}
         mode={mode}
         selectedFeature={selectedFeature}
-        isLoading={false}
+        isLoading={isLoading}
         onLongPressNote={() => resultsActions.openNoteSheet()}
         extraPanel={panel}
         onFullScreen={resultsActions.openFullScreen}
       />
-      <NotesLoadFailure />
+      {isLoading ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 1000,
+            background: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LottieLoader width="100%" height="100%" />
+        </div>
+      ) : (
+        <NotesLoadFailure />
+      )}
     </div>
   );
 }

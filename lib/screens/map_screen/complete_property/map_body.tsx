@@ -22,6 +22,11 @@ export interface MapBodyProps {
   extraPanel?: ReactNode;
   mode: CreateFeatureEnum;
   selectedFeature?: Record<string, unknown> | null;
+  /**
+   * The document is on its way: the map is made ready, unseen, and draws
+   * nothing (no shape, pin or control of an earlier document); the camera
+   * goes to the document's lot once it has come.
+   */
   isLoading: boolean;
   /** Opens the full-screen map of the finished takeoff with what this map shows; no button without it. */
   onFullScreen?: (content: FullMapContent) => void;
@@ -76,6 +81,11 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     () => ({ target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18 }),
     [sources],
   );
+  // Set when the document has come (the map may have been made while it loaded, looking elsewhere).
+  const camera = useMemo(
+    () => (isLoading ? undefined : { target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18 }),
+    [sources, isLoading],
+  );
 
   const act = (action: () => EditorOutcome | void) => {
     const outcome = action();
@@ -114,14 +124,16 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     onPointTap: (id: string) => latest.current.act(() => editor.pointTap(latest.current.mode, id)),
   }));
   const taps = editing(mode) ? editorTaps : {};
-  const { polygons, holeOutlines } = drawPolygons(shapeSources, mode, view.selectedLotId, taps);
-  const polylines = drawPolylines(shapeSources, mode, taps);
-  const circles = drawCircles(shapeSources, mode, taps);
+  const { polygons, holeOutlines } = isLoading
+    ? { polygons: [], holeOutlines: [] }
+    : drawPolygons(shapeSources, mode, view.selectedLotId, taps);
+  const polylines = isLoading ? [] : drawPolylines(shapeSources, mode, taps);
+  const circles = isLoading ? [] : drawCircles(shapeSources, mode, taps);
 
   // Vertex handles of the shape being drawn or edited, and of the hole being cut.
   let handles: MapMarker[] = [];
   let holeHandles: MapMarker[] = [];
-  if (editing(mode) && !hideHandles) {
+  if (editing(mode) && !hideHandles && !isLoading) {
     const refused = (outcome: EditorOutcome) => {
       showOutcome(outcome);
       if (outcome.toast) {
@@ -135,7 +147,7 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
       onHoleVertexMoved: (i, to) => refused(editor.moveHoleVertex(i, to, src())),
     }));
   }
-  const markers = drawMarkers(mode, [...labelMarkers, ...holeHandles], sources.noteMarkers().values(), handles);
+  const markers = isLoading ? [] : drawMarkers(mode, [...labelMarkers, ...holeHandles], sources.noteMarkers().values(), handles);
   const noteMode = sources.noteMode();
   const viewMode = !editing(mode);
   const hint = helpingMessage(mode, { category: view.category, selectedLotId: view.selectedLotId, holeTarget: view.holeTarget, noteMode });
@@ -171,9 +183,13 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }} data-testid="map-body">
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', visibility: isLoading ? 'hidden' : undefined }}
+      data-testid="map-body"
+    >
       <MapView
         initialCameraPosition={initialCamera}
+        camera={camera}
         polygons={[...polygons, ...holeOutlines]}
         polylines={polylines}
         circles={circles}
@@ -183,35 +199,37 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
         onTap={onTap}
         ariaLabel="Takeoff map"
       />
-      {showHint && <HelpingTool text={hint} />}
-      <MapOverlayControls
-        mode={mode}
-        viewMode={viewMode}
-        onFullScreen={
-          onFullScreen &&
-          (() =>
-            onFullScreen({
-              // The editor's unsaved shapes show there too, and the shapes it hid stay hidden.
-              polygons: [...polygons, ...holeOutlines],
-              polylines,
-              circles,
-              markers: fullScreenMarkers(labelMarkers, sources.noteMarkers().values()),
-              camera: { target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18, bearing: 0, tilt: 0 },
-            }))
-        }
-        saving={saving.busy}
-        onSave={onSave}
-        onAddFeature={() => act(() => editor.addNewFeature())}
-        onAddHole={() => act(() => editor.addNewHole())}
-        onLocateChange={() => redraw()}
-        canUndo={editor.canUndo}
-        canRedo={editor.canRedo}
-        onUndo={() => act(() => editor.undo())}
-        onRedo={() => act(() => editor.redo())}
-        drag={drag}
-      />
-      {extraPanel}
-      {(isLoading || saving.busy) && <MapBusyCover />}
+      {showHint && !isLoading && <HelpingTool text={hint} />}
+      {!isLoading && (
+        <MapOverlayControls
+          mode={mode}
+          viewMode={viewMode}
+          onFullScreen={
+            onFullScreen &&
+            (() =>
+              onFullScreen({
+                // The editor's unsaved shapes show there too, and the shapes it hid stay hidden.
+                polygons: [...polygons, ...holeOutlines],
+                polylines,
+                circles,
+                markers: fullScreenMarkers(labelMarkers, sources.noteMarkers().values()),
+                camera: { target: sources.center() ?? { latitude: 0, longitude: 0 }, zoom: sources.zoomLevel() ?? 18, bearing: 0, tilt: 0 },
+              }))
+          }
+          saving={saving.busy}
+          onSave={onSave}
+          onAddFeature={() => act(() => editor.addNewFeature())}
+          onAddHole={() => act(() => editor.addNewHole())}
+          onLocateChange={() => redraw()}
+          canUndo={editor.canUndo}
+          canRedo={editor.canRedo}
+          onUndo={() => act(() => editor.undo())}
+          onRedo={() => act(() => editor.redo())}
+          drag={drag}
+        />
+      )}
+      {!isLoading && extraPanel}
+      {saving.busy && <MapBusyCover />}
     </div>
   );
 }
