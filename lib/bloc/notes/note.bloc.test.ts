@@ -294,6 +294,32 @@ describe('a failed reload of the notes', () => {
   });
 });
 
+describe('the end of a session', () => {
+  it('forgets the notes, every pin, the open note, note mode, the type chosen and the filter; a list on its way is dropped', async () => {
+    const note = await createdNote('Mine');
+    await host.toBeAdded({ latitude: 2, longitude: 2 });
+    bloc.placeLocateMe(mapMarker({ markerId: 'locateMe', position: { latitude: 1, longitude: 1 } }));
+    bloc.openNote(note);
+    bloc.deleteImageInNote('17');
+    bloc.noteMode = true;
+    bloc.setNoteType('Damage', '1F4C7');
+    await bloc.selectNotes('1F4C7');
+    await bloc.add(new FilterNoteEvent('1F520'));
+    fault(`requests/${REQUEST}/notes/`, { method: 'GET', hold: 'late list' });
+    const late = bloc.getNotes();
+    await service.ctx.whenHeld('late list');
+    bloc.clearUserData();
+    service.ctx.release('late list');
+    await late;
+    expect(bloc.notes).toEqual([]);
+    expect(bloc.markers.size).toBe(0);
+    expect([bloc.noteId, bloc.deletedMedia, bloc.noteMode, bloc.noteController.text]).toEqual(['', [], false, '']);
+    expect([bloc.iconEmojiUnicode, bloc.iconName]).toEqual(['1F520', 'Notes']);
+    expect([...bloc.selectedTypes.values()].some(Boolean)).toBe(false);
+    expect(bloc.isTypeVisible('1F520')).toBe(true);
+  });
+});
+
 describe('deleting a note', () => {
   it('keeps the note and its pin after a refusal, and drops both once done', async () => {
     const note = await createdNote('Doomed');

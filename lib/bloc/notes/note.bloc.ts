@@ -6,29 +6,33 @@
  * mode. It creates, edits and deletes notes and says how that went in
  * toasts. States carry no data: screens read the fields.
  *
+ * Its parts have a module each: the records (`note_records`: the listed
+ * notes read, the forms sent), the pins (`note_pin_set`) and the types
+ * (`note_type_choice`); this module runs the commands over them.
+ *
  * What it needs of the results map (the open takeoff, the pending note's
  * position, the pin hand-over) and the opener of the note sheet are given
  * at registration, so this module imports neither.
  */
-import { createElement } from 'react';
 import { ApiClient } from '../../apis/api_client';
 import { BaseResponse, VireonError } from '../../apis/base_response';
 import { failureText, failureTexts } from '../../apis/failure_text';
 import { currentImagePickerWidget } from '../../components/image_picker_widget';
 import { Emoji, EmojiWrapper } from '../../constants/emojis';
-import { builtInNoteCodes, NoteTypes, type NoteTypeEntry } from '../../constants/note_types';
+import type { NoteTypeEntry } from '../../constants/note_types';
 import { TextEditingController } from '../../design_package/text_editing_controller';
-import { latLng, MapBitmaps, mapMarker, type MapLatLng, type MapMarker } from '../../map_controller/map_shapes';
-import { coordinateText, DEFAULT_NOTE_CODE, Note } from '../../models/note';
+import { latLng, MapBitmaps, type MapBitmap, type MapLatLng, type MapMarker } from '../../map_controller/map_shapes';
+import { Note } from '../../models/note';
 import { errorReporter } from '../../platform/error_reporter';
 import { NotesRepository } from '../../repository/notes_repository';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigation_service';
-import { EmojiIcon } from '../../utilities/emoji_icon_maker';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import { LOCATE_ME_MARKER_ID, PROVISIONAL_MARKER_ID } from '../../utilities/note_pins';
-import { EmojiBox } from '../../widgets/emoji_box';
 import { Bloc, failed, succeeded, type Emitter, type Outcome } from '../bloc';
+import { buildNotePins, NotePinSet, type NotePinLook } from './note_pin_set';
+import { editNoteForm, newNoteForm, readNoteList, type NoteFields } from './note_records';
+import { DEFAULT_NOTE_TYPE, DEFAULT_NOTE_TYPE_NAME, NoteTypeChoice } from './note_type_choice';
 import {
   AddNoteEvent,
   AddNoteTypeEvent,
@@ -82,8 +86,7 @@ export * from './note.state';
 export { Note } from '../../models/note';
 export type { NoteTypeEntry } from '../../constants/note_types';
 
-export const DEFAULT_NOTE_TYPE = DEFAULT_NOTE_CODE;
-export const DEFAULT_NOTE_TYPE_NAME = 'Notes';
+export { DEFAULT_NOTE_TYPE, DEFAULT_NOTE_TYPE_NAME };
 export { LOCATE_ME_MARKER_ID, PROVISIONAL_MARKER_ID };
 
 export const noteAddedMessage = 'Notes added successfully ';
@@ -127,23 +130,20 @@ class Refused extends VireonError {}
 export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   /** Notes of the open request, replaced by every reload. */
   notes: Note[] = [];
-  /** Every known note type; types added at run time stay for the process. */
-  readonly noteTypes: Map<string, NoteTypeEntry> = NoteTypes.noteTypes;
-  /** Note pins by note id, the pending pin "toBeAdded" and the locate-me pin "locateMe". */
-  markers = new Map<string, MapMarker>();
   readonly noteController = new TextEditingController();
-  /** Code and name of the type used by the next create or edit. */
-  iconEmojiUnicode = DEFAULT_NOTE_TYPE;
-  iconName = DEFAULT_NOTE_TYPE_NAME;
   /** The note open in the note sheet. */
   noteId = '';
   /** Media removed from the note open in the sheet; sent with its edit only. */
   deletedMedia: string[] = [];
   noteMode = false;
-  /** The chip selected in the type sheets. */
-  readonly selectedTypes = new Map<string, boolean>(builtInNoteCodes.map((c) => [c, false]));
-  /** Whether the pins of a type are drawn. */
-  readonly visibleTypes = new Map<string, boolean>(builtInNoteCodes.map((c) => [c, true]));
+
+  private readonly pins = new NotePinSet();
+  private readonly types = new NoteTypeChoice();
+  private readonly pinLook: NotePinLook = {
+    iconOf: (code) => this.iconOf(code),
+    visibleOf: (code) => this.isTypeVisible(code),
+    onTap: (note) => this.openNote(note),
+  };
 
   private readonly mapsHost: () => NoteMapsHost | null;
   private readonly sheetOpener: (note: Note | null) => void;
@@ -155,6 +155,35 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   /** Reloads started, and the newest one whose pins are in place. */
   private reloadsStarted = 0;
   private reloadApplied = 0;
+
+  /** Note pins by note id, the pending pin "toBeAdded" and the locate-me pin "locateMe". */
+  get markers(): Map<string, MapMarker> {
+    return this.pins.markers;
+  }
+
+  /** Every known note type; types added at run time stay for the process. */
+  get noteTypes(): Map<string, NoteTypeEntry> {
+    return this.types.noteTypes;
+  }
+
+  /** Code and name of the type used by the next create or edit. */
+  get iconEmojiUnicode(): string {
+    return this.types.iconEmojiUnicode;
+  }
+
+  get iconName(): string {
+    return this.types.iconName;
+  }
+
+  /** The chip selected in the type sheets. */
+  get selectedTypes(): Map<string, boolean> {
+    return this.types.selectedTypes;
+  }
+
+  /** Whether the pins of a type are drawn. */
+  get visibleTypes(): Map<string, boolean> {
+    return this.types.visibleTypes;
+  }
 
   constructor(options: NoteBlocOptions = {}) {
     super(new GetAllNoteInitiated());
@@ -198,8 +227,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     this.on(FilterNoteEvent, (e, emit) =>
       this.guarded(emit, async () => {
         emit(new FilterNoteInitiated());
-        if (e.isMultiSelectRequired) this.visibleTypes.set(e.key, !this.isTypeVisible(e.key));
-        else for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, code === e.key);
+        this.types.toggleVisible(e.key, !e.isMultiSelectRequired);
         await this.toggleNoteVisibility();
         this.handOver();
         emit(new FilterNoteDone());
@@ -268,7 +296,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         await this.selectNotes(e.code);
         const maps = this.mapsHost();
         // The pending pin is placed again only while there is one.
-        if (maps && this.markers.has(PROVISIONAL_MARKER_ID)) await maps.toBeAdded(maps.notePosition);
+        if (maps && this.pins.hasPending) await maps.toBeAdded(maps.notePosition);
         emit(new SelectNoteTypeDone());
       }),
     );
@@ -305,23 +333,20 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
 
   /** Makes the code the only selected chip and the type code of the next note (its name stays). */
   async selectNotes(code: string): Promise<void> {
-    for (const key of this.selectedTypes.keys()) this.selectedTypes.set(key, false);
-    this.selectedTypes.set(code, true);
-    this.iconEmojiUnicode = code;
+    this.types.select(code);
   }
 
   setNoteType(name: string, code: string): void {
-    this.iconEmojiUnicode = code;
-    this.iconName = name;
+    this.types.set(name, code);
   }
 
   /** Stores the pending pin under "toBeAdded", replacing any earlier one. */
   addMarker(marker: MapMarker): void {
-    this.markers.set(PROVISIONAL_MARKER_ID, { ...marker, markerId: PROVISIONAL_MARKER_ID });
+    this.pins.setPending(marker);
   }
 
   removeMarker(): void {
-    this.markers.delete(PROVISIONAL_MARKER_ID);
+    this.pins.removePending();
   }
 
   deleteImageInNote(id: string): void {
@@ -338,7 +363,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
 
   /** Whether the pins of a type show; a type the table does not know shows. */
   isTypeVisible(code: string): boolean {
-    return this.visibleTypes.get(code) ?? true;
+    return this.types.isVisible(code);
   }
 
   // ---- the sheets -----------------------------------------------------------
@@ -350,8 +375,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   openAddSheet(): void {
     this.noteController.clear();
     this.noteId = '';
-    this.setNoteType(DEFAULT_NOTE_TYPE_NAME, DEFAULT_NOTE_TYPE);
-    void this.selectNotes(DEFAULT_NOTE_TYPE);
+    this.types.chooseDefault();
     this.resetDeletedNoteImages();
     const picker = currentImagePickerWidget();
     picker?.clearNetworkImages();
@@ -363,10 +387,9 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   openNote(note: Note): void {
     try {
       this.noteController.text = note.text;
-      this.iconEmojiUnicode = note.iconEmojiUnicode;
-      this.iconName = note.iconName;
+      this.types.set(note.iconName, note.iconEmojiUnicode);
       this.noteId = note.id;
-      void this.selectNotes(note.iconEmojiUnicode);
+      this.types.select(note.iconEmojiUnicode);
       // Media removed in an earlier sheet belong to that sheet.
       this.resetDeletedNoteImages();
       const picker = currentImagePickerWidget();
@@ -399,36 +422,38 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     if (requestId === this.notesRequestId) return;
     this.notesRequestId = requestId;
     this.notes = [];
-    this.markers.clear();
+    this.pins.clear();
     this.notesFailure = '';
     // Answers of lists asked for the other takeoff arrive too late.
     this.reloadApplied = this.reloadsStarted;
   }
 
-  /** Forgets the signed-in user's notes and pins, the note open in the sheet and the sheet's choices. */
+  /**
+   * The session ended: everything this component holds for the user goes
+   * (notes, every pin, the note open in the sheet and its removed media,
+   * note mode, the chosen type, the filter, a failure shown), and a list
+   * still on its way is dropped. Types added at run time stay known.
+   */
   clearUserData(): void {
     this.notesRequestId = '';
     this.notes = [];
-    this.markers.clear();
+    this.pins.clear();
     this.notesFailure = '';
     this.reloadApplied = this.reloadsStarted;
-    this.noteController.text = '';
-    this.iconEmojiUnicode = DEFAULT_NOTE_TYPE;
-    this.iconName = DEFAULT_NOTE_TYPE_NAME;
     this.noteId = '';
     this.deletedMedia = [];
     this.noteMode = false;
-    for (const code of this.selectedTypes.keys()) this.selectedTypes.set(code, false);
-    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, true);
+    this.noteController.clear();
+    this.types.reset();
   }
 
   /** Pins the device's position ("locateMe"), replacing an earlier one. */
   placeLocateMe(marker: MapMarker): void {
-    this.markers.set(LOCATE_ME_MARKER_ID, { ...marker, markerId: LOCATE_ME_MARKER_ID });
+    this.pins.placeLocateMe(marker);
   }
 
   removeLocateMe(): void {
-    this.markers.delete(LOCATE_ME_MARKER_ID);
+    this.pins.removeLocateMe();
   }
 
   /**
@@ -460,15 +485,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
       if (stale()) return false;
       if (!answer.status) return this.notesNotLoaded(failureText(answer));
       if (!Array.isArray(answer.data)) return this.notesNotLoaded(failureTexts.unreadable);
-      const notes: Note[] = [];
-      for (const item of answer.data) {
-        try {
-          notes.push(Note.fromMap(item));
-        } catch (error) {
-          // One unreadable note must not hide the others.
-          console.debug('note skipped', error);
-        }
-      }
+      const notes = readNoteList(answer.data);
       for (const note of notes) {
         if (this.noteTypes.has(note.iconEmojiUnicode)) continue;
         const table = await EmojiWrapper.load().catch(() => null);
@@ -476,14 +493,11 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         // A reload registers the type quietly: the type chosen for the note being written stays.
         if (emoji) await this.addNoteType(emoji, note.iconName, false);
       }
-      const built = await this.buildMarkers(notes);
+      const built = await buildNotePins(notes, this.pinLook);
       if (stale()) return false;
       this.reloadApplied = ticket;
       this.notes = notes;
-      for (const id of [...this.markers.keys()]) {
-        if (id !== PROVISIONAL_MARKER_ID && id !== LOCATE_ME_MARKER_ID && !built.has(id)) this.markers.delete(id);
-      }
-      for (const [id, marker] of built) this.markers.set(id, marker);
+      this.pins.replaceNotePins(built);
       if (this.notesFailure !== '') {
         this.notesFailure = '';
         this.emit(new GetAllNoteDone());
@@ -504,35 +518,15 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     return false;
   }
 
-  private async iconOf(code: string): Promise<MapMarker['icon']> {
+  private async iconOf(code: string): Promise<MapBitmap> {
     const entry = this.noteTypes.get(code);
     if (!entry) return MapBitmaps.defaultMarker;
     return (await entry.bitmap) ?? MapBitmaps.defaultMarker;
   }
 
-  private async buildMarkers(notes: readonly Note[], visible?: boolean): Promise<Map<string, MapMarker>> {
-    const out = new Map<string, MapMarker>();
-    for (const note of notes) {
-      out.set(
-        note.id,
-        mapMarker({
-          markerId: note.id,
-          position: latLng(note.lat, note.lon),
-          icon: await this.iconOf(note.iconEmojiUnicode),
-          anchor: { x: 0.5, y: 1 },
-          alpha: 1,
-          draggable: false,
-          flat: false,
-          rotation: 0,
-          zIndex: 20,
-          consumeTapEvents: false,
-          visible: visible ?? this.isTypeVisible(note.iconEmojiUnicode),
-          infoText: note.iconName,
-          onTap: () => this.openNote(note),
-        }),
-      );
-    }
-    return out;
+  /** Every note's pin again: with its type's visibility, or all shown or hidden. */
+  private async rebuildPins(visible?: boolean): Promise<void> {
+    this.pins.updateNotePins(await buildNotePins(this.notes, this.pinLook, visible));
   }
 
   private handOver(): void {
@@ -542,36 +536,35 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   /** Rebuilds every note's pin with its type's visibility. */
   async toggleNoteVisibility(): Promise<void> {
     if (!this.hasScreen()) return;
-    for (const [id, marker] of await this.buildMarkers(this.notes)) this.markers.set(id, marker);
+    await this.rebuildPins();
   }
 
   /** Every type shows again, and every pin. */
   async showAllNotes(): Promise<void> {
     if (!this.hasScreen()) return;
-    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, true);
-    for (const [id, marker] of await this.buildMarkers(this.notes, true)) this.markers.set(id, marker);
+    this.types.setAllVisible(true);
+    await this.rebuildPins(true);
     this.handOver();
   }
 
   /** Every type hidden, and every note pin. */
   async hideAllNotes(): Promise<void> {
-    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, false);
-    for (const [id, marker] of await this.buildMarkers(this.notes, false)) this.markers.set(id, marker);
+    this.types.setAllVisible(false);
+    await this.rebuildPins(false);
     this.handOver();
   }
 
   /** Every type shows again. */
   async clearAllFilter(): Promise<void> {
-    for (const code of this.visibleTypes.keys()) this.visibleTypes.set(code, true);
-    for (const [id, marker] of await this.buildMarkers(this.notes, true)) this.markers.set(id, marker);
+    this.types.setAllVisible(true);
+    await this.rebuildPins(true);
     this.handOver();
   }
 
   /** A long press in note mode: the next note starts as a "Notes" note. */
   async openPanel(): Promise<void> {
     if (!this.hasScreen()) return;
-    this.setNoteType(DEFAULT_NOTE_TYPE_NAME, DEFAULT_NOTE_TYPE);
-    void this.selectNotes(DEFAULT_NOTE_TYPE);
+    this.types.chooseDefault();
   }
 
   /**
@@ -580,8 +573,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
    */
   async closePanel(): Promise<void> {
     if (!this.hasScreen()) return;
-    this.setNoteType(DEFAULT_NOTE_TYPE_NAME, DEFAULT_NOTE_TYPE);
-    void this.selectNotes(DEFAULT_NOTE_TYPE);
+    this.types.chooseDefault();
     this.removeMarker();
   }
 
@@ -593,24 +585,10 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
    * user's own choice) also makes a new type the chosen one.
    */
   async addNoteType(emoji: Emoji, name: string, select = true): Promise<void> {
-    const code = emoji.code;
-    this.visibleTypes.set(code, true);
-    if (select || !this.selectedTypes.has(code)) this.selectedTypes.set(code, false);
-    const known = this.noteTypes.get(code);
-    if (known) {
-      // Picking a known emoji again chooses that type, under the name it already has.
-      if (select) void this.add(new SelectNoteTypeEvent(code, known.name));
-      return;
-    }
-    if (select) void this.add(new SelectNoteTypeEvent(code, name));
-    const bitmap = await EmojiIcon.createCustomMarkerBitmap(emoji.emoji);
-    this.noteTypes.set(code, {
-      unicode: code,
-      name,
-      bitmap,
-      bitmapIcon: createElement(EmojiBox, { emoji: emoji.emoji }),
-      icon: createElement(EmojiBox, { emoji: emoji.emoji }),
-    });
+    const known = this.types.prepare(emoji.code, select);
+    // Picking a known emoji again chooses that type, under the name it already has.
+    if (select) void this.add(new SelectNoteTypeEvent(emoji.code, known?.name ?? name));
+    if (!known) await this.types.register(emoji, name);
   }
 
   // ---- note calls -------------------------------------------------------------
@@ -633,6 +611,11 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     return this.mapsHost()?.notePosition ?? { latitude: 0, longitude: 0 };
   }
 
+  /** The pending note's position and chosen type, with the text. */
+  private fields(text: string): NoteFields {
+    return { position: this.position(), text, iconEmojiUnicode: this.iconEmojiUnicode, iconName: this.iconName };
+  }
+
   /**
    * Creates a note at the pending position. 'refused': the service or the
    * app said no (told in a toast); the photos stay for another try.
@@ -640,15 +623,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
   async addNote(images: readonly File[], text: string): Promise<'added' | 'refused' | 'skipped'> {
     if (!this.hasScreen()) return 'skipped';
     const requestId = this.requestIdOrRefuse();
-    const position = this.position();
-    const form = new FormData();
-    form.append('lat', coordinateText(position.latitude));
-    form.append('lon', coordinateText(position.longitude));
-    form.append('text', text);
-    form.append('icon_emoji_unicode', this.iconEmojiUnicode);
-    form.append('icon_name', this.iconName);
-    images.forEach((file, i) => form.append(`files[${i}]`, asUpload(file), file.name));
-    const answer = await this.repository().addNotes(form, requestId);
+    const answer = await this.repository().addNotes(newNoteForm(this.fields(text), images), requestId);
     if (!answer.status) {
       showVireonToast(saveFailedMessage, { toastType: ToastType.error });
       return 'refused';
@@ -671,16 +646,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     if (!this.hasScreen()) throw new VireonError(editFailedMessage);
     const shareId = this.shareIdOrRefuse();
     if (this.noteId.trim() === '') throw this.refuse(noNoteIdMessage);
-    const position = this.position();
-    const form = new FormData();
-    form.append('id', this.noteId);
-    form.append('lat', coordinateText(position.latitude));
-    form.append('lon', coordinateText(position.longitude));
-    form.append('text', text);
-    form.append('icon_emoji_unicode', this.iconEmojiUnicode);
-    form.append('icon_name', this.iconName);
-    for (const id of this.deletedMedia) form.append('delete_files', id);
-    for (const file of images) form.append('files', asUpload(file), file.name);
+    const form = editNoteForm(this.noteId, this.fields(text), this.deletedMedia, images);
     const answer = await this.repository().editNote(form, shareId, this.noteId);
     // A 2xx whose body the client could not read is still a saved edit.
     const saved = answer.status || answer.failure === 'unreadable';
@@ -710,7 +676,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
       showVireonToast(deleteFailedMessage, { toastType: ToastType.error, toastGravity: 'top' });
       return false;
     }
-    this.markers.delete(noteId);
+    this.pins.removeNotePin(noteId);
     this.notes = this.notes.filter((n) => n.id !== noteId);
     this.removeMarker();
     await this.getNotes();
@@ -722,9 +688,4 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     showVireonToast(noteDeletedMessage, { toastGravity: 'top' });
     return true;
   }
-}
-
-/** A picked photo as a file part: its own name, sent as plain bytes. */
-function asUpload(file: File): File {
-  return new File([file], file.name.split('/').pop() || 'photo', { type: 'application/octet-stream' });
 }
