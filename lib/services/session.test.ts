@@ -85,7 +85,8 @@ describe('the end of a session', () => {
       b.takeRequest({ id: 'r1' } as never);
     }],
     ['the notes', NoteBloc, () => new NoteBloc(), (b: NoteBloc) => {
-      Object.assign(b, { noteMode: true, noteId: 'n1', deletedMedia: ['m1'], iconName: 'Damage', notesRequestId: 'r1', notesFailure: 'x' });
+      Object.assign(b, { noteMode: true, noteId: 'n1', deletedMedia: ['m1'], notesRequestId: 'r1', notesFailure: 'x' });
+      b.setNoteType('Damage', '1F4C7');
       b.noteController.text = 'half typed';
       b.markers.set('n1', {} as never);
       b.visibleTypes.set([...b.visibleTypes.keys()][0], false);

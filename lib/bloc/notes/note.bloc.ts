@@ -139,11 +139,6 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
 
   private readonly pins = new NotePinSet();
   private readonly types = new NoteTypeChoice();
-  private readonly pinLook: NotePinLook = {
-    iconOf: (code) => this.iconOf(code),
-    visibleOf: (code) => this.isTypeVisible(code),
-    onTap: (note) => this.openNote(note),
-  };
 
   private readonly mapsHost: () => NoteMapsHost | null;
   private readonly sheetOpener: (note: Note | null) => void;
@@ -493,7 +488,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
         // A reload registers the type quietly: the type chosen for the note being written stays.
         if (emoji) await this.addNoteType(emoji, note.iconName, false);
       }
-      const built = await buildNotePins(notes, this.pinLook);
+      const built = await buildNotePins(notes, this.pinLook());
       if (stale()) return false;
       this.reloadApplied = ticket;
       this.notes = notes;
@@ -524,9 +519,18 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
     return (await entry.bitmap) ?? MapBitmaps.defaultMarker;
   }
 
+  /** How the note pins look: their type's icon and visibility; a tap opens the note. */
+  private pinLook(): NotePinLook {
+    return {
+      iconOf: (code) => this.iconOf(code),
+      visibleOf: (code) => this.isTypeVisible(code),
+      onTap: (note) => this.openNote(note),
+    };
+  }
+
   /** Every note's pin again: with its type's visibility, or all shown or hidden. */
   private async rebuildPins(visible?: boolean): Promise<void> {
-    this.pins.updateNotePins(await buildNotePins(this.notes, this.pinLook, visible));
+    this.pins.updateNotePins(await buildNotePins(this.notes, this.pinLook(), visible));
   }
 
   private handOver(): void {
