@@ -155,3 +155,29 @@ test('a button that opens a sheet or sends a request takes one tap while that is
   expect((await methodCalls('/api/requests/req-1045/cancel/', 'GET')).length).toBe(1);
   expect((await methodCalls('/api/requests/req-1045/cancel/', 'POST')).length).toBe(1);
 });
+
+test("a card's read that ends after the user moved on opens nothing; a failed read says so and tries again", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: /^Draft/ }).click();
+  await injectFault({ path: '/api/requests/req-1017/', method: 'GET', hold: 'late read' });
+  await tapCard(page, '88 Lakeshore Dr');
+  await expect.poll(() => heldCount('late read')).toBe(1);
+  await page.getByRole('button', { name: 'Submit takeoff' }).click();
+  const address = route(page, '/address_screen');
+  await expect(address).toBeVisible();
+  await release('late read');
+  await page.waitForLoadState('networkidle');
+  await expect(route(page, '/property_draft_screen')).toHaveCount(0);
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/address_screen');
+  await address.getByRole('button', { name: 'Back' }).click();
+  await expect(home(page)).toBeVisible();
+
+  await injectFault({ path: '/api/requests/req-1017/', method: 'GET', status: 500 });
+  await tapCard(page, '88 Lakeshore Dr');
+  const notice = home(page).getByRole('alert');
+  await expect(notice).toContainText(/.+/);
+  await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await snap(page, 'faults-card-read-failed');
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(route(page, '/property_draft_screen')).toBeVisible();
+});

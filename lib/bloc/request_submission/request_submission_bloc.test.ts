@@ -116,7 +116,7 @@ describe('reading a request', () => {
     expect(bloc.isLoading).toBe(false);
   });
 
-  it('leaves the request, imagery and shapes of the read that ends last when two reads overlap', async () => {
+  it('leaves the request, imagery and shapes of the read sent last when two reads overlap, never a mix', async () => {
     const twoParcels = service.ctx.db.requests.find((r) => {
       const input = r.input as { aoi_geojson?: { features: { geometry: { coordinates: unknown[] } }[] } };
       return (input.aoi_geojson?.features[0].geometry.coordinates.length ?? 0) > 1;
@@ -127,14 +127,17 @@ describe('reading a request', () => {
     await service.ctx.whenHeld('first imagery');
     await bloc.add(new GetRequestById(twoParcels));
     expect(bloc.currentRequest?.id).toBe(twoParcels);
+    const shapes = [...bloc.polygons.keys()];
     service.ctx.release('first imagery');
-    await first;
-    expect(bloc.currentRequest?.id).toBe(DRAFT);
-    expect(bloc.imagery.every((i) => i.identifier?.startsWith(`${DRAFT}-`))).toBe(true);
-    const draft = service.ctx.db.requests.find((r) => r.id === DRAFT)!;
-    const members = (draft.input as { aoi_geojson: { features: { geometry: { coordinates: unknown[] } }[] } }).aoi_geojson
+    // The late answer of the first read is not taken: its command was overtaken.
+    expect(await first).toEqual({ ok: true, value: false });
+    expect(bloc.currentRequest?.id).toBe(twoParcels);
+    expect(bloc.imagery.every((i) => i.identifier?.startsWith(`${twoParcels}-`))).toBe(true);
+    const parcels = service.ctx.db.requests.find((r) => r.id === twoParcels)!;
+    const members = (parcels.input as { aoi_geojson: { features: { geometry: { coordinates: unknown[] } }[] } }).aoi_geojson
       .features[0].geometry.coordinates.length;
     expect(bloc.polygons.size).toBe(members);
+    expect([...bloc.polygons.keys()]).toEqual(shapes);
   });
 
   it('loads a request in progress with its output slice', async () => {

@@ -133,6 +133,12 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   private createFailed = false;
   /** Advanced when the session ends: a load sent before that drops its answer. */
   private loadRun = 0;
+  /**
+   * Counts the commands that open a request (create, read, status load): an
+   * answer is taken only while its command is the latest one, so a late
+   * answer never replaces the request a later command opened.
+   */
+  private openSequence = 0;
 
   /**
    * `selectedPropertyId` gives the id of the home card opened last, if any;
@@ -286,7 +292,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   /**
    * Takes a read request as the open one, with its members and imagery, and
    * draws it. Everything is taken together after the imagery lookup, so when
-   * two reads overlap the one that ends last leaves its request, imagery and
+   * two reads overlap the one sent last leaves its request, imagery and
    * shapes, never a mix of both.
    */
   private async openRequest(request: RequestReportResponse, current: () => boolean = () => true): Promise<void> {
@@ -307,11 +313,19 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
    * state it ends in (or throws, which ends in `ErrorState` with
    * `failure`). `isLoading` is clear before the last state goes out, so a
    * listener reacting to it never sees the component busy. An answer that
-   * arrives after the session ended changes nothing more and emits nothing.
+   * arrives after the session ended, or after a later command that opens a
+   * request (`opens`), changes nothing more and emits nothing.
    */
-  private async runLoad(emit: Emit, failure: string, work: (current: () => boolean) => Promise<RequestSubmissionState>): Promise<Outcome> {
+  private async runLoad(
+    emit: Emit,
+    failure: string,
+    work: (current: () => boolean) => Promise<RequestSubmissionState>,
+    opens = true,
+  ): Promise<Outcome> {
     const run = this.loadRun;
-    const current = () => run === this.loadRun;
+    const sequence = opens ? ++this.openSequence : this.openSequence;
+    const sameSession = () => run === this.loadRun;
+    const current = () => sameSession() && (!opens || sequence === this.openSequence);
     this.clearShapes();
     this.isLoading = true;
     emit(new RequestSubmissionLoadingState());
@@ -324,9 +338,11 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
     } finally {
       if (current()) this.isLoading = false;
     }
-    if (!current()) return failed(failure);
+    if (!sameSession()) return failed(failure);
+    // A later command opened another request: this answer was not taken.
+    if (!current()) return succeeded(false);
     emit(state);
-    return state instanceof ErrorState ? failed(state.message) : succeeded();
+    return state instanceof ErrorState ? failed(state.message) : succeeded(true);
   }
 
   /** A request that could not be read or created: nothing of an earlier one stays open. */
@@ -405,7 +421,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       // the draft map beneath the confirmation sheet still shows it.
       if (current()) this.addPolygons();
       return res.status ? new ReportGeneratedState() : new ErrorState(orFallback(res.message, failedSubmitMessage));
-    });
+    }, false);
   }
 
   private async onEta(emit: Emit): Promise<void> {
@@ -458,20 +474,26 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
     emit(res.status ? new UserSearchedState(res.data ?? [], e.query) : new ErrorState(orFallback(res.message, failedUserSearchMessage)));
   }
 
-  private async onRequestUserAccess(emit: Emit, announce: boolean): Promise<void> {
+  private async onRequestUserAccess(emit: Emit, announce: boolean, id = this.currentRequest?.id ?? ''): Promise<Outcome> {
     if (announce) emit(new UserLoadingState());
-    const res = await this.requestRepository.requestAccess(this.currentRequest?.id ?? '');
+    const res = await this.requestRepository.requestAccess(id);
     if (!res.status) {
-      emit(new ErrorState(orFallback(res.message, failedMemberListMessage)));
-      return;
+      const message = orFallback(res.message, failedMemberListMessage);
+      emit(new ErrorState(message));
+      return failed(message);
     }
-    if (res.data) this.membersWithAccess = res.data;
-    emit(new RequestUerState(this.membersWithAccess));
+    const open = id === (this.currentRequest?.id ?? '');
+    const members = res.data ?? (open ? this.membersWithAccess : []);
+    // The members are those of the request asked about; the open one keeps its own list.
+    if (open) this.membersWithAccess = members;
+    emit(new RequestUerState(members, id));
+    return succeeded(members);
   }
 
   private async onShareAccess(e: ShareAccess, emit: Emit): Promise<void> {
     emit(new UserLoadingState());
-    const res = await this.requestRepository.shareAccess(e.body, this.currentRequest?.id ?? '');
+    const id = this.currentRequest?.id ?? '';
+    const res = await this.requestRepository.shareAccess(e.body, id);
     if (res.status && res.data === true) {
       emit(new SharedAccessState());
       return;
@@ -480,6 +502,6 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       emit(new ErrorState(orFallback(res.message, failedShareMessage)));
       return;
     }
-    await this.onRequestUserAccess(emit, false);
+    await this.onRequestUserAccess(emit, false, id);
   }
 }

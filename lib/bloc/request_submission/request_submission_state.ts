@@ -39,9 +39,12 @@ export class UserSearchedState extends RequestSubmissionState {
   }
 }
 
-/** The users with access to the open request. */
+/** The users with access to the request `requestId`. */
 export class RequestUerState extends RequestSubmissionState {
-  constructor(readonly members: RequestAccess[]) {
+  constructor(
+    readonly members: RequestAccess[],
+    readonly requestId: string,
+  ) {
     super();
   }
 }

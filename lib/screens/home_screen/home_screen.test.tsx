@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, succeeded } from '../../bloc/bloc';
+import { Bloc, failed, succeeded } from '../../bloc/bloc';
 import { PropertyBloc } from '../../bloc/property/property_bloc';
 import { DraftPropertyLoaded, MeasurementPropertyLoaded } from '../../bloc/property/property_state';
 import { DeleteProperty, PropertyInitial, UpdatePropertyName } from '../../bloc/property/property_event';
@@ -14,6 +14,7 @@ import {
   type RequestSubmissionEvent,
 } from '../../bloc/request_submission/request_submission_event';
 import {
+  ErrorState,
   GetRequestByIdMapLoadedState,
   MapDataLoadedState,
   ReportGeneratedState,
@@ -35,11 +36,13 @@ import { HomeScreen } from './home_screen';
 import { blocWith, FakePropertyRepository, row, settle, type PageCall } from '../../test_support/test_fakes';
 
 /** The request component as the home list sees it: its loads emit what the real one emits, when the test lets them finish. */
+const readFailedMessage = 'The takeoff could not be read.';
+
 class FakeRequests extends Bloc<RequestSubmissionEvent, RequestSubmissionState> {
   selectedAddress: unknown = null;
   currentRequest: unknown = null;
   imagery: unknown[] = [];
-  release: () => void = () => {};
+  release: (answer?: 'fail') => void = () => {};
   selectAddress(address: unknown): void {
     this.selectedAddress = address;
   }
@@ -48,10 +51,16 @@ class FakeRequests extends Bloc<RequestSubmissionEvent, RequestSubmissionState> 
   }
   constructor() {
     super(new RequestSubmissionInitialState());
-    const load = (done: RequestSubmissionState) => async (_e: unknown, emit: (s: RequestSubmissionState) => void) => {
+    const load = (done: RequestSubmissionState) => async (e: { id: string }, emit: (s: RequestSubmissionState) => void) => {
       emit(new RequestSubmissionLoadingState());
-      await new Promise<void>((r) => (this.release = r));
+      const answer = await new Promise<'fail' | undefined>((r) => (this.release = r));
+      if (answer === 'fail') {
+        emit(new ErrorState(readFailedMessage));
+        return failed(readFailedMessage);
+      }
+      this.currentRequest = { id: e.id };
       emit(done);
+      return succeeded(true);
     };
     this.on(GetRequestById, load(new GetRequestByIdMapLoadedState()));
     this.on(LoadRequestMapData, load(new MapDataLoadedState()));
@@ -291,6 +300,34 @@ describe('opening takeoffs from the list', () => {
     expect(await screen.findByRole('heading', { name: '/property_draft_screen' })).toBeInTheDocument();
     expect(requests.selectedAddress).toMatchObject({ lat: 30.5, lng: -97.6, address: 'req-cancelled Main St' });
     expect(properties.selectedProperty?.id).toBe('req-cancelled');
+  });
+
+  it('opens nothing for a read that ends after the user moved on; a failed read says so and tries again', async () => {
+    renderHome();
+    await screen.findByText('Back lot');
+    // The user opens the address search while the card's read is on its way.
+    fireEvent.click(screen.getByText('req-cancelled Main St'));
+    await waitFor(() => expect(requests.state).toBeInstanceOf(RequestSubmissionLoadingState));
+    await act(async () => void navigatorKey.current!.pushNamed('/address_screen'));
+    await act(async () => requests.release());
+    await flush();
+    expect(navigatorKey.current!.entries.map((e) => e.settings.name)).toEqual(['/', '/address_screen']);
+    await act(async () => navigatorKey.current!.pop());
+
+    // Only the card's own load shows the list's spinner.
+    act(() => requests.external(new RequestSubmissionLoadingState()));
+    expect(document.querySelector('.home-request-loading')).toBeNull();
+
+    fireEvent.click(screen.getByText('req-cancelled Main St'));
+    await waitFor(() => expect(document.querySelector('.home-request-loading')).not.toBeNull());
+    await act(async () => requests.release('fail'));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(readFailedMessage);
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(requests.state).toBeInstanceOf(RequestSubmissionLoadingState));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => requests.release());
+    expect(await screen.findByRole('heading', { name: '/property_draft_screen' })).toBeInTheDocument();
   });
 
   it('opens the results screen for a completed takeoff', async () => {

@@ -20,7 +20,10 @@ function setup(geocode: Geocoder['locationFromAddress']) {
     selectedAddress: new VireonAddress(1, 2, 'picked earlier'),
     currentRequest: { id: 'earlier' },
     imagery: [{ timestamp: 'x' }] as unknown[],
-    add: vi.fn(async (e: unknown) => void sent.push(e)),
+    add: vi.fn(async (e: unknown) => {
+      sent.push(e);
+      return { ok: true, value: true };
+    }),
     selectAddress(address: VireonAddress | null) {
       Object.assign(this, { selectedAddress: address });
     },
@@ -35,7 +38,7 @@ function setup(geocode: Geocoder['locationFromAddress']) {
     requests,
     geocoder: { locationFromAddress: vi.fn(geocode) },
     pushNamed: (name, args) => void pushed.push([name, args]),
-    expect: async (kind, load) => {
+    expect: async (kind, _id, load) => {
       expected.push(kind);
       await load();
     },

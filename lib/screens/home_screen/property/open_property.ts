@@ -4,10 +4,12 @@
  * running one on the status screen (after its request and output have been
  * read), any other measured one on the results screen.
  *
- * Loads that a card starts are announced to the list that shows the card
- * (`expect`), so the list opens the next screen only for its own loads and
- * never for a request load that another screen caused.
+ * Loads that a card starts are run by the list that shows the card
+ * (`expect`), so the list opens the next screen only on the outcome of its
+ * own load, never for a request load that another screen caused, and not
+ * once the user has moved to another screen.
  */
+import type { Outcome } from '../../../bloc/bloc';
 import type { PropertyBloc } from '../../../bloc/property/property_bloc';
 import { GetRequestById, LoadRequestMapData } from '../../../bloc/request_submission/request_submission_event';
 import type { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
@@ -37,7 +39,12 @@ export interface OpenDeps {
   /** Opens a named route. */
   pushNamed(name: string, args?: unknown): void;
   /** Runs `load` as a load of this list: the list opens `kind`'s screen when it arrives. */
-  expect(kind: ExpectedOpen, load: () => Promise<unknown>): Promise<void>;
+  /**
+   * Runs `load` as a load of this list for the request `requestId`: the list
+   * opens `kind`'s screen on its outcome, if the load succeeded, the list's
+   * screen is still the one on top and that request is still the open one.
+   */
+  expect(kind: ExpectedOpen, requestId: string, load: () => Promise<Outcome>): Promise<void>;
 }
 
 export const draftRoute = '/property_draft_screen';
@@ -93,7 +100,7 @@ export async function openAsDraft(row: Property, deps: OpenDeps): Promise<void> 
     deps.pushNamed(draftRoute, { isHomeScreen: true });
     return;
   }
-  await deps.expect('draft', () => deps.requests.add(new GetRequestById(row.id, false)));
+  await deps.expect('draft', row.id, () => deps.requests.add(new GetRequestById(row.id, false)));
 }
 
 /**
@@ -106,7 +113,7 @@ export async function openRequestStatus(row: Property, deps: OpenDeps): Promise<
   deps.properties.selectProperty(row);
   deps.requests.selectAddress(await firstPlace(deps.geocoder, row.address));
   if (!hasId(row)) return;
-  await deps.expect('status', () => deps.requests.add(new LoadRequestMapData(row.id)));
+  await deps.expect('status', row.id, () => deps.requests.add(new LoadRequestMapData(row.id)));
 }
 
 /** Opens a measured request on the results screen. */

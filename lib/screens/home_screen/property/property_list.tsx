@@ -1,27 +1,21 @@
 /**
  * The rows of one home list in a scrolling column: asks for the next page
  * at the scroll end, refreshes on a pull at the top, and opens the screen a
- * card's load leads to once that load has arrived.
+ * card's load leads to on that load's outcome (or says why it cannot).
  */
 import { useCallback, useMemo, useRef, useState, type PointerEvent, type TouchEvent, type UIEvent } from 'react';
-import { useBlocListener, useBlocState, isState } from '../../../bloc/bloc_views';
 import { PropertyBloc } from '../../../bloc/property/property_bloc';
 import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
-import {
-  ErrorState,
-  GetRequestByIdMapLoadedState,
-  MapDataLoadedState,
-  RequestSubmissionLoadingState,
-} from '../../../bloc/request_submission/request_submission_state';
 import type { TabType } from '../../../enums/tab_type';
 import type { Property } from '../../../models/property';
 import { geocoder as platformGeocoder, type Geocoder } from '../../../platform/geocoder';
 import { locator } from '../../../services/locator';
-import { useNavigator } from '../../../services/navigation_service';
+import { useIsCurrentRef, useNavigator } from '../../../services/navigation_service';
+import { RetryNotice } from '../../../components/retry_notice';
 import { ConfirmRequestScreen } from '../../request_submission/confirm_request_screen';
 import { listEnded, loadNextPage, openFolder } from './home_actions';
 import { ListSpinner } from './list_states';
-import { cardAction, draftRoute, openPropertyCard, type ExpectedOpen, type OpenDeps } from './open_property';
+import { cardAction, draftRoute, openPropertyCard, type OpenDeps } from './open_property';
 import { PropertyUi, type PropertyRowActions } from './property_ui';
 import { openDeleteDialog, openRenameDialog } from './property_dialogs';
 
@@ -90,30 +84,18 @@ export function PropertyList({
   const bloc = locator.get(PropertyBloc);
   const requests = locator.get(RequestSubmissionBloc);
   const nav = useNavigator();
-  const requestState = useBlocState(requests);
   const [loadingMore, setLoadingMore] = useState(false);
-  /** The screen this list's own pending load leads to. */
-  const expected = useRef<ExpectedOpen | null>(null);
+  /** Whether the list's screen is the one on top, read when a load's outcome arrives. */
+  const isCurrent = useIsCurrentRef();
+  /** The card tapped last, opened again by "Try again". */
+  const lastOpened = useRef<Property | null>(null);
+  /** Why the last card tap opened nothing. */
+  const [failure, setFailure] = useState<string | null>(null);
   /** A card tap is being handled (geocoding, then its load): further taps wait. */
   const opening = useRef(false);
   /** Shown as the spinner over the rows while the tap waits for its address lookup. */
   const [openingShown, setOpeningShown] = useState(false);
   const { pull, handlers } = usePullToRefresh(onRefresh);
-
-  useBlocListener(requests, (state) => {
-    if (isState(state, GetRequestByIdMapLoadedState) && expected.current === 'draft') {
-      expected.current = null;
-      void nav.pushNamed(draftRoute, { isHomeScreen: true });
-    } else if (isState(state, MapDataLoadedState) && expected.current === 'status') {
-      expected.current = null;
-      void nav.push(() => <ConfirmRequestScreen isHomeScreen={true} submitted={false} />, {
-        transition: { kind: 'platform' },
-      });
-    } else if (isState(state, ErrorState)) {
-      // The failed load stays on the home screen; the request component tells why.
-      expected.current = null;
-    }
-  });
 
   const deps = useMemo<OpenDeps>(
     () => ({
@@ -121,16 +103,20 @@ export function PropertyList({
       requests,
       geocoder,
       pushNamed: (name, args) => void nav.pushNamed(name, args),
-      expect: async (kind, load) => {
-        expected.current = kind;
-        try {
-          await load();
-        } finally {
-          if (expected.current === kind) expected.current = null;
+      expect: async (kind, requestId, load) => {
+        const outcome = await load();
+        if (!outcome.ok) {
+          // The tapped card's read failed: the list says so and offers to try again.
+          setFailure(outcome.message);
+          return;
         }
+        // The user moved on meanwhile, or a later command opened another request: nothing opens.
+        if (outcome.value === false || !isCurrent.current || requests.currentRequest?.id !== requestId) return;
+        if (kind === 'draft') void nav.pushNamed(draftRoute, { isHomeScreen: true });
+        else void nav.push(() => <ConfirmRequestScreen isHomeScreen={true} submitted={false} />, { transition: { kind: 'platform' } });
       },
     }),
-    [bloc, requests, geocoder, nav],
+    [bloc, requests, geocoder, nav, isCurrent],
   );
 
   const actions = useMemo<PropertyRowActions>(
@@ -138,6 +124,8 @@ export function PropertyList({
       open: (row) => {
         if (opening.current || cardAction(tabType, row.status) === 'none') return;
         opening.current = true;
+        lastOpened.current = row;
+        setFailure(null);
         setOpeningShown(true);
         void openPropertyCard(row, tabType, deps)
           .catch((error: unknown) => console.error('Opening the takeoff failed', error))
@@ -170,7 +158,8 @@ export function PropertyList({
 
   const ended = listEnded(bloc, tabType);
   const showMore = busy || (loadingMore && !hideMoreLoader && !ended);
-  const requestLoading = openingShown || isState(requestState, RequestSubmissionLoadingState);
+  // Only this list's own card tap shows the spinner, not a load another screen started.
+  const requestLoading = openingShown;
   return (
     <div className="home-property-list-frame">
       {pull > 0 && (
@@ -190,6 +179,16 @@ export function PropertyList({
         ))}
         {showMore && <ListSpinner />}
       </div>
+      {failure !== null && !requestLoading && (
+        <RetryNotice
+          message={failure}
+          onRetry={() => {
+            const row = lastOpened.current;
+            if (row) actions.open(row);
+          }}
+          onDismiss={() => setFailure(null)}
+        />
+      )}
       {requestLoading && (
         <div className="home-request-loading">
           <ListSpinner />

@@ -36,6 +36,8 @@ export function ShareTakeoff() {
   const [text, setText] = useState('');
   const [searchResults, setSearchResults] = useState<RequestAccess[]>([]);
   const [accessList, setAccessList] = useState<RequestAccess[]>([]);
+  /** The request this sheet shares: a member list of another request is not shown here. */
+  const [requestId] = useState(() => requests.currentRequest?.id ?? '');
   const textRef = useRef('');
   // Made with the effect that disposes it, so a development remount gets a live one.
   const search = useRef<MemberSearch | null>(null);
@@ -54,6 +56,7 @@ export function ShareTakeoff() {
       if (s.query !== textRef.current || !isSearchable(textRef.current)) return;
       setSearchResults(withoutMembers(s.users, accessList));
     } else if (isState(s, RequestUerState)) {
+      if (s.requestId !== requestId) return;
       setAccessList(s.members);
       setSearchResults((r) => withoutMembers(r, s.members));
     } else if (isState(s, SharedAccessState)) {
