@@ -24,7 +24,7 @@ async function signIn(page: Page, base: string) {
   await expect(route(page, '/home')).toBeVisible();
 }
 
-/** Opens the call list from the banner (the browser here has no notification permission). */
+/** Opens the call list from the app's own notification entry (the browser here has no notification permission). */
 async function openInspector(page: Page) {
   await expect(banner(page)).toBeVisible();
   await banner(page).getByRole('button', { name: /^Requests \(total: \d+\)/ }).click();
@@ -126,6 +126,66 @@ test('a "dev" build records the calls, announces them and shows them in list, de
   await list.getByRole('button', { name: 'Back' }).click();
   // Back where the tap was made; the closed list announces the calls again.
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/profile_screen');
+  await expect(banner(page)).toBeVisible();
+});
+
+/** The boxes of the controls in the app bar of the page on top (the home screen's bar holds its tabs too). */
+async function appBarControls(page: Page, name: string) {
+  const top = route(page, name);
+  const boxes = [];
+  const controls = top.locator('header, .home-top').first().locator('button, [role="tab"], input');
+  await expect(controls.first()).toBeVisible();
+  for (const control of await controls.all()) boxes.push((await control.boundingBox())!);
+  return boxes;
+}
+
+async function expectClearOfAppBar(page: Page, name: string) {
+  const entry = (await banner(page).boundingBox())!;
+  const controls = await appBarControls(page, name);
+  expect(controls.length).toBeGreaterThan(0);
+  for (const c of controls) {
+    const apart = entry.x >= c.x + c.width || c.x >= entry.x + entry.width || entry.y >= c.y + c.height || c.y >= entry.y + entry.height;
+    expect(apart, `the entry at ${JSON.stringify(entry)} covers an app bar control at ${JSON.stringify(c)}`).toBe(true);
+  }
+}
+
+const total = async (page: Page) => Number((await banner(page).textContent())?.match(/total: (\d+)/)?.[1]);
+
+test('the notification entry stays until dismissed, follows the counts, opens the call list and leaves the app bar free', async ({ page }) => {
+  await fetch(`${devServiceUrl}/__control/reset`, { method: 'POST' });
+  await signIn(page, devAppUrl);
+  await expect(banner(page)).toContainText(/Requests \(total: \d+\)/);
+  await expect(banner(page)).not.toContainText('Loading');
+  const atHome = await total(page);
+  await expectClearOfAppBar(page, '/home');
+  await snap(page, 'inspector-entry-home');
+
+  // The profile's calls update the counts of the entry in place.
+  await page.getByRole('button', { name: 'Open profile' }).click();
+  await expect(route(page, '/profile_screen')).toBeVisible();
+  await expect.poll(() => total(page)).toBeGreaterThan(atHome);
+  await expect(banner(page)).toHaveCount(1);
+  await expectClearOfAppBar(page, '/profile_screen');
+  await snap(page, 'inspector-entry-profile');
+
+  // Dismissed, it is gone until the next call is announced.
+  await banner(page).getByRole('button', { name: 'Dismiss notification' }).click();
+  await expect(banner(page)).toHaveCount(0);
+  await route(page, '/profile_screen').getByRole('button', { name: 'Back' }).click();
+  await expect(route(page, '/home')).toBeVisible();
+  await page.getByRole('tab', { name: /^Draft/ }).click();
+  await expect(banner(page)).toBeVisible();
+  await expectClearOfAppBar(page, '/home');
+
+  await openInspector(page);
+  await expect(banner(page)).toHaveCount(0);
+  await expect(route(page, '/api_inspector').getByTestId('inspector-call').first()).toBeVisible();
+  await route(page, '/api_inspector').getByRole('button', { name: 'Back' }).click();
+  await expect(banner(page)).toBeVisible();
+
+  // A notification does not go away by itself, however long it stays.
+  await page.clock.install();
+  await page.clock.fastForward('02:00');
   await expect(banner(page)).toBeVisible();
 });
 

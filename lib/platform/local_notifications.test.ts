@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localNotifications, setLocalNotificationsForTests } from './local_notifications';
-import { BANNER_VISIBLE_MS } from './notice_banner';
 import { setNativePlatformForTests } from './platform';
 
 const plugin = vi.hoisted(() => ({
@@ -24,7 +23,7 @@ afterEach(() => {
 });
 
 describe('local notifications in a browser without notification permission', () => {
-  it('shows a banner at the top that a later notice replaces; a tap on it runs the tap handler', async () => {
+  it('shows an entry that a later notice updates, that stays until dismissed, and whose tap runs the tap handler', async () => {
     vi.useFakeTimers();
     const onTap = vi.fn();
     const service = localNotifications();
@@ -40,9 +39,15 @@ describe('local notifications in a browser without notification permission', () 
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('notice-banner')).toBeNull();
 
+    // Like a notification it stays, however long, until the user dismisses it; the next notice shows it again.
     await service.show(channel, { id: 0, title: 'Requests (total: 3)', body: '' });
-    vi.advanceTimersByTime(BANNER_VISIBLE_MS);
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(screen.getByTestId('notice-banner')).toHaveTextContent('Requests (total: 3)');
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss notification' }));
     expect(screen.queryByTestId('notice-banner')).toBeNull();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await service.show(channel, { id: 0, title: 'Requests (total: 4)', body: 'Success: 4' });
+    expect(screen.getByTestId('notice-banner')).toHaveTextContent('Requests (total: 4)Success: 4');
   });
 });
 

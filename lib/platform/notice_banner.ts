@@ -1,40 +1,38 @@
 /**
- * A small notification banner of the app's own at the top of the screen,
- * for where the platform shows no notification (a browser without
- * notification permission). Plain DOM, so it needs no place in the view
- * tree; texts are set as text.
+ * A small notification entry of the app's own, for where the platform shows
+ * no notification (a browser without notification permission, Android
+ * without the right to post). Like a notification it stays until the user
+ * dismisses it or taps it, and a later notice updates it in place. It sits
+ * low on the left edge, above the screens' bottom bars and clear of their
+ * app bars. Plain DOM, so it needs no place in the view tree; texts are set
+ * as text.
  */
 export interface BannerNotice {
   title: string;
   body: string;
 }
 
-/** How long the banner stays after a show. */
-export const BANNER_VISIBLE_MS = 5000;
-
 const STYLE_ID = 'notice-banner-style';
 const CSS = `
-.notice-banner { position: fixed; top: 0; left: 0; right: 0; z-index: 2147483000; box-sizing: border-box;
-  padding: calc(env(safe-area-inset-top, 0px) + 8px) 8px 0; pointer-events: none;
-  font-family: system-ui, sans-serif; }
-.notice-banner-card { pointer-events: auto; display: flex; align-items: stretch; max-width: 480px; margin: 0 auto;
-  background: #FFFFFF; color: #1F1F1F; border-radius: 12px; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.25);
-  animation: notice-banner-in 200ms ease-out; }
+.notice-banner { position: fixed; left: calc(env(safe-area-inset-left, 0px) + 8px);
+  bottom: calc(env(safe-area-inset-bottom, 0px) + 112px); z-index: 2147483000; box-sizing: border-box;
+  max-width: min(248px, calc(100vw - 16px)); font-family: system-ui, sans-serif; }
+.notice-banner-card { display: flex; align-items: stretch; background: rgba(255, 255, 255, 0.96); color: #1F1F1F;
+  border-radius: 10px; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.28); animation: notice-banner-in 160ms ease-out; }
 .notice-banner-open { flex: 1 1 auto; min-width: 0; border: 0; background: none; color: inherit; font: inherit;
-  text-align: left; padding: 10px 4px 10px 14px; cursor: pointer; }
-.notice-banner-title { display: block; font-size: 14px; font-weight: 600; line-height: 18px; }
-.notice-banner-text { display: block; font-size: 13px; line-height: 17px; color: #4A4A4A; margin-top: 2px;
+  text-align: left; padding: 6px 2px 6px 10px; cursor: pointer; }
+.notice-banner-title { display: block; font-size: 12px; font-weight: 600; line-height: 15px; white-space: nowrap; }
+.notice-banner-text { display: block; font-size: 11px; line-height: 14px; color: #4A4A4A; margin-top: 1px;
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.notice-banner-close { flex: none; width: 40px; border: 0; background: none; color: #6B6B6B; font-size: 20px;
-  line-height: 1; cursor: pointer; border-radius: 0 12px 12px 0; }
-@keyframes notice-banner-in { from { transform: translateY(-120%); } to { transform: none; } }
+.notice-banner-close { flex: none; width: 32px; border: 0; background: none; color: #6B6B6B; font-size: 18px;
+  line-height: 1; cursor: pointer; border-radius: 0 10px 10px 0; }
+@keyframes notice-banner-in { from { opacity: 0; transform: translateX(-12px); } to { opacity: 1; transform: none; } }
 `;
 
 export class NoticeBanner {
   private root: HTMLDivElement | null = null;
   private title: HTMLSpanElement | null = null;
   private text: HTMLSpanElement | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private onTap: () => void = () => {};
 
   constructor(private readonly doc: Document = document) {}
@@ -43,20 +41,16 @@ export class NoticeBanner {
     this.onTap = onTap;
   }
 
-  /** Shows (or updates) the banner and restarts its time on screen. */
+  /** Shows the entry, or updates the one shown; it stays until dismissed or tapped. */
   show(notice: BannerNotice): void {
     const root = this.root ?? this.build();
     this.title!.textContent = notice.title;
     this.text!.textContent = notice.body;
     this.text!.hidden = notice.body === '';
     if (!root.isConnected) this.doc.body.appendChild(root);
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.hide(), BANNER_VISIBLE_MS);
   }
 
   hide(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
     this.root?.remove();
   }
 
