@@ -2,11 +2,15 @@
 // PORT (the service; HTTPS on the next port) and APP_PORT move them off 8787 and 5173;
 // APP_ENV_FILE then names an environment file that points at them.
 import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startService } from '../dev-service/server.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const service = await startService({ port: Number(process.env.PORT ?? 8787) });
-const vite = spawn('npx', ['vite', '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
+// Vite's own script under this Node (not through npx), so stopping this process stops the server too.
+const viteBin = join(dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', 'vite', 'bin', 'vite.js');
+const vite = spawn(process.execPath, [viteBin, '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
   stdio: ['inherit', 'pipe', 'inherit'],
 });
 let announced = false;
