@@ -51,6 +51,7 @@ test('a note is added with a type of its own and two photos, shown, edited, filt
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3, { button: 'right' });
   await expect(sheet(page).getByText('Add note details')).toBeVisible();
   await expect(page.locator('[data-map-id="toBeAdded"]')).toBeAttached();
+  await snap(page, 'notes-pending-pin');
 
   await sheet(page).getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText("Note Details can't be empty")).toBeVisible();
