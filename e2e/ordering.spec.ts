@@ -241,17 +241,20 @@ test('the details sheet starts from what the request holds; refused site maps le
   await sheet.getByRole('button', { name: 'Add/Remove Optional Features' }).click();
   const options = topSheet(page);
   await expect(options.getByRole('list', { name: 'Optional features' })).toBeVisible();
+  // The request already holds Trees: it arrives ticked, and the user's tick comes after it.
+  await expect(options.getByRole('checkbox', { name: 'Trees' })).toBeChecked();
+  await expect(options.getByRole('checkbox', { name: 'Fence Line' })).not.toBeChecked();
   await options.getByRole('checkbox', { name: 'Fence Line' }).check();
-  await options.getByRole('checkbox', { name: 'Trees' }).check();
   await snap(page, 'ordering-optional-features');
   await injectFault({ path: '/api/requests/*', method: 'POST', status: 400, body: { errors: [{ message: 'Try again later.' }] } });
   await options.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Try again later.')).toBeVisible();
   await expect(options.getByRole('checkbox', { name: 'Fence Line' })).toBeChecked();
+  await expect(options.getByRole('checkbox', { name: 'Trees' })).toBeChecked();
   await options.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('[data-entry-kind="sheet"]')).toHaveCount(1);
   const saved = (await callsTo('/api/requests/req-1017/update_optional_features/')).at(-1)!;
-  expect(saved.body).toEqual({ additional_features: ['f-106', 'f-104'], split_features: [], set_default: false });
+  expect(saved.body).toEqual({ additional_features: ['f-104', 'f-106'], split_features: [], set_default: false });
   await expect(sheet.locator('[data-optional="true"]').filter({ hasText: 'Trees' })).toBeVisible();
 
   // A failed load shows an error, never the options loaded before.
