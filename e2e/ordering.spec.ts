@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { callsTo, injectFault, resetService, signIn as signInWithForm, snap } from './helpers';
+import { failureTexts } from '../lib/apis/failure_text';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const PNG = Buffer.from(
@@ -95,7 +96,7 @@ test('an address is searched, drafted, detailed, confirmed and submitted', async
   // A failure on the status screen is told once, by the status screen, not again by the draft map below it.
   await injectFault({ path: '/api/requests/*', method: 'GET', status: 500 });
   await status.getByRole('button', { name: 'Cancel takeoff' }).click();
-  await expect(page.getByTestId('toast-top').getByText('Internal Server Error')).toBeVisible();
+  await expect(page.getByTestId('toast-top').getByText(failureTexts.server)).toBeVisible();
   await expect(page.getByTestId('toast-bottom')).toHaveCount(0);
   await expect(status.getByRole('button', { name: 'Cancel takeoff' })).toBeEnabled();
 
@@ -173,7 +174,7 @@ test('Proceed saves the instructions first; a failed save submits nothing and ke
   await confirm.getByLabel('Instructions').fill('Plough the drive first');
   await injectFault({ path: '/api/requests/*', method: 'PATCH', status: 500 });
   await confirm.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Internal Server Error' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: failureTexts.server })).toBeVisible();
   await expect(confirm.getByLabel('Instructions')).toHaveValue('Plough the drive first');
   expect((await callsTo('/api/requests/')).filter((c) => c.path.endsWith('/generate/'))).toHaveLength(0);
 
@@ -334,7 +335,7 @@ test('a running takeoff is shared with a member found by name and cancelled with
   // A failed search ends the spinner with a message.
   await injectFault({ path: '/api/users/', method: 'GET', status: 500 });
   await share.getByLabel('Search members').fill('lena vogt');
-  await expect(page.getByRole('status').filter({ hasText: 'Internal Server Error' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: failureTexts.server })).toBeVisible();
   await expect(share.getByRole('progressbar')).toHaveCount(0);
   await expect(share.getByTestId('member-row').filter({ hasText: 'Priya Nair' })).toContainText('Editor');
   // Deleting to three characters empties the suggestions at once.

@@ -6,6 +6,7 @@ export const failureTexts = {
   network: 'The service could not be reached. Please check your connection and try again.',
   unreadable: 'The service sent an answer the app could not read. Please try again later.',
   server: 'The service ran into a problem. Please try again in a moment.',
+  notFound: 'The service has no such record: it may have been removed. Please refresh and try again.',
   other: 'Something went wrong. Please try again.',
 } as const;
 
@@ -20,6 +21,20 @@ export function failureText(res: Pick<BaseResponse, 'message' | 'failure' | 'sta
   if (res.failure === 'network') return failureTexts.network;
   if (res.failure === 'unreadable') return failureTexts.unreadable;
   if (code !== null && code >= 500) return failureTexts.server;
+  return plainMessage(res, failureTexts.other);
+}
+
+/**
+ * The message of a failed call for the user: the status text a fault of
+ * the service or a 404 carries ("Internal Server Error", "Not Found") in
+ * plain language, the service's own message as it gave it, and `fallback`
+ * (the screen's own text) when there is none.
+ */
+export function plainMessage(res: Pick<BaseResponse, 'message' | 'statusCode'>, fallback: string): string {
   const said = res.message.trim();
-  return said !== '' ? said : failureTexts.other;
+  if (said === '') return fallback;
+  const code = res.statusCode;
+  if (code !== null && code >= 500) return failureTexts.server;
+  if (code === 404) return failureTexts.notFound;
+  return said;
 }

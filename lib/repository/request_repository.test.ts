@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failureTexts } from '../apis/failure_text';
 import { describe, expect, it } from 'vitest';
 import { ApiClient, unreadableAnswerMessage } from '../apis/api_client';
 import { CancellationRequest } from '../models/request_submission/cancellation_request';
@@ -33,9 +34,9 @@ describe('creating and reading requests', () => {
   });
 
   it.each([
-    ['an unknown id', 'req-none', 'Not Found'],
-    ["another user's request", 'req-1034', 'Not Found'],
-  ])('fails to read %s with the reason phrase', async (_name, id, message) => {
+    ['an unknown id', 'req-none', failureTexts.notFound],
+    ["another user's request", 'req-1034', failureTexts.notFound],
+  ])('fails to read %s with the plain not-found message', async (_name, id, message) => {
     const res = await repo.getRequest(id);
     expect([res.status, res.message, res.data]).toEqual([false, message, null]);
   });

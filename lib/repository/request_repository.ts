@@ -5,6 +5,7 @@
  * throws; a failure always has `status` false, whether the call failed or
  * its answer could not be read.
  */
+import { plainMessage } from '../apis/failure_text';
 import { ApiClient, unreadableAnswerMessage } from '../apis/api_client';
 import { BaseResponse } from '../apis/base_response';
 import { CancelInfoResponse } from '../models/request_submission/cancel_info_response';
@@ -49,7 +50,7 @@ function fail<T>(message: string): BaseResponse<T> {
 async function run<T>(name: string, call: () => Promise<BaseResponse>, read: (data: unknown) => T): Promise<BaseResponse<T>> {
   try {
     const res = await call();
-    if (!res.status) return fail<T>(res.message);
+    if (!res.status) return fail<T>(plainMessage(res, ''));
     return new BaseResponse<T>(true, res.message, read(res.data));
   } catch (error) {
     console.warn(`${name}: ${error instanceof Error ? error.message : String(error)}`);

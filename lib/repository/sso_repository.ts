@@ -1,3 +1,4 @@
+import { plainMessage } from '../apis/failure_text';
 import { ApiClient } from '../apis/api_client';
 import { BaseResponse } from '../apis/base_response';
 import { RequestAccess } from '../models/request_submission/request_access';
@@ -74,7 +75,7 @@ export class AuthRepository {
   async searchUsers(query: string): Promise<BaseResponse<RequestAccess[]>> {
     const res = await ApiClient.get(accountPaths.users, { queryParams: { q: query } });
     if (!Array.isArray(res.data)) {
-      throw new Error(res.message || 'The user search answered without a list.');
+      throw new Error(plainMessage(res, 'The user search answered without a list.'));
     }
     const users = res.data.map((entry) => RequestAccess.fromJson(entry));
     return new BaseResponse<RequestAccess[]>(true, '', users);

@@ -4,6 +4,7 @@
  * when the service gave none); answers that cannot be read raise the readers'
  * `ModelParseError`. No call goes out without a request id.
  */
+import { plainMessage } from '../apis/failure_text';
 import { ApiClient } from '../apis/api_client';
 import { VireonError, type BaseResponse } from '../apis/base_response';
 import { asMap, JsonReadError, listOrNull } from '../models/json_read';
@@ -44,8 +45,8 @@ export function requestPath(template: string, id: string | null | undefined): st
 
 function ensureSuccess(response: BaseResponse): unknown {
   if (!response.status) {
-    const said = response.message.trim() !== '';
-    throw new TakeOffCallError(said ? response.message : refusedWithoutReasonMessage, said);
+    const message = plainMessage(response, '');
+    throw new TakeOffCallError(message !== '' ? message : refusedWithoutReasonMessage, message !== '');
   }
   return response.data;
 }

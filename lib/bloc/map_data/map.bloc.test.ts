@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failureTexts } from '../../apis/failure_text';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Label, LabelStyle } from '../../models/map_data/map_data';
 import { Property } from '../../models/property';
@@ -92,7 +93,7 @@ describe('loading a document', () => {
   });
 
   it.each([
-    ['a service error', { status: 500 }, 'Internal Server Error'],
+    ['a service error', { status: 500 }, failureTexts.server],
     ['a refusal', { status: 400, body: { errors: [{ message: 'Output is being regenerated.' }] } }, 'Output is being regenerated.'],
     ['an unreadable answer', { status: 200, rawBody: 'H4sIAAAA', contentType: 'text/plain' }, unreadableOutputMessage],
   ])('ends a failed load in an error state on %s; a reload of the same takeoff keeps its document', async (_name, f, message) => {

@@ -7,6 +7,7 @@
  *
  * Screens read the public fields directly and redraw on the next state.
  */
+import { plainMessage } from '../../apis/failure_text';
 import { type BaseResponse, VireonError } from '../../apis/base_response';
 import { MapController } from '../../map_controller/map_controller';
 import type { MapCircle, MapLabelMarker, MapLatLng, MapMarker, MapPolygon, MapPolyline } from '../../map_controller/map_shapes';
@@ -154,7 +155,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
           return succeeded();
         } else {
           // Refused: the dialog stays open with the typed name.
-          const message = answer.message.trim() === '' ? unexpectedErrorMessage : answer.message;
+          const message = plainMessage(answer, unexpectedErrorMessage);
           showVireonToast(message, { toastType: ToastType.error, toastGravity: 'top' });
           emit(new FeatureCreationRefused(message));
           return failed(message);
@@ -195,7 +196,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         return succeeded();
       }
       emit(new MapsErrorState());
-      return failed(answer.message.trim() === '' ? unexpectedErrorMessage : answer.message);
+      return failed(plainMessage(answer, unexpectedErrorMessage));
     } catch (error) {
       console.debug('error in bloc ', error);
       emit(new MapsErrorState());
@@ -315,7 +316,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       if (!answer.status || !answer.data) {
         console.debug('error in bloc ', answer.message);
         this.forgetOtherDocument(id);
-        return { ok: false, message: answer.message || loadFailedMessage };
+        return { ok: false, message: plainMessage(answer, loadFailedMessage) };
       }
       // Unsaved edits belong to the takeoff they were made on.
       if (this.documentRequestId !== id) this.editor.clear();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failureTexts } from '../../apis/failure_text';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Outcome } from '../bloc';
 import { locator } from '../../services/locator';
@@ -181,7 +182,7 @@ describe('measurements list', () => {
 
 describe('failed and malformed pages', () => {
   it.each([
-    ['a refused call', { status: 500 }, 'Internal Server Error'],
+    ['a refused call', { status: 500 }, failureTexts.server],
     ['no answer', { drop: true }, 'The measurements list could not be loaded. Please try again.'],
   ])('keeps the rows, page and count of the measurements list on %s', async (_name, fault, message) => {
     await statesOf(new LoadMeasurementProperty());
@@ -258,7 +259,7 @@ describe('failed and malformed pages', () => {
     service.ctx.addFault({ path: '/api/requests/queues/', status: 404 });
     const states = await statesOf(new LoadQueueProperty());
     expect(names(states)).toEqual(['FilteringProperties', 'QueuePropertyLoaded']);
-    expect((states[1] as QueuePropertyLoaded).error).toBe('Not Found');
+    expect((states[1] as QueuePropertyLoaded).error).toBe(failureTexts.notFound);
     expect(bloc.queueEnd).toBe(true);
   });
 

@@ -13,6 +13,7 @@
  * reach a list that was reset for a new one. A folder opened with
  * {"folder": id} stays open for the following pages of that run.
  */
+import { plainMessage } from '../../apis/failure_text';
 import { BaseResponse, VireonError } from '../../apis/base_response';
 import { ModelParseError } from '../../models/model_error';
 import { isJsonMap } from '../../models/json_read';
@@ -70,8 +71,7 @@ export const unreadableSaveAnswerMessage =
 const LIST_NAMES: Record<PropertyListKind, string> = { draft: 'drafts', measurement: 'measurements', queue: 'queue' };
 
 function failedMessage(kind: PropertyListKind, response: BaseResponse): string {
-  const said = response.message.trim();
-  return said !== '' ? said : `The ${LIST_NAMES[kind]} list could not be loaded. Please try again.`;
+  return plainMessage(response, `The ${LIST_NAMES[kind]} list could not be loaded. Please try again.`);
 }
 
 /** Plain words for the user; the reader's detail goes to the error reporter. */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failureTexts } from '../../apis/failure_text';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { unreadableAnswerMessage } from '../../apis/api_client';
 import { BaseResponse } from '../../apis/base_response';
@@ -82,7 +83,7 @@ describe('creating a draft', () => {
     fault('requests/', { method: 'POST', status: 500 });
     await bloc.add(new GetRequestSubmissionReport('1 Nowhere Rd'));
     expect(names()).toEqual(['RequestSubmissionLoadingState', 'ErrorState']);
-    expect(lastError()).toBe('Internal Server Error');
+    expect(lastError()).toBe(failureTexts.server);
     expect([bloc.currentRequest, bloc.imagery, bloc.polygons.size, bloc.isLoading]).toEqual([null, [], 0, false]);
     await bloc.add(new GetETA());
     expect(lastError()).toBe(missingRequestIdMessage);
@@ -104,7 +105,7 @@ describe('reading a request', () => {
   });
 
   it.each([
-    ['an unknown request', 'req-none', undefined, 'Not Found'],
+    ['an unknown request', 'req-none', undefined, failureTexts.notFound],
     ['an unreadable answer', COMPLETED, { status: 200, body: { id: 5 } }, 'The service sent an answer that could not be read.'],
     ['an empty message', COMPLETED, { status: 403 }, failedToFetchRequestMessage],
   ])('ends %s in an error and no loaded state', async (_name, id, f, message) => {

@@ -5,6 +5,7 @@
  * and manages who has access. Screens read the public fields directly and
  * redraw on the next state.
  */
+import { plainMessage } from '../../apis/failure_text';
 import { unreadableAnswerMessage } from '../../apis/api_client';
 import { BaseResponse } from '../../apis/base_response';
 import { ModelParseError } from '../../models/model_error';
@@ -359,7 +360,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       if (!res.status || !res.data) {
         this.dropRequest();
         this.createFailed = true;
-        return new ErrorState(orFallback(res.message, failedToCreateRequestMessage));
+        return new ErrorState(plainMessage(res, failedToCreateRequestMessage));
       }
       this.createFailed = false;
       await this.openRequest(res.data, current);
@@ -374,7 +375,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       if (!current()) return new RequestSubmissionInitialState();
       if (!res.status || !res.data) {
         this.dropRequest();
-        return new ErrorState(orFallback(res.message, failedToFetchRequestMessage));
+        return new ErrorState(plainMessage(res, failedToFetchRequestMessage));
       }
       await this.openRequest(res.data, current);
       return new GetRequestByIdMapLoadedState();
@@ -388,13 +389,13 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       if (!current()) return new RequestSubmissionInitialState();
       if (!res.status || !res.data) {
         this.currentRequest = null;
-        return new ErrorState(orFallback(res.message, failedToFetchRequestMessage));
+        return new ErrorState(plainMessage(res, failedToFetchRequestMessage));
       }
       this.currentRequest = res.data;
       this.membersWithAccess = res.data.requestAccess ? [...res.data.requestAccess] : [];
       const output = await this.mapRepositoryFactory().loadMapDataRequest(e.id);
       if (!current()) return new RequestSubmissionInitialState();
-      if (!output.status || !output.data) return new ErrorState(orFallback(output.message, failedToLoadOutputMessage));
+      if (!output.status || !output.data) return new ErrorState(plainMessage(output, failedToLoadOutputMessage));
       this.mapData = output.data;
       this.addPolygonsMap();
       return new MapDataLoadedState();
@@ -420,21 +421,21 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       // The lot is drawn again whatever the outcome: after a refused submit
       // the draft map beneath the confirmation sheet still shows it.
       if (current()) this.addPolygons();
-      return res.status ? new ReportGeneratedState() : new ErrorState(orFallback(res.message, failedSubmitMessage));
+      return res.status ? new ReportGeneratedState() : new ErrorState(plainMessage(res, failedSubmitMessage));
     }, false);
   }
 
   private async onEta(emit: Emit): Promise<void> {
     const res = await this.requestRepository.getETA(this.requestId());
     this.eta = res.status ? (res.data ?? 0) : 0;
-    emit(res.status ? new EtaFetchedState(this.eta) : new ErrorState(orFallback(res.message, failedEtaMessage)));
+    emit(res.status ? new EtaFetchedState(this.eta) : new ErrorState(plainMessage(res, failedEtaMessage)));
   }
 
   private async onEtaLeft(emit: Emit): Promise<void> {
     const res = await this.requestRepository.getETA(this.requestId());
     this.eta = res.status ? (res.data ?? 0) : 0;
     if (!res.status) {
-      emit(new ErrorState(orFallback(res.message, failedEtaMessage)));
+      emit(new ErrorState(plainMessage(res, failedEtaMessage)));
       return;
     }
     const now = Date.now();
@@ -449,7 +450,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   private async onCancelInfo(emit: Emit): Promise<void> {
     emit(new RequestSubmissionLoadingState());
     const res = await this.requestRepository.cancelInfo(this.requestId());
-    emit(res.status ? new CancelInfoState(res.data ?? new CancelInfoResponse()) : new ErrorState(orFallback(res.message, failedCancelInfoMessage)));
+    emit(res.status ? new CancelInfoState(res.data ?? new CancelInfoResponse()) : new ErrorState(plainMessage(res, failedCancelInfoMessage)));
   }
 
   private async onCancel(e: CancelRequest, emit: Emit): Promise<void> {
@@ -461,7 +462,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       if (res.status && res.data === CANCELLED) {
         emit(new RequestCancelledState());
       } else {
-        emit(new ErrorState(res.status ? failedToCancelMessage : orFallback(res.message, failedToCancelMessage)));
+        emit(new ErrorState(res.status ? failedToCancelMessage : plainMessage(res, failedToCancelMessage)));
       }
     } finally {
       this.isLoading = false;
@@ -471,14 +472,14 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
   private async onSearchUsers(e: SearchUsers, emit: Emit): Promise<void> {
     emit(new UserLoadingState());
     const res = await this.getUsers(e.query);
-    emit(res.status ? new UserSearchedState(res.data ?? [], e.query) : new ErrorState(orFallback(res.message, failedUserSearchMessage)));
+    emit(res.status ? new UserSearchedState(res.data ?? [], e.query) : new ErrorState(plainMessage(res, failedUserSearchMessage)));
   }
 
   private async onRequestUserAccess(emit: Emit, announce: boolean, id = this.currentRequest?.id ?? ''): Promise<Outcome> {
     if (announce) emit(new UserLoadingState());
     const res = await this.requestRepository.requestAccess(id);
     if (!res.status) {
-      const message = orFallback(res.message, failedMemberListMessage);
+      const message = plainMessage(res, failedMemberListMessage);
       emit(new ErrorState(message));
       return failed(message);
     }
@@ -499,7 +500,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       return;
     }
     if (!res.status) {
-      emit(new ErrorState(orFallback(res.message, failedShareMessage)));
+      emit(new ErrorState(plainMessage(res, failedShareMessage)));
       return;
     }
     await this.onRequestUserAccess(emit, false, id);

@@ -143,7 +143,7 @@ describe('user fetch and update', () => {
 
     const missing = await statesOf(bloc, new FetchUserByIdEvent('999'));
     expect(names(missing)).toEqual(['SSOLoadingState', 'SSOErrorState']);
-    expect(lastMessage(missing)).toBe('Not Found');
+    expect(lastMessage(missing)).toBe(failureTexts.notFound);
     expect(bloc.user?.firstName).toBe('Dana');
   });
 

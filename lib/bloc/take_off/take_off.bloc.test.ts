@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { failureTexts } from '../../apis/failure_text';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RequestReportResponse } from '../../models/request_submission/request_report_response';
 import { locator } from '../../services/locator';
@@ -64,7 +65,7 @@ describe('GetTakeOffReport', () => {
 
   it.each([
     ['a refusal without reason', { status: 502 }, undefined],
-    ['a 500', { status: 500 }, 'Internal Server Error'],
+    ['a 500', { status: 500 }, failureTexts.server],
     ['a refusal with a reason', { status: 400, body: { errors: [{ message: 'Catalogue offline.' }] } }, 'Catalogue offline.'],
     ['no "general" list', { status: 200, body: { custom: [] } }, undefined],
     ['a type without "first_range_price"', { status: 200, body: { general: [{ id: '1', name: 'A' }, { id: '2', name: 'B', attributes: { id: 'a', is_default: true } }] } }, undefined],
