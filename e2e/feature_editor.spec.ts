@@ -172,8 +172,9 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
   const readsBefore = await documentReads(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(hint(page)).toHaveCount(0, { timeout: 15_000 });
-  // The saved version that came back was read by the decoding workers, not by the page.
-  expect(await documentReads(page)).toEqual({ workers: readsBefore.workers + 1, page: 0 });
+  // The latest version (read again to check it is the one the edits started from) and the saved
+  // version that came back were read by the decoding workers, not by the page.
+  expect(await documentReads(page)).toEqual({ workers: readsBefore.workers + 2, page: 0 });
   const after = await documentOf(REQUEST);
   expect(after.id).toBe(before.id);
   const count = (d: Doc) => d.outputs.map((o) => o.output_geojson.features.length);
@@ -387,4 +388,44 @@ test('in every editing tool the floating Save leaves the full-screen button free
     expect(reached, name).toBe(true);
   }
   await snap(page, 'editor-save-and-full-screen');
+});
+
+test('a save over a version another session saved sends nothing, keeps the edits and offers to reload', async ({ page, browser }) => {
+  const other = await (await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })).newPage();
+  await openEditor(page);
+  await openEditor(other);
+  const lines = (p: Page) => shape(p, '[data-map-kind="polyline"]');
+  const firstId = (await lines(page).nth(0).getAttribute('data-map-id'))!;
+  const secondId = (await lines(page).nth(1).getAttribute('data-map-id'))!;
+
+  // The other session deletes one line and saves.
+  await tool(other, 'Delete').click();
+  const theirs = await onPath(shape(other, `[data-map-id="${secondId}"]`));
+  await other.mouse.click(theirs.x, theirs.y);
+  await other.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(other.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+  const doc = await documentOf(REQUEST);
+  const path = `/api/requests/${doc.id}/edit_output/`;
+  await expect.poll(async () => (await callsTo(path)).length).toBe(1);
+
+  // This session, started from the older version, deletes another line: its save sends nothing.
+  await tool(page, 'Delete').click();
+  const mine = await onPath(shape(page, `[data-map-id="${firstId}"]`));
+  await page.mouse.click(mine.x, mine.y);
+  await expect(shape(page, `[data-map-id="${firstId}"]`)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const notice = page.getByTestId('save-failure');
+  await expect(notice).toContainText('changed elsewhere');
+  await snap(page, 'editor-changed-elsewhere');
+  await page.waitForLoadState('networkidle');
+  expect(await callsTo(path)).toHaveLength(1);
+  await expect(shape(page, `[data-map-id="${firstId}"]`)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+
+  // Reload shows the version the other session saved: its deleted line is gone, this session's edit is dropped.
+  await notice.getByRole('button', { name: 'Reload' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+  await expect(lines(page)).toHaveCount(await lines(other).count());
+  await other.context().close();
 });

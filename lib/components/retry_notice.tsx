@@ -9,15 +9,17 @@ export interface RetryNoticeProps {
   busy?: boolean;
   testId?: string;
   style?: CSSProperties;
+  /** The action's text ("Try again" unless told). */
+  actionLabel?: string;
 }
 
-/** What failed, in a box laid over the screen, with "Try again". */
-export function RetryNotice({ message, onRetry, onDismiss, busy = false, testId = 'retry-notice', style }: RetryNoticeProps) {
+/** What failed, in a box laid over the screen, with "Try again" (or another way on). */
+export function RetryNotice({ message, onRetry, onDismiss, busy = false, testId = 'retry-notice', style, actionLabel = 'Try again' }: RetryNoticeProps) {
   return (
     <div role="alert" data-testid={testId} style={{ ...boxStyle, ...style }}>
       <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{message}</span>
       <button type="button" onClick={onRetry} disabled={busy} style={retryStyle}>
-        {busy ? 'Loading...' : 'Try again'}
+        {busy ? 'Loading...' : actionLabel}
       </button>
       {onDismiss && (
         <button type="button" aria-label="Close the message" onClick={onDismiss} style={closeStyle}>

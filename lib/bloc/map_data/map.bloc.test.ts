@@ -11,6 +11,7 @@ import { loadScreenBlocModules } from '../../services/screen_blocs';
 import { clearUserState } from '../../services/session';
 import { toastStore } from '../../utilities/global/toast';
 import { NoteBloc } from '../notes/note.bloc';
+import { saveMessages } from './feature_editor/editor_save';
 import { MapsBloc, featureCreatedMessage, unexpectedErrorMessage, unreadableOutputMessage } from './map.bloc';
 import {
   CreateFeature,
@@ -312,9 +313,26 @@ describe('edit uploads', () => {
     const kept = bloc.mapData.outputs!.slice(0, 2);
     await bloc.add(new DeleteFeature(kept));
     expect(states).toEqual(['MapDataLoaded']);
-    expect(requestPaths()).toEqual(['POST /api/requests/doc-1001/edit_output/']);
+    // The version it started from is read again first: it is still the latest.
+    expect(requestPaths()).toEqual(['GET /api/requests/req-1001/output/', 'POST /api/requests/doc-1001/edit_output/']);
     expect(bloc.legends.map((l) => l.name)).toEqual(['Turf', 'Mulch Beds']);
     expect(bloc.polylines.size).toBe(0);
+  });
+
+  it('sends nothing over a version saved elsewhere, or one it cannot check, and keeps the edits', async () => {
+    await loaded();
+    const before = bloc.mapData;
+    const kept = bloc.mapData.outputs!.slice(0, 2);
+    // Another session saves a version first.
+    const other = new MapsBloc(() => notes);
+    await other.add(new LoadMapData(property('req-1001')));
+    await other.add(new DeleteFeature(other.mapData.outputs!.slice(0, 1)));
+    service.ctx.calls.length = 0;
+    expect(await bloc.add(new DeleteFeature(kept))).toEqual({ ok: false, message: saveMessages.changedElsewhere });
+    fault('requests/req-1001/output/', { method: 'GET', status: 500 });
+    expect(await bloc.add(new DeleteFeature(kept))).toEqual({ ok: false, message: saveMessages.notChecked });
+    expect(requestPaths()).toEqual(['GET /api/requests/req-1001/output/', 'GET /api/requests/req-1001/output/']);
+    expect(bloc.mapData).toBe(before);
   });
 
   it('adds a label and draws it', async () => {

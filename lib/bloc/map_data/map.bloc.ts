@@ -19,6 +19,7 @@ import { PropertyRepository } from '../../repository/property_repository';
 import { showVireonToast, ToastType } from '../../utilities/global/toast';
 import * as pins from '../../utilities/note_pins';
 import { buildLegends, drawOutput, getValues, type Legend } from '../../utilities/output_map_drawing';
+import { outputsVersion, saveMessages } from './feature_editor/editor_save';
 import { FeatureEditor } from './feature_editor/feature_editor';
 import { Bloc, failed, succeeded, type Outcome } from '../bloc';
 import type { NoteBloc } from '../notes/note.bloc';
@@ -99,6 +100,8 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   private loadSequence = 0;
   /** The request whose document `mapData` holds ("" for none). */
   private documentRequestId = '';
+  /** The id the held document was read under (the takeoff's, or its sample's). */
+  private documentLoadId = '';
 
   /** `noteBloc` gives the results map's note component; it and the repositories are passed in at registration. */
   constructor(
@@ -167,15 +170,42 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
         return failed(unexpectedErrorMessage);
       }
     });
-    this.on(DeleteFeature, (e, emit) =>
-      this.uploadEdit(emit, () => this.repositories.maps().deleteFeature(this.mapData.id ?? '', e.outputs), () => {
+    this.on(DeleteFeature, async (e, emit) => {
+      // Edits made on a version another session has replaced are not sent: they would bring back what it changed.
+      const latest = await this.startedFromLatest();
+      if (!latest.ok) return latest;
+      return this.uploadEdit(emit, () => this.repositories.maps().deleteFeature(this.mapData.id ?? '', e.outputs), () => {
         // The saved version replaces the edits it holds.
         this.editor.clear();
-      }),
-    );
+      });
+    });
     this.on(CreateLabel, (e, emit) => this.uploadEdit(emit, () => this.repositories.maps().createLabel(this.mapData.id ?? '', e.label)));
     this.on(StartEdit, () => {});
     this.on(EndEdit, () => {});
+  }
+
+  /**
+   * Whether the held document is still the service's latest version: it is
+   * read again and its outputs compared. Fails with a message to show when
+   * it was changed elsewhere or could not be read.
+   */
+  private async startedFromLatest(): Promise<Outcome> {
+    const loadId = this.documentLoadId;
+    if (loadId === '') return succeeded();
+    try {
+      const answer = await this.repositories.maps().loadMapData(loadId);
+      if (!answer.status || !answer.data) return failed(saveMessages.notChecked);
+      return outputsVersion(answer.data) === outputsVersion(this.mapData) ? succeeded() : failed(saveMessages.changedElsewhere);
+    } catch (error) {
+      console.debug('error in bloc ', error);
+      return failed(saveMessages.notChecked);
+    }
+  }
+
+  /** Drops the unsaved edits and reads the takeoff's latest version. */
+  reloadLatest(): Promise<Outcome> {
+    this.editor.clear();
+    return this.property ? this.add(new LoadMapData(this.property)) : Promise.resolve(succeeded());
   }
 
   /**
@@ -217,6 +247,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   clearUserData(): void {
     this.loadSequence += 1;
     this.documentRequestId = '';
+    this.documentLoadId = '';
     this.mapData = MapData.empty();
     this.requestId = '';
     this.property = null;
@@ -287,6 +318,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
     this.mapData = MapData.empty();
     this.legends = [];
     this.documentRequestId = '';
+    this.documentLoadId = '';
     this.editor.clear();
   }
 
@@ -322,6 +354,7 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       if (this.documentRequestId !== id) this.editor.clear();
       this.mapData = answer.data;
       this.documentRequestId = id;
+      this.documentLoadId = loadId;
       await this.initLegends();
       // Labels of the previous version must not outlive it (a silent reload keeps the shape maps).
       this.labelMarkers.clear();

@@ -19,10 +19,23 @@ import { propertyId } from '../../../utilities/output_map_drawing';
 import type { AddCircleEntry, AddPolygonEntry, AddPolylineEntry } from './editor_types';
 import type { FeatureEditor } from './feature_editor';
 
+/**
+ * Which version of the document the outputs are: each output's id with the
+ * ids the service gave its features (a saved version gets fresh ones), so
+ * two readings of one version compare equal and a later save does not.
+ */
+export function outputsVersion(mapData: MapData): string {
+  return JSON.stringify(
+    (mapData.outputs ?? []).map((o) => [o.id ?? null, o.outputGeojson.features.map((f) => propertyId(f.properties))]),
+  );
+}
+
 export const saveMessages = {
   notLoaded: 'The measurements of this takeoff are not loaded, so the edits cannot be saved.',
   notMatched: 'Some edited shapes no longer match the takeoff\u2019s measurements, so the edits were not saved.',
   noLayer: 'A drawn shape has no layer of its category in this takeoff, so the edits were not saved.',
+  changedElsewhere: 'This takeoff was changed elsewhere since you started editing, so your edits were not saved. Reload it to see the latest version.',
+  notChecked: 'Could not check whether this takeoff was changed elsewhere, so your edits were not saved. Please try again.',
 } as const;
 
 /** An output as the upload writes it. */

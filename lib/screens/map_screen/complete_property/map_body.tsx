@@ -3,7 +3,8 @@ import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { MapView } from '../../../components/map_view';
 import type { MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
 import type { EditorOutcome } from '../../../bloc/map_data/feature_editor/editor_types';
-import { buildEditedOutputs } from '../../../bloc/map_data/feature_editor/editor_save';
+import { buildEditedOutputs, saveMessages } from '../../../bloc/map_data/feature_editor/editor_save';
+import { RetryNotice } from '../../../components/retry_notice';
 import { showVireonToast, ToastType } from '../../../utilities/global/toast';
 import { useTapGuard } from '../../../utilities/use_tap_guard';
 import { HelpingTool, helpingMessage } from '../edit_feature/editor_tools';
@@ -54,6 +55,9 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** A save of the edits is on its way: further taps on Save send nothing. */
   const saving = useTapGuard();
+  /** Why the last save sent nothing, with the way on it offers. */
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
+  const reloading = useTapGuard();
   // Set after a refused drag: the handles are drawn afresh, back where the editor keeps them.
   const [handlesEpoch, setHandlesEpoch] = useState(0);
   const [hideHandles, setHideHandles] = useState(false);
@@ -179,7 +183,14 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     }
     if (!saving.begin()) return;
     editor.finishShape();
-    void sources.saveOutputs(body.outputs).finally(() => saving.end());
+    setSaveFailure(null);
+    void sources.saveOutputs(body.outputs).then((outcome) => {
+      saving.end();
+      // A version saved elsewhere, or one that could not be checked: nothing was sent and the edits stay.
+      if (!outcome.ok && (outcome.message === saveMessages.changedElsewhere || outcome.message === saveMessages.notChecked)) {
+        setSaveFailure(outcome.message);
+      }
+    });
   };
 
   return (
@@ -230,6 +241,28 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
       )}
       {!isLoading && extraPanel}
       {saving.busy && <MapBusyCover />}
+      {saveFailure !== null && (
+        <RetryNotice
+          testId="save-failure"
+          message={saveFailure}
+          actionLabel={saveFailure === saveMessages.changedElsewhere ? 'Reload' : 'Try again'}
+          busy={reloading.busy}
+          style={{ top: 110 }}
+          onDismiss={() => setSaveFailure(null)}
+          onRetry={() => {
+            if (saveFailure !== saveMessages.changedElsewhere) {
+              setSaveFailure(null);
+              onSave();
+              return;
+            }
+            if (!reloading.begin()) return;
+            void sources.reloadLatest().finally(() => {
+              reloading.end();
+              setSaveFailure(null);
+            });
+          }}
+        />
+      )}
     </div>
   );
 }

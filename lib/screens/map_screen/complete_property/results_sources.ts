@@ -47,7 +47,9 @@ export const resultsSources = {
   shapeSource: (): EditorShapeSource => shapeSourceOf(maps()),
   mapData: (): MapData => maps().mapData,
   /** Sends the editor's outputs as a new version of the document. */
-  saveOutputs(outputs: readonly OutputWriter[]): Promise<Outcome> {
+  /** Drops the editor's edits and reads the takeoff's latest version. */
+  reloadLatest: (): Promise<Outcome> => maps().reloadLatest(),
+    saveOutputs(outputs: readonly OutputWriter[]): Promise<Outcome> {
     return maps().add(new DeleteFeature(outputs));
   },
   /** Every loaded document (or visibility change); returns the unsubscribe. */
