@@ -507,7 +507,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
       } else {
         // The rename dialog closes on this state; the toast tells that the name was not saved.
         showVireonToast(message, { toastGravity: 'bottom', toastType: ToastType.error });
-        emit(new DraftPropertyLoaded(null, null, message, event));
+        emit(new DraftPropertyLoaded(null, null, message));
       }
       return failed(message);
     }
@@ -517,7 +517,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     // The save went through; a failed refresh of the list does not undo that.
     const refreshed = await this.loadPage('measurement', {}, true);
     if (refreshed.kind === 'failed' || refreshed.kind === 'malformed') console.warn(refreshed.message);
-    emit(new DraftPropertyLoaded(event.id, name, null, event));
+    emit(new DraftPropertyLoaded(event.id, name, null));
     return succeeded(saved);
   }
 

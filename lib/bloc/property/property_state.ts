@@ -1,5 +1,3 @@
-import type { PropertyEvent } from './property_event';
-
 /**
  * States of the property lists component. None has value equality: every
  * emission reaches the listeners. The states that end a list load carry
@@ -31,15 +29,14 @@ export class MeasurementPropertyLoaded extends PropertyState {
 /**
  * The first load has finished; or a partial update has finished (with the
  * request id and the body's "name"); or a rename or a drafts load failed
- * (no id, no name, and `error` set). `cause` is the partial update this
- * state answers (null for loads), so a rename dialog knows its own answer.
+ * (no id, no name, and `error` set). The screen that sent a partial update
+ * learns its own outcome from the promise `add` returns.
  */
 export class DraftPropertyLoaded extends PropertyState {
   constructor(
     readonly id: string | null = null,
     readonly name: string | null = null,
     readonly error: string | null = null,
-    readonly cause: PropertyEvent | null = null,
   ) {
     super();
   }
