@@ -191,11 +191,12 @@ describe('updates in flight', () => {
     const seen: [string, number][] = [];
     const sub = bloc.stream.subscribe((s) => seen.push([s.constructor.name, bloc.updatesInFlight]));
     service.ctx.addFault({ path: `/api/requests/${DRAFT}/`, method: 'PATCH', status: 400, body: { errors: [{ message: 'No such type' }] } });
-    const outcomes: boolean[] = [];
-    await Promise.all([
-      bloc.add(new UpdateSelectedFeatures({ feature_report: 'x' }, DRAFT, (ok) => outcomes.push(ok))),
-      bloc.add(new UpdateSelectedFeatures({ instructions: 'Gate code 4411' }, DRAFT, (ok) => outcomes.push(ok))),
-    ]);
+    const outcomes = (
+      await Promise.all([
+        bloc.add(new UpdateSelectedFeatures({ feature_report: 'x' }, DRAFT)),
+        bloc.add(new UpdateSelectedFeatures({ instructions: 'Gate code 4411' }, DRAFT)),
+      ])
+    ).map((outcome) => outcome.ok);
     sub.unsubscribe();
     expect(seen[0]).toEqual(['UpdateSelectedSiteMapLoadingState', 1]);
     expect(seen[1]).toEqual(['UpdateSelectedSiteMapLoadingState', 2]);

@@ -106,7 +106,6 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
         new UpdateSelectedSiteMapLoadingState(),
         () => this.updateFeatures(event.id, event.data),
         () => new UpdateSelectedSiteMapState(),
-        event.onResult,
       ),
     );
   }
@@ -139,7 +138,6 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
     first: TakeOffState,
     work: () => Promise<RequestReportResponse>,
     result: () => TakeOffState,
-    onResult?: (saved: boolean) => void,
   ): Promise<Outcome<RequestReportResponse>> {
     const current = this.sameSession();
     this.updatesInFlight += 1;
@@ -157,7 +155,6 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
       emit(new TakeOffErrorState(message));
       outcome = failed(message ?? updateFailedMessage);
     }
-    onResult?.(outcome.ok);
     return outcome;
   }
 

@@ -33,13 +33,12 @@ export class UpdateFeatures extends TakeOffEvent {
 
 /**
  * A single choice saved at once: takeoff type, HOA options, site map file,
- * instructions. `onResult`, when given, hears whether this update was saved.
+ * instructions. Its outcome (the promise `add` returns) tells whether it was saved.
  */
 export class UpdateSelectedFeatures extends TakeOffEvent {
   constructor(
     readonly data: Record<string, unknown> | FormData,
     readonly id: string,
-    readonly onResult?: (saved: boolean) => void,
   ) {
     super();
   }

@@ -67,17 +67,15 @@ export function ConfirmTakeOff() {
     const id = live?.id;
     if (!id) return;
     setProceeding(true);
-    void takeOff.add(
-      new UpdateSelectedFeatures({ instructions: instructions.text }, id, (saved) => {
-        if (!saved) {
-          // The toast of the failure comes from the listener above; nothing is submitted.
-          setProceeding(false);
-          return;
-        }
-        void requests.add(new GenerateRequest());
-        route.close();
-      }),
-    );
+    void takeOff.add(new UpdateSelectedFeatures({ instructions: instructions.text }, id)).then((saved) => {
+      if (!saved.ok) {
+        // The toast of the failure comes from the listener above; nothing is submitted.
+        setProceeding(false);
+        return;
+      }
+      void requests.add(new GenerateRequest());
+      route.close();
+    });
   };
   const close = () => {
     if (!isLoading && !proceeding) route.close();

@@ -63,11 +63,12 @@ export function SiteMapInstructions({ data, onInstructionsChanged }: SiteMapInst
     const form = new FormData();
     form.append('sitemap_url', file, fileName(file.name));
     // A refused upload takes its file off the row, so the row never shows a site map the request lacks.
-    void locator.get(TakeOffBloc).add(
-      new UpdateSelectedFeatures(form, id, (saved) => {
-        if (!saved) setPicked((now) => (now === file ? null : now));
-      }),
-    );
+    void locator
+      .get(TakeOffBloc)
+      .add(new UpdateSelectedFeatures(form, id))
+      .then((saved) => {
+        if (!saved.ok) setPicked((now) => (now === file ? null : now));
+      });
   };
 
   return (
