@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { callsTo, injectFault, resetService, snap as snapNow } from './helpers';
+import { callsTo, injectFault, resetService, serviceUrl, snap as snapNow } from './helpers';
 import { serveAccountsHarness } from './accounts_harness/build';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
@@ -136,6 +136,27 @@ test('the profile shows, edits and keeps the user, changes the password and sign
   await expect(toast(page, 'Unable to log in with provided credentials.')).toBeVisible();
   await signIn(page, 'dana@greenlawn.test', 'Sod#2025!');
   await expect(route(page, '/home')).toBeVisible();
+});
+
+test('a stored name longer than the name field opens cut to its limit, and typing stops there', async ({ page }) => {
+  const names = { first_name: 'A'.repeat(70), last_name: 'B'.repeat(69) };
+  const stored = await fetch(`${serviceUrl}/api/users/1/`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Token dev-token-dana', 'Content-Type': 'application/json' },
+    body: JSON.stringify(names),
+  });
+  expect(stored.ok).toBe(true);
+  await openProfileAsDana(page);
+  await route(page, '/profile_screen').getByRole('button', { name: 'Personal Details' }).click();
+  await top(page).getByRole('button', { name: 'Edit' }).click();
+  const name = top(page).getByPlaceholder('Enter your name');
+  await expect(name).toHaveValue('A'.repeat(50));
+  await expect(top(page).getByText('50/50')).toBeVisible();
+  await name.press('End');
+  await name.pressSequentially('xyz');
+  await expect(name).toHaveValue('A'.repeat(50));
+  await expect(top(page).getByText('50/50')).toBeVisible();
+  await snap(page, 'accounts-profile-edit-long-name');
 });
 
 test('the profile picture takes png or jpg only and shows the upload', async ({ page }) => {

@@ -14,6 +14,8 @@ import { genericFailureMessage } from '../../constants/account_messages';
 import { ProfilePage } from './profile_page';
 
 const PHONE_DIGITS = 10;
+/** Most characters the name field takes. */
+const NAME_LIMIT = 50;
 
 export const emptyNameMessage = 'Please enter your name';
 
@@ -50,7 +52,8 @@ export function ProfileEditScreen() {
   const [opened] = useState(() => {
     const u = bloc.user;
     return {
-      name: new TextEditingController(`${u?.firstName ?? ''} ${u?.lastName ?? ''}`),
+      // A longer stored name opens cut to the limit, as typing would stop there.
+      name: new TextEditingController(`${u?.firstName ?? ''} ${u?.lastName ?? ''}`.slice(0, NAME_LIMIT)),
       phone: new TextEditingController(splitStoredPhone(u?.phoneNumber).local),
       email: new TextEditingController(u?.email ?? ''),
       storedPhone: u?.phoneNumber ?? null,
@@ -120,7 +123,7 @@ export function ProfileEditScreen() {
         label="Name"
         hintText="Enter your name"
         controller={opened.name}
-        maxLength={50}
+        maxLength={NAME_LIMIT}
         enabled={editable}
         autoComplete="name"
         errorText={nameError}
