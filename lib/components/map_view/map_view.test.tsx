@@ -332,6 +332,13 @@ describe('MapView', () => {
     expect(moves.at(-1)).toBe(20);
   });
 
+  it('holds the base imagery back while paused, and fetches it once let go', () => {
+    const { container, update } = view({ baseTileUrl: 'https://tiles.test/{z}/{x}/{y}.png', tilesPaused: true });
+    expect(container.querySelector('.map-base-tiles')).toBeNull();
+    update({ baseTileUrl: 'https://tiles.test/{z}/{x}/{y}.png', tilesPaused: false });
+    expect(container.querySelector('.map-base-tiles')).not.toBeNull();
+  });
+
   it('moves the camera to each new camera value before drawing the shapes of the same render, and only then', () => {
     const far = { target: { latitude: 50.8, longitude: 4.37 }, zoom: 12 };
     const moves: number[] = [];

@@ -39,6 +39,8 @@ export interface MapViewProps {
   tileOverlays?: Iterable<MapTileOverlay>;
   /** URL template of the satellite base imagery; defaults to the "SATELLITE_TILE_URL" setting. Empty: none. */
   baseTileUrl?: string;
+  /** Holds the base imagery back (no tile is fetched) while true: the map is not yet looking where it will. */
+  tilesPaused?: boolean;
   /** Pan and zoom gestures (on by default). */
   gestures?: boolean;
   /** The zoom in and out buttons, at the bottom right (off by default). */
@@ -60,6 +62,7 @@ export interface MapViewProps {
 
 interface Layers {
   map: L.Map;
+  baseTiles: L.TileLayer | null;
   polygons: ShapeLayerSet<MapPolygon>;
   polylines: ShapeLayerSet<MapPolyline>;
   circles: ShapeLayerSet<MapCircle>;
@@ -137,15 +140,16 @@ export function MapView(props: MapViewProps) {
     });
     map.setView([start.target.latitude, start.target.longitude], start.zoom, { animate: false });
     if (zoomControls) L.control.zoom({ position: 'bottomright' }).addTo(map);
-    if (baseUrl) {
-      L.tileLayer(baseUrl, {
-        maxZoom: 22,
-        maxNativeZoom: 21,
-        tileSize: 256,
-        className: 'map-base-tiles',
-        crossOrigin: false,
-      }).addTo(map);
-    }
+    const baseTiles = baseUrl
+      ? L.tileLayer(baseUrl, {
+          maxZoom: 22,
+          maxNativeZoom: 21,
+          tileSize: 256,
+          className: 'map-base-tiles',
+          crossOrigin: false,
+        })
+      : null;
+    if (baseTiles && !propsRef.current.tilesPaused) baseTiles.addTo(map);
     const panes = new ShapePanes(map);
     // Where shapes nest, a tap on one goes to the innermost tap-taking shape at that point.
     const tapShape: ShapeTap = (hit, at) => {
@@ -155,6 +159,7 @@ export function MapView(props: MapViewProps) {
     };
     const layers: Layers = {
       map,
+      baseTiles,
       polygons: new ShapeLayerSet(map, polygonKind(panes, tapShape), (build) => panes.batch(build)),
       polylines: new ShapeLayerSet(map, polylineKind(panes), (build) => panes.batch(build)),
       circles: new ShapeLayerSet(map, circleKind(panes, tapShape), (build) => panes.batch(build)),
@@ -263,6 +268,11 @@ export function MapView(props: MapViewProps) {
       layers.map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false });
     }
     cameraRef.current = camera;
+    const tiles = layers.baseTiles;
+    if (tiles && !props.tilesPaused !== layers.map.hasLayer(tiles)) {
+      if (props.tilesPaused) tiles.remove();
+      else tiles.addTo(layers.map);
+    }
     layers.tiles.sync(props.tileOverlays ?? []);
     layers.polygons.sync(props.polygons ?? []);
     layers.polylines.sync(props.polylines ?? []);

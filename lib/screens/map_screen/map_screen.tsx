@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import editIcon from '../../assets/images/edit-line.png';
 import { isState } from '../../bloc/bloc_views';
 import { MapsBloc } from '../../bloc/map_data/map.bloc';
@@ -63,7 +63,10 @@ export function MapScreen() {
   useLayoutEffect(() => {
     const subs = [
       maps.stream.subscribe((state) => {
-        setIsLoading(isState(state, MapDataLoading));
+        // A document that has come shows as a transition: drawing its thousands of
+        // shapes then runs in tasks of its own, not in the one that read it.
+        if (isState(state, MapDataLoading)) setIsLoading(true);
+        else startTransition(() => setIsLoading(false));
         if (isState(state, MapDataLoading)) setLoadError(null);
         if (isState(state, MapDataLoadFailed)) setLoadError(state.message);
       }),

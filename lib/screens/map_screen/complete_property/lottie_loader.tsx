@@ -22,7 +22,11 @@ export function LottieLoader({ width, height }: { width: number | string; height
           animationData: structuredClone(loaderAnimation),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
-        destroy = () => anim.destroy();
+        destroy = () => {
+          // Taking the animation apart costs a few milliseconds: not in the task that shows what it waited for.
+          anim.pause();
+          setTimeout(() => anim.destroy(), 250);
+        };
       })
       .catch((error: unknown) => console.debug('loading animation unavailable:', error));
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { MapView } from '../../../components/map_view';
 import type { MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
@@ -71,10 +71,13 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     refreshLabels();
     const subs = [
       sources.onNotesChanged(() => redraw()),
-      sources.onDocumentLoaded(() => {
-        refreshLabels();
-        redraw();
-      }),
+      // In the same transition as the screen's end of loading (see `MapScreen`).
+      sources.onDocumentLoaded(() =>
+        startTransition(() => {
+          refreshLabels();
+          redraw();
+        }),
+      ),
     ];
     return () => {
       for (const unsubscribe of subs) unsubscribe();
@@ -201,6 +204,7 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
       <MapView
         initialCameraPosition={initialCamera}
         camera={camera}
+        tilesPaused={isLoading}
         polygons={[...polygons, ...holeOutlines]}
         polylines={polylines}
         circles={circles}
