@@ -51,7 +51,7 @@ function fillUserState() {
   const lists = locator.get(PropertyBloc);
   lists.measurementProperties.set('r1', Property.fromJson({ id: 'r1' }));
   Object.assign(lists, { measurementCount: 32, draftCount: 6, queueCount: 3, selectedIndex: 2 });
-  lists.filters.status = 4;
+  lists.setFilters({ ...lists.filters, status: 4 });
   lists.selectedProperty = Property.fromJson({ id: 'r1' });
   locator.get(RequestSubmissionBloc).selectedAddress = { latitude: 1, longitude: 2, address: 'Avenue Louise 231' } as never;
   locator.get(MapsBloc).requestId = 'r1';

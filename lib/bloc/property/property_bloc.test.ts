@@ -78,13 +78,13 @@ describe('measurements list', () => {
   it('ends in FilteredProperties when the event carries a map or a filter is set', async () => {
     expect(names(await statesOf(new LoadMeasurementProperty({})))).toEqual(['FilteringProperties', 'FilteredProperties']);
     bloc.resetProperties();
-    bloc.filters.status = 3;
+    bloc.setFilters({ ...bloc.filters, status: 3 });
     expect(names(await statesOf(new LoadMeasurementProperty()))).toEqual(['FilteringProperties', 'FilteredProperties']);
     expect([...bloc.measurementProperties.values()].every((p) => p.status === 3)).toBe(true);
   });
 
   it('sends the filters over the event map, and its own page over any "page"', async () => {
-    bloc.filters.q = 'maple';
+    bloc.setFilters({ ...bloc.filters, q: 'maple' });
     await statesOf(new LoadMeasurementProperty({ q: 'other', page: 7, is_folder: false }));
     expect(listCalls('/api/folders/')[0].query).toEqual({ q: 'maple', page: '1', page_size: '10', is_folder: 'false' });
     expect(ids(bloc.measurementProperties)).toEqual(['req-1001']);
@@ -120,7 +120,7 @@ describe('measurements list', () => {
     const stale = bloc.add(new LoadMeasurementProperty());
     await service.ctx.whenHeld('stale');
     bloc.resetProperties();
-    bloc.filters.q = 'austin';
+    bloc.setFilters({ ...bloc.filters, q: 'austin' });
     await bloc.add(new LoadMeasurementProperty({ q: 'austin' }));
     // The stale answer arrives after the new list's.
     service.ctx.release('stale');
@@ -167,9 +167,9 @@ describe('measurements list', () => {
   });
 
   it('ends a list of exactly ten rows with the following empty page', async () => {
-    bloc.filters.is_folder = false;
-    bloc.filters.individual_takeoffs = true;
-    bloc.filters.status = 3;
+    bloc.setFilters({ ...bloc.filters, is_folder: false });
+    bloc.setFilters({ ...bloc.filters, individual_takeoffs: true });
+    bloc.setFilters({ ...bloc.filters, status: 3 });
     await statesOf(new LoadMeasurementProperty());
     const count = bloc.measurementCount;
     expect(count).toBeGreaterThan(10);

@@ -131,8 +131,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     queue: newList(),
   };
   selectedProperty: Property | null = null;
-  /** Query filters merged into every list request (a filter wins over the event's key of the same name). */
-  filters: Record<string, unknown> = {};
+  private storedFilters: Readonly<Record<string, unknown>> = {};
   /** The home screen's current tab and chip choice; only initialised here. */
   selectedIndex = 0;
 
@@ -324,9 +323,17 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
     this.selectedProperty = row;
   }
 
+  /**
+   * Query filters merged into every list request (a filter wins over the
+   * event's key of the same name); changed through `setFilters` only.
+   */
+  get filters(): Readonly<Record<string, unknown>> {
+    return this.storedFilters;
+  }
+
   /** The filters every list request carries from now on, in place of the earlier ones. */
-  setFilters(filters: Record<string, unknown>): void {
-    this.filters = { ...filters };
+  setFilters(filters: Readonly<Record<string, unknown>>): void {
+    this.storedFilters = { ...filters };
   }
 
   /** The home screen's tab or chip choice. */
@@ -337,7 +344,7 @@ export class PropertyBloc extends Bloc<PropertyEvent, PropertyState> {
   /** Forgets the signed-in user's lists: rows, totals, filters, the opened row and the tab choice. */
   clearUserData(): void {
     this.resetProperties();
-    this.filters = {};
+    this.storedFilters = {};
     this.measurementCount = 0;
     this.draftCount = 0;
     this.queueCount = 0;

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { isState, useBlocListener, useBlocState } from '../../bloc/bloc_views';
 import { accountServices } from '../../bloc/sso/account_services';
-import { resetPropertyLists } from '../../bloc/sso/property_lists';
+import { PropertyBloc } from '../../bloc/property/property_bloc';
 import { SSOBloc } from '../../bloc/sso/sso.bloc';
 import { FetchUserByIdEvent, SSOLoginEvent } from '../../bloc/sso/sso.event';
 import { SSOErrorState, SSOLoadedState, SSOLoadingState, UserFetchedState, type SSOState } from '../../bloc/sso/sso.state';
@@ -120,7 +120,10 @@ export function LoginPage() {
       else signingIn.end();
     } else if (isState(s, UserFetchedState)) {
       const user = s.user;
-      resetPropertyLists({ clearFilters: true });
+      // The home lists start afresh for this user, with no filter of an earlier one.
+      const lists = locator.get(PropertyBloc);
+      lists.resetProperties();
+      lists.setFilters({});
       if (user.id) accountServices.analytics.identify(user.id);
       showVireonToast(`Welcome ${user.firstName}!`);
       void nav.pushReplacementNamed('/home');

@@ -68,7 +68,7 @@ describe('sign-out', () => {
     locator.registerInstance(RequestSubmissionBloc, requests);
     lists.measurementProperties.set('r1', Property.fromJson({ id: 'r1' }));
     Object.assign(lists, { measurementCount: 32, draftCount: 6, queueCount: 3 });
-    lists.filters.q = 'ridge';
+    lists.setFilters({ ...lists.filters, q: 'ridge' });
     lists.selectedProperty = Property.fromJson({ id: 'r1' });
     requests.selectedAddress = { latitude: 1, longitude: 2, address: '1 Ridgeview Ct' } as never;
     expect(await signOut(fakeNav(), new StorageService(() => new MemoryBox()))).toBe(true);

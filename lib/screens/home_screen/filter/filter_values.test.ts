@@ -37,14 +37,14 @@ describe('sheetStart', () => {
 
 describe('applySheet', () => {
   it('does nothing with nothing chosen and nothing to clear', () => {
-    bloc.filters = { q: 'maple' };
+    bloc.setFilters({ q: 'maple' });
     expect(canApply({}, bloc.filters)).toBe(false);
     expect(applySheet(bloc, TabType.measurements, {})).toBe(false);
     expect(repo.calls).toHaveLength(0);
   });
 
   it('sends the range with the first page of the tab, keeping the search and chip filters', async () => {
-    bloc.filters = { q: 'maple', is_folder: false };
+    bloc.setFilters({ q: 'maple', is_folder: false });
     bloc.draftPageNumber = 3;
     expect(applySheet(bloc, TabType.draft, { created_at_after: '2024-3-3', created_at_before: '2024-3-12', feature_report: 't-1' })).toBe(true);
     await settle();
@@ -60,7 +60,7 @@ describe('applySheet', () => {
     ['cleared dates drop the dates already applied', { created_at_after: '2024-3-3', created_at_before: '2024-3-12' }, { status: '3' }, { status: '3' }],
     ['clearing the only choice reloads without it', { status: 4 }, {}, {}],
   ])('%s', async (_name, inForce, sheet, sent) => {
-    bloc.filters = inForce;
+    bloc.setFilters(inForce);
     expect(applySheet(bloc, TabType.measurements, sheet)).toBe(true);
     await settle();
     expect(bloc.filters).toEqual(sent);
@@ -70,7 +70,7 @@ describe('applySheet', () => {
 
 describe('clearAllFilters', () => {
   it('drops every filter, also search and chips, and loads the first page without them', async () => {
-    bloc.filters = { q: 'maple', is_folder: true, individual_takeoffs: false, status: 4 };
+    bloc.setFilters({ q: 'maple', is_folder: true, individual_takeoffs: false, status: 4 });
     bloc.selectedIndex = 1;
     clearAllFilters(bloc, TabType.measurements);
     await settle();

@@ -71,7 +71,7 @@ describe('tab changes and filters', () => {
   it('a field emptied by the list drops "q" with it and reloads; without "q" nothing is sent', async () => {
     expect(dropSearchFilter(bloc, TabType.measurements)).toBeNull();
     expect(repo.calls).toHaveLength(0);
-    bloc.filters = { q: 'abcd', status: 3 };
+    bloc.setFilters({ q: 'abcd', status: 3 });
     await dropSearchFilter(bloc, TabType.measurements);
     expect(bloc.filters).toEqual({ status: 3 });
     expect(last()).toEqual({ list: 'measurement', page: 1, query: { status: 3 } });
@@ -135,7 +135,7 @@ describe('back on the measurements list', () => {
     ['an open folder', async () => void (await openFolder(bloc, new Property({ id: '502', isFolder: true })))],
   ])('with %s brings back the whole list', async (_name, arrange) => {
     await arrange();
-    bloc.filters.status = 4;
+    bloc.setFilters({ ...bloc.filters, status: 4 });
     expect(backOnMeasurements(bloc)).toBe('reset');
     await settle();
     expect(bloc.selectedIndex).toBe(0);
