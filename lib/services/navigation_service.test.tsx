@@ -431,4 +431,31 @@ describe('Navigator one-shot work and transitions', () => {
       vi.useRealTimers();
     }
   });
+
+  it('lets a removed page go with the page that covered it when that one is replaced before it is in', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = setup({ animations: true, transition: { kind: 'fade', durationMs: 200 } });
+      act(() => void nav.pushNamed('/home'));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      const layers = () => [...document.querySelectorAll('[data-route]')].map((l) => l.getAttribute('data-route'));
+      // Sign-out clears the stack; the next sign-in replaces "/login" while it is still fading in.
+      act(() => void nav.pushNamedAndRemoveUntil('/login', () => false));
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      act(() => void nav.pushReplacementNamed('/home'));
+      // Only the page being replaced stays painted under the incoming one; the pages it covered are gone.
+      expect(layers()).toEqual(['/login', '/home']);
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(layers()).toEqual(['/home']);
+      expect(nav.entries.map((e) => e.settings.name)).toEqual(['/home']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

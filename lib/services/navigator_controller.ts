@@ -31,7 +31,9 @@ export type BackOutcome = 'handled' | 'popped' | 'bubble';
  * - active: fully shown (or, below the top, covered);
  * - exiting: popped from the top, its transition out is running;
  * - removed: taken out from below the top; it stays drawn until the entry
- *   coming in over it has finished its transition, then it goes.
+ *   coming in over it has finished its transition, then it goes. When that
+ *   entry is itself taken out before it is in, the removed one goes with it,
+ *   so a page is never drawn twice under a chain of replacements.
  */
 export type EntryPhase = 'entering' | 'active' | 'exiting' | 'removed';
 
@@ -46,6 +48,8 @@ export interface ModalOptions {
 /** One entry of the stack as the navigator keeps it. */
 export class StackEntry implements RouteEntry {
   phase: EntryPhase = 'entering';
+  /** For a removed entry: the entry coming in over it, under which it stays drawn. */
+  coveredBy: StackEntry | undefined;
   readonly backHandlers: BackHandler[] = [];
   private element: ReactNode = null;
   private built = false;
@@ -379,7 +383,7 @@ export class NavigatorController implements NavigatorHandle {
   ): Promise<T | undefined> {
     const old = this.top;
     const { entry, promise } = this.newEntry<T>('page', settings, transition, DEFAULT_MODAL, build);
-    if (old) this.removeBeneath(old, result);
+    if (old) this.removeBeneath(old, result, entry);
     this.add(entry);
     this.prune();
     this.changed();
@@ -397,7 +401,7 @@ export class NavigatorController implements NavigatorHandle {
     for (let i = this.stack.length - 2; i >= 0; i--) {
       const below = this.stack[i];
       if (predicate(below)) break;
-      this.removeBeneath(below, undefined);
+      this.removeBeneath(below, undefined, entry);
     }
     this.prune();
     this.changed();
@@ -420,12 +424,17 @@ export class NavigatorController implements NavigatorHandle {
     }
   }
 
-  /** Takes an entry out of the stack without a transition of its own. */
-  private removeBeneath(entry: StackEntry, result: unknown): void {
+  /**
+   * Takes an entry out of the stack without a transition of its own; it stays
+   * drawn while `cover` (the entry that comes in over it, the top by default)
+   * is coming in.
+   */
+  private removeBeneath(entry: StackEntry, result: unknown, cover = this.top): void {
     const i = this.stack.indexOf(entry);
     if (i < 0) return;
     this.stack.splice(i, 1);
     entry.phase = 'removed';
+    entry.coveredBy = cover === entry ? undefined : cover;
     entry.resolve(result);
   }
 
@@ -460,16 +469,17 @@ export class NavigatorController implements NavigatorHandle {
     if (i >= 0) this.drawn.splice(i, 1);
   }
 
-  /** Lets removed entries go once nothing above them is still coming in. */
+  /**
+   * Lets removed entries go once the entry that came in over them is in, or
+   * is gone itself.
+   */
   private prune(): void {
-    let enteringAbove = false;
     for (let i = this.drawn.length - 1; i >= 0; i--) {
       const e = this.drawn[i];
-      if (e.phase === 'removed' && !enteringAbove) {
+      if (e.phase === 'removed' && e.coveredBy?.phase !== 'entering') {
+        e.coveredBy = undefined;
         this.drawn.splice(i, 1);
-        continue;
       }
-      if (e.phase === 'entering') enteringAbove = true;
     }
   }
 
