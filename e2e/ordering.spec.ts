@@ -264,13 +264,21 @@ test('the details sheet starts from what the request holds; refused site maps le
   await expect(topSheet(page).getByText('The optional features of this takeoff could not be loaded.')).toBeVisible();
   await expect(topSheet(page).getByRole('list', { name: 'Optional features' })).toHaveCount(0);
   await topSheet(page).getByRole('button', { name: 'Go Back' }).click();
-  // A refused confirm keeps the sheet and what was typed; a refused HOA change keeps its tick.
+  // A refused confirm keeps the sheet and what was typed; a refused HOA change shows again what the service holds.
   await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
   await sheet.getByRole('button', { name: 'Sitemap & instructions' }).click();
   await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', status: 400, body: { errors: [{ message: 'Name is too long.' }] } });
-  await sheet.getByRole('checkbox', { name: 'Include front yard' }).check();
+  // (A plain click: the box goes back at once, which a check of its state would take for a missed click.)
+  await sheet.getByRole('checkbox', { name: 'Include front yard' }).click();
   await expect(page.getByText('Name is too long.')).toBeVisible();
-  await expect(sheet.getByRole('checkbox', { name: 'Include front yard' })).toBeChecked();
+  await expect(sheet.getByRole('checkbox', { name: 'Include front yard' })).not.toBeChecked();
+  await expect(sheet.getByRole('checkbox', { name: 'Measure common ares only' })).toBeChecked();
+  await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', status: 400, body: { errors: [{ message: 'Options are locked.' }] } });
+  await sheet.getByRole('checkbox', { name: 'Measure common ares only' }).click();
+  await expect(page.getByText('Options are locked.')).toBeVisible();
+  await expect(sheet.getByRole('checkbox', { name: 'Measure common ares only' })).toBeChecked();
+  await expect(sheet.getByRole('checkbox', { name: 'Exclude curb strips' })).toBeChecked();
+  await snap(page, 'ordering-hoa-refused');
   await sheet.getByLabel('Add instructions').fill('Gate code 4412');
   await injectFault({ path: '/api/requests/req-1017/', method: 'PATCH', status: 400, body: { errors: [{ message: 'Try a shorter name.' }] } });
   await sheet.getByRole('button', { name: 'Confirm & review takeoff' }).click();
@@ -281,8 +289,8 @@ test('the details sheet starts from what the request holds; refused site maps le
 
   // Confirm sends only what was changed in the sheet: name and type stay as the service holds them.
   expect((await body('/api/requests/req-1017/')).at(-1)).toEqual({ instructions: 'Gate code 4412' });
-  // The HOA options went out only for the user's own change.
-  expect((await body('/api/requests/req-1017/')).filter((b) => JSON.stringify(b).includes('hoa_meta'))).toHaveLength(1);
+  // The HOA options went out only for the user's own changes.
+  expect((await body('/api/requests/req-1017/')).filter((b) => JSON.stringify(b).includes('hoa_meta'))).toHaveLength(2);
 });
 
 test('the full-screen map shows the lot with its holes and no pins, and leaves the draft map as it was', async ({ page }) => {

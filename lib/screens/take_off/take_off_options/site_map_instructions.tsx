@@ -18,23 +18,32 @@ export interface SiteMapInstructionsProps {
   onInstructionsChanged?: (text: string) => void;
 }
 
+/** The HOA options the open request holds. */
+function heldOptions() {
+  const hoa = locator.get(RequestSubmissionBloc).currentRequest?.hoaMeta;
+  return {
+    commonAreaOnly: hoa?.commonAreaOnly === true,
+    excludeCurbStrips: hoa?.excludeCurbStrips === true,
+    includeFrontYards: hoa?.includeFrontYards === true,
+  };
+}
+
 /** The open request's id, or none. */
 const currentRequestId = () => locator.get(RequestSubmissionBloc).currentRequest?.id ?? '';
 
 /**
  * The "Sitemap & instructions" card: a site map uploaded at once, the
  * instructions (saved with the details sheet), and the HOA options, each
- * change saved at once. Instructions and options start from what the
+ * change saved at once (a refused one sets the boxes back to what the
+ * service holds). Instructions and options start from what the
  * request holds, so opening the card and confirming erases nothing.
  */
 export function SiteMapInstructions({ data, onInstructionsChanged }: SiteMapInstructionsProps) {
   const request = locator.get(RequestSubmissionBloc).currentRequest;
-  const hoa = request?.hoaMeta;
-  const [flags] = useState(() => ({
-    commonAreaOnly: hoa?.commonAreaOnly === true,
-    excludeCurbStrips: hoa?.excludeCurbStrips === true,
-    includeFrontYards: hoa?.includeFrontYards === true,
-  }));
+  /** The options as the service holds them; the boxes start from them and return to them after a refused change. */
+  const [flags, setFlags] = useState(heldOptions);
+  /** Advanced when the boxes are set back to what the service holds. */
+  const [resets, setResets] = useState(0);
   const [commonAreaOnly, setCommonAreaOnly] = useState(flags.commonAreaOnly);
   const [excludeCurbStrips, setExcludeCurbStrips] = useState(flags.excludeCurbStrips);
   const [includeFrontYards, setIncludeFrontYards] = useState(flags.includeFrontYards);
@@ -45,7 +54,17 @@ export function SiteMapInstructions({ data, onInstructionsChanged }: SiteMapInst
     if (!id) return;
     void locator
       .get(TakeOffBloc)
-      .add(new UpdateSelectedFeatures({ hoa_meta: { common_area_only: c, exclude_curb_strips: c && e, include_front_yards: c && f } }, id));
+      .add(new UpdateSelectedFeatures({ hoa_meta: { common_area_only: c, exclude_curb_strips: c && e, include_front_yards: c && f } }, id))
+      .then((outcome) => {
+        if (outcome.ok) return;
+        // Refused: the boxes show again what the service holds (the failure's message is shown by the sheet).
+        const held = heldOptions();
+        setFlags(held);
+        setCommonAreaOnly(held.commonAreaOnly);
+        setExcludeCurbStrips(held.excludeCurbStrips);
+        setIncludeFrontYards(held.includeFrontYards);
+        setResets((n) => n + 1);
+      });
   };
 
   const onFilePicked = (file: File) => {
@@ -86,6 +105,7 @@ export function SiteMapInstructions({ data, onInstructionsChanged }: SiteMapInst
       />
       <strong style={{ fontSize: 15, color: TEXT_DARK }}>HOA Specific Instructions </strong>
       <CheckboxLabel
+        key={`common-${resets}`}
         value={commonAreaOnly}
         label="Measure common ares only"
         isDisabled={false}
@@ -97,6 +117,7 @@ export function SiteMapInstructions({ data, onInstructionsChanged }: SiteMapInst
       />
       <div style={{ paddingLeft: 22, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <CheckboxLabel
+          key={`curb-${resets}`}
           value={flags.commonAreaOnly && flags.excludeCurbStrips}
           label="Exclude curb strips"
           isDisabled={!commonAreaOnly}
@@ -107,6 +128,7 @@ export function SiteMapInstructions({ data, onInstructionsChanged }: SiteMapInst
           }}
         />
         <CheckboxLabel
+          key={`front-${resets}`}
           value={flags.commonAreaOnly && flags.includeFrontYards}
           label="Include front yard"
           isDisabled={!commonAreaOnly}
