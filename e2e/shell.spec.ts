@@ -68,6 +68,19 @@ test('the sign-in is kept encrypted in browser storage and survives a reload', a
   expect(unsafeHeaderWarnings).toEqual([]);
 });
 
+for (const status of [404, 403]) {
+  test(`a start-up whose stored user answers ${status} opens sign-in and forgets the stored sign-in`, async ({ page }) => {
+    await signIn(page);
+    await injectFault({ path: '/api/users/*', method: 'GET', status, body: { errors: [{ message: 'No such user.' }] } });
+    await page.reload();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await expect.poll(async () => (await rawBoxContents(page)).keys).toEqual([]);
+    // The next start asks for a sign-in without trying the forgotten user again.
+    await page.reload();
+    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  });
+}
+
 test('a rejected token shows the expired-token toast and the splash falls back to login', async ({ page }) => {
   await signIn(page);
   await injectFault({ path: '/api/users/*', method: 'GET', status: 401, body: { errors: [{ message: 'Invalid token.' }] } });

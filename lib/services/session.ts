@@ -46,6 +46,21 @@ export function clearUserState(): void {
   clearIn(screens.TakeOffBloc);
 }
 
+/**
+ * Forgets a stored sign-in that no longer leads to a user (the service
+ * refused or does not know the stored user): the store is cleared and the
+ * per-user state dropped, so the next start asks for a sign-in again.
+ * Failures are logged; the caller goes on to "/login" either way.
+ */
+export async function endStoredSession(): Promise<void> {
+  await locator
+    .get(StorageService)
+    .clearLocalData()
+    .catch((error: unknown) => console.warn('The stored sign-in could not be cleared.', error));
+  clearUserState();
+  quietly(() => accountServices.analytics.reset());
+}
+
 let expiring = false;
 
 /**

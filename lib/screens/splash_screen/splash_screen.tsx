@@ -16,6 +16,7 @@ import { dotenv, isProd } from '../../services/env';
 import { locator } from '../../services/locator';
 import { useIsCurrentRef, useNavigator, useOnOpen } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
+import { endStoredSession } from '../../services/session';
 import { StorageService } from '../../services/storage_service';
 import { AccountDialogCard, AccountPrimaryButton, accountColors } from '../../widgets/account_widgets';
 
@@ -156,7 +157,8 @@ export function SplashScreen() {
       // The session has ended; the client's hook is opening "/login".
       if (state.sessionRefused) return;
       if (isPassingFailure(state)) setFailure({ message: state.message || 'Please try again.', retrying: false });
-      else replaceWith('/login');
+      // The stored user cannot be had (refused, or unknown to the service): its sign-in goes too.
+      else void endStoredSession().finally(() => replaceWith('/login'));
     } else if (isState(state, UserFetchedState)) {
       const user = state.user;
       if (user.id !== null) {
