@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8790);
 export const serviceUrl = `http://127.0.0.1:${servicePort}`;
@@ -79,4 +79,26 @@ export async function signIn(page: Page, url = '/', who = DANA): Promise<void> {
 export async function serviceApi<T>(path: string): Promise<T> {
   const res = await fetch(`${serviceUrl}/api/${path}`, { headers: { Authorization: 'Token dev-token-dana' } });
   return (await res.json()) as T;
+}
+
+/**
+ * From the home screen, orders a takeoff of "2417 Oak Hollow Dr" (type
+ * "Landscape Maintenance") up to its status screen; answers that screen.
+ */
+export async function orderOakHollow(page: Page): Promise<Locator> {
+  const route = (name: string) => page.locator(`[data-route="${name}"]`);
+  await page.getByRole('button', { name: 'Submit takeoff' }).click();
+  const address = route('/address_screen');
+  await address.getByLabel('Search address').fill('oak hollow');
+  await address.getByRole('option').filter({ hasText: '2417 Oak Hollow Dr' }).click();
+  const draft = route('/property_draft_screen');
+  await expect(draft.getByTestId('screen-subtitle')).toHaveText('2417 Oak Hollow Dr, Austin, TX 78758, USA');
+  await draft.getByRole('button', { name: 'Confirm & review takeoff' }).click();
+  const confirm = page.locator('[data-entry-kind="sheet"]').last();
+  await confirm.getByLabel('Takeoff type').selectOption({ label: 'Landscape Maintenance' });
+  await expect(confirm.getByTestId('confirm-price')).toContainText(' USD');
+  await confirm.getByRole('button', { name: 'Proceed' }).click();
+  const status = page.locator('[data-submitted="true"]');
+  await expect(status.getByTestId('screen-title')).toHaveText('Measurement in progress');
+  return status;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetService, signIn, snap } from './helpers';
+import { orderOakHollow, resetService, signIn, snap } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => route(page, '/home');
@@ -17,19 +17,7 @@ test('a takeoff submitted from the home screen is in its list, with the totals, 
   await toHome(page);
   await expect(page.getByRole('tab', { name: 'Measurements (32)' })).toBeVisible();
   await expect(cards(page).filter({ hasText: '2417 Oak Hollow Dr' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Submit takeoff' }).click();
-  const address = route(page, '/address_screen');
-  await address.getByLabel('Search address').fill('oak hollow');
-  await address.getByRole('option').filter({ hasText: '2417 Oak Hollow Dr' }).click();
-  const draft = route(page, '/property_draft_screen');
-  await expect(draft.getByTestId('screen-subtitle')).toHaveText('2417 Oak Hollow Dr, Austin, TX 78758, USA');
-  await draft.getByRole('button', { name: 'Confirm & review takeoff' }).click();
-  const confirm = topSheet(page);
-  await confirm.getByLabel('Takeoff type').selectOption({ label: 'Landscape Maintenance' });
-  await expect(confirm.getByTestId('confirm-price')).toContainText(' USD');
-  await confirm.getByRole('button', { name: 'Proceed' }).click();
-  const status = page.locator('[data-submitted="true"]');
-  await expect(status.getByTestId('screen-title')).toHaveText('Measurement in progress');
+  const status = await orderOakHollow(page);
   await status.getByRole('button', { name: 'Back' }).click();
 
   await expect(home(page)).toBeVisible();

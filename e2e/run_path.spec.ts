@@ -2,7 +2,7 @@
 // server (StrictMode on, so every screen mounts, unmounts and mounts again) with
 // a stand-in service of its own.
 import { expect, test, type Page } from '@playwright/test';
-import { DANA } from './helpers';
+import { DANA, orderOakHollow } from './helpers';
 
 const serviceUrl = `http://127.0.0.1:${process.env.E2E_DEV_SERVER_SERVICE_PORT}`;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -45,19 +45,7 @@ test('sign-in, home, an order to its status screen and a member found by name', 
   await expect(page.getByRole('tab', { name: /^Measurements \(\d+\)$/ })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'home');
 
-  await page.getByRole('button', { name: 'Submit takeoff' }).click();
-  const address = route(page, '/address_screen');
-  await address.getByLabel('Search address').fill('oak hollow');
-  await address.getByRole('option').filter({ hasText: '2417 Oak Hollow Dr' }).click();
-  const draft = route(page, '/property_draft_screen');
-  await expect(draft.getByTestId('screen-subtitle')).toHaveText('2417 Oak Hollow Dr, Austin, TX 78758, USA');
-  await draft.getByRole('button', { name: 'Confirm & review takeoff' }).click();
-  const confirm = topSheet(page);
-  await confirm.getByLabel('Takeoff type').selectOption({ label: 'Landscape Maintenance' });
-  await expect(confirm.getByTestId('confirm-price')).toContainText(' USD');
-  await confirm.getByRole('button', { name: 'Proceed' }).click();
-  const status = page.locator('[data-submitted="true"]');
-  await expect(status.getByTestId('screen-title')).toHaveText('Measurement in progress');
+  const status = await orderOakHollow(page);
   await shot(page, 'status');
 
   await status.getByRole('button', { name: 'Share takeoff access' }).click();
