@@ -31,6 +31,7 @@ import {
   type LayerVisibility,
 } from '../../utilities/request_map_drawing';
 import type { AoiStyle } from '../../models/request_submission/aoi_style';
+import { errorReporter } from '../../platform/error_reporter';
 import { Bloc, failed, succeeded, type Emitter, type Outcome } from '../bloc';
 import {
   CancelRequest,
@@ -99,6 +100,12 @@ const ownRepositories = (): RequestSubmissionRepositories => ({
   auth: new AuthRepository(),
   maps: () => new MapRepository(),
 });
+
+/** Shown fields of a request that were read as empty go to the error reporter (keys only, no values). */
+function noteReadProblems(request: RequestReportResponse): void {
+  if (request.readProblems.length === 0) return;
+  errorReporter.captureMessage(`Request record ${request.id ?? '?'}: ${request.readProblems.join('; ')}`);
+}
 
 export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestSubmissionState> {
   readonly requestRepository: RequestRepository;
@@ -301,6 +308,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
       ? (await this.getImagery(new ImageryRequest(request.id, request.input?.aoiGeojson ?? null))).data
       : null;
     if (!current()) return;
+    noteReadProblems(request);
     this.currentRequest = request;
     this.membersWithAccess = request.requestAccess ? [...request.requestAccess] : [];
     this.imagery = imagery ?? [];
@@ -391,6 +399,7 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
         this.currentRequest = null;
         return new ErrorState(plainMessage(res, failedToFetchRequestMessage));
       }
+      noteReadProblems(res.data);
       this.currentRequest = res.data;
       this.membersWithAccess = res.data.requestAccess ? [...res.data.requestAccess] : [];
       const output = await this.mapRepositoryFactory().loadMapDataRequest(e.id);

@@ -72,13 +72,29 @@ describe('RequestReportResponse', () => {
   });
 
   it.each([
-    ['a text cost', { cost: '12' }],
+    ['a text cost', { cost: '12.50' }, (r: RequestReportResponse) => r.cost, null],
+    ['HOA options that are text', { hoa_meta: 'yes' }, (r: RequestReportResponse) => r.hoaMeta, null],
+    ['folder data that is a list', { folder_data: [] }, (r: RequestReportResponse) => r.folderData, null],
+    ['instructions that are a number', { instructions: 7 }, (r: RequestReportResponse) => r.instructions, null],
+    [
+      'a member list with a null and a malformed entry',
+      { request_access: [null, { id: '1', access_type: '1' }, { id: '2', email: 'b@b.test', access_type: 2 }] },
+      (r: RequestReportResponse) => r.requestAccess?.map((a) => a.id),
+      ['2'],
+    ],
+  ] as const)('reads %s as empty, notes it and keeps the rest of the record', (_name, json, field, expected) => {
+    const r = RequestReportResponse.fromJson({ ...sample, ...json });
+    expect(field(r)).toEqual(expected);
+    expect(r.readProblems.length).toBeGreaterThan(0);
+    expect([r.id, r.status]).toEqual([sample.id, sample.status]);
+    expect(RequestReportResponse.fromJson(sample).readProblems).toEqual([]);
+  });
+
+  it.each([
     ['a decimal status', { status: 2.5 }],
     ['a feature report without attributes', { feature_report: { ...(sample.feature_report as object), attributes: undefined } }],
     ['a request feature without "is_optional"', { features: [{ id: 'f', name: 'n', identifier: 'i', geometry_type: 3 }] }],
     ['a user whose role is text', { user: { id: '1', role: '1' } }],
-    ['an access entry with a text access type', { request_access: [{ id: '1', access_type: '1' }] }],
-    ['folder data that is a list', { folder_data: [] }],
   ])('fails with the app error on %s', (_name, json) => {
     expect(() => RequestReportResponse.fromJson({ ...sample, ...json })).toThrow(VireonError);
   });

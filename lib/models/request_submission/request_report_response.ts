@@ -1,8 +1,11 @@
 /**
  * The full record of one takeoff request, as the create, read and partial
  * update endpoints of a request answer it. Readers fail with
- * `ModelParseError` on a value of the wrong type anywhere (except inside
- * "input", whose reader keeps what it can).
+ * `ModelParseError` on a value of the wrong type in the fields the app acts
+ * on (id, status, type, features); a field it only shows (cost, names,
+ * texts, HOA options, members, folder) of the wrong type reads as empty, a
+ * member entry that is no record is left out, and each is noted in
+ * `readProblems`. Inside "input" the reader keeps what it can.
  */
 import { TakeOffFeature } from '../take_off/take_off_feature';
 import { User } from '../user';
@@ -10,7 +13,8 @@ import { FeatureReport } from './feature_report';
 import { FolderData } from './folder_data';
 import { HoaMeta } from './hoa_meta';
 import { Input } from './input';
-import { anyValue, asMap, boolOrNull, guarded, intOrNull, listOrNull, mapOrNull, numberOrNull, readList, textOrNull, type JsonMap } from '../json_read';
+import { anyValue, asMap, boolOrNull, guarded, intOrNull, isJsonMap, listOrNull, mapOrNull, numberOrNull, readList, textOrNull, type JsonMap } from '../json_read';
+import { VireonError } from '../../apis/base_response';
 import { RequestAccess } from './request_access';
 
 export class RequestReportResponse {
@@ -57,17 +61,29 @@ export class RequestReportResponse {
   cancellationAllowed: boolean | null = null;
   isStaleOutput: boolean | null = null;
   activeTabId: unknown = null;
+  /** Shown fields that could not be read and were taken as empty (keys and kinds only). */
+  readProblems: string[] = [];
 
   static fromJson(value: unknown): RequestReportResponse {
     const m = asMap(value, 'request');
     const r = new RequestReportResponse();
+    /** A shown field: of the wrong type it reads as empty and is noted. */
+    const shown = <T>(key: string, read: () => T | null): T | null => {
+      try {
+        return read();
+      } catch (error) {
+        if (!(error instanceof VireonError)) throw error;
+        r.readProblems.push(`"${key}" could not be read`);
+        return null;
+      }
+    };
     r.id = textOrNull(m, 'id');
     r.input = m.input == null ? null : Input.fromJson(m.input);
     r.inputFormat = intOrNull(m, 'input_format');
     r.status = intOrNull(m, 'status');
-    r.createdAt = textOrNull(m, 'created_at');
-    r.reportType = textOrNull(m, 'report_type');
-    r.eta = numberOrNull(m, 'eta');
+    r.createdAt = shown('created_at', () => textOrNull(m, 'created_at'));
+    r.reportType = shown('report_type', () => textOrNull(m, 'report_type'));
+    r.eta = shown('eta', () => numberOrNull(m, 'eta'));
     const user = mapOrNull(m, 'user');
     r.user = user ? guarded('user', () => User.fromMap(user)) : null;
     r.executionStartTime = anyValue(m, 'execution_start_time');
@@ -84,9 +100,11 @@ export class RequestReportResponse {
       ? readList(features, 'features', (f) => guarded('features', () => TakeOffFeature.fromMap(f)))
       : null;
     r.sitemapUrl = anyValue(m, 'sitemap_url');
-    const hoa = mapOrNull(m, 'hoa_meta');
-    r.hoaMeta = hoa ? HoaMeta.fromJson(hoa) : null;
-    r.cost = numberOrNull(m, 'cost');
+    r.hoaMeta = shown('hoa_meta', () => {
+      const hoa = mapOrNull(m, 'hoa_meta');
+      return hoa ? HoaMeta.fromJson(hoa) : null;
+    });
+    r.cost = shown('cost', () => numberOrNull(m, 'cost'));
     r.isFreeProperty = boolOrNull(m, 'is_free_property');
     r.feedback = boolOrNull(m, 'feedback');
     r.isFirstRequest = boolOrNull(m, 'is_first_request');
@@ -94,20 +112,29 @@ export class RequestReportResponse {
     r.consumableInventoryUnit = intOrNull(m, 'consumable_inventory_unit');
     r.isManualReport = boolOrNull(m, 'is_manual_report');
     r.shareId = anyValue(m, 'share_id');
-    r.tilesetUrl = textOrNull(m, 'tileset_url');
-    r.instructions = textOrNull(m, 'instructions');
+    r.tilesetUrl = shown('tileset_url', () => textOrNull(m, 'tileset_url'));
+    r.instructions = shown('instructions', () => textOrNull(m, 'instructions'));
     r.isCopied = boolOrNull(m, 'is_copied');
     r.isSample = boolOrNull(m, 'is_sample');
-    r.userTakeoffId = textOrNull(m, 'user_takeoff_id');
+    r.userTakeoffId = shown('user_takeoff_id', () => textOrNull(m, 'user_takeoff_id'));
     r.editingStatus = boolOrNull(m, 'editing_status');
     r.editingUser = anyValue(m, 'editing_user');
     r.lastEdited = anyValue(m, 'last_edited');
-    const access = listOrNull(m, 'request_access');
-    r.requestAccess = access ? readList(access, 'request_access', RequestAccess.fromJson) : null;
+    const access = shown('request_access', () => listOrNull(m, 'request_access'));
+    r.requestAccess = access
+      ? access.flatMap((entry, i) => {
+          const member = isJsonMap(entry) ? shown(`request_access[${i}]`, () => RequestAccess.fromJson(entry)) : null;
+          if (!member && isJsonMap(entry)) return [];
+          if (!member) r.readProblems.push(`"request_access[${i}]" is no record`);
+          return member ? [member] : [];
+        })
+      : null;
     r.hideMeasurements = boolOrNull(m, 'hide_measurements');
     r.isFmsRequest = boolOrNull(m, 'is_fms_request');
-    const folder = mapOrNull(m, 'folder_data');
-    r.folderData = folder ? FolderData.fromJson(folder) : null;
+    r.folderData = shown('folder_data', () => {
+      const folder = mapOrNull(m, 'folder_data');
+      return folder ? FolderData.fromJson(folder) : null;
+    });
     r.isResubmitted = boolOrNull(m, 'is_resubmitted');
     r.cancellationAllowed = boolOrNull(m, 'cancellation_allowed');
     r.isStaleOutput = boolOrNull(m, 'is_stale_output');
