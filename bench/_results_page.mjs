@@ -64,7 +64,9 @@ export async function collectedHeap(page) {
  * the screen open, for a look at the heap).
  */
 export async function openResultsPage(browser, service, root, request, name) {
-  const envFile = writeBenchEnv(root, name, service, ['PLACES_KEY=bench']);
+  // The production build as users get it ("prod": no console log of every exchange); no analytics or
+  // error-reporting key is set, so neither loads.
+  const envFile = writeBenchEnv(root, name, service, ['PLACES_KEY=bench', 'ENV=prod']);
   const outDir = join(root, '.tmp', `${name}-${service.port}`);
   process.env.APP_ENV_FILE = envFile;
   try {
@@ -104,17 +106,19 @@ export async function openResultsPage(browser, service, root, request, name) {
         const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
         observer.observe({ type: 'longtask' });
         const start = await window.resultsHarness.open(row);
-        await new Promise((resolve, reject) => {
+        // Looked for before each frame: `true` once found there, with that frame still to come.
+        const inFrame = await new Promise((resolve, reject) => {
           const limit = performance.now() + 120000;
-          const check = () => {
-            if (count() >= expected) resolve();
+          const check = (framed) => {
+            if (count() >= expected) resolve(framed);
             else if (performance.now() > limit) reject(new Error(`only ${count()} of ${expected} polygons drawn`));
-            else requestAnimationFrame(check);
+            else requestAnimationFrame(() => check(true));
           };
-          check();
+          check(false);
         });
-        // The frame that shows them.
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        // The frame that shows them (as the reference waits for its own): the task after it.
+        if (inFrame) await new Promise((r) => setTimeout(r, 0));
+        else await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         const elapsed = performance.now() - start;
         const viaWorkers = performance.getEntriesByName('output-decoded-in-workers').length;
         const viaPage = performance.getEntriesByName('output-decoded-on-page').length;

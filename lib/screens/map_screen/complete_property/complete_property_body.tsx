@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { NotesLoadFailure } from '../../notes/notes_load_failure';
 import { LottieLoader } from './lottie_loader';
@@ -21,6 +21,11 @@ export interface CompletePropertyBodyProps {
  * drawing nothing, so the document shows as soon as it has come.
  */
 export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeature, toolDrawer }: CompletePropertyBodyProps) {
+  // Opened loading, the map is made in a pass of its own, once the screen's first one has sent the load.
+  const [mapMade, setMapMade] = useState(!isLoading);
+  useEffect(() => {
+    if (!mapMade) setMapMade(true);
+  }, [mapMade]);
   const id = selectedFeature && 'id' in selectedFeature ? String(selectedFeature.id) : undefined;
   const panel =
     isEditing && toolDrawer ? (
@@ -30,15 +35,17 @@ export function CompletePropertyBody({ isEditing, isLoading, mode, selectedFeatu
   // stay below the app bar's menu and the sheets and dialogs opened above.
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0, isolation: 'isolate' }}>
-      <MapBody
-        key={id}
-        mode={mode}
-        selectedFeature={selectedFeature}
-        isLoading={isLoading}
-        onLongPressNote={() => resultsActions.openNoteSheet()}
-        extraPanel={panel}
-        onFullScreen={resultsActions.openFullScreen}
-      />
+      {mapMade && (
+        <MapBody
+          key={id}
+          mode={mode}
+          selectedFeature={selectedFeature}
+          isLoading={isLoading}
+          onLongPressNote={() => resultsActions.openNoteSheet()}
+          extraPanel={panel}
+          onFullScreen={resultsActions.openFullScreen}
+        />
+      )}
       {isLoading ? (
         <div
           style={{
