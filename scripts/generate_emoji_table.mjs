@@ -1,6 +1,7 @@
 // Writes lib/constants/emojis.json, the emoji table of the add-type sheet,
-// from the emojibase data set (a pinned devDependency). Run once by hand:
+// from the emojibase data set (a pinned devDependency). Run by hand:
 //   node scripts/generate_emoji_table.mjs
+// (a test checks that the committed table is what `emojiTable` builds).
 // The table keeps standard emoji up to emoji version 3 in seven categories,
 // one code point each, except the keycaps (key, U+FE0F, U+20E3) and the
 // country flags (regional-indicator pairs). No ZWJ sequences and no
@@ -8,7 +9,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const data = JSON.parse(readFileSync(require.resolve('emojibase-data/en/data.json'), 'utf8'));
@@ -89,26 +90,34 @@ function codePoints(e) {
 
 const pad = (hex) => (hex.length < 4 ? hex.padStart(4, '0') : hex).toUpperCase();
 
-const rows = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
-const seen = new Set();
-for (const e of data) {
-  if (e.version > MAX_VERSION) continue;
-  const where = place(e);
-  const points = codePoints(e);
-  if (!where || !points) continue;
-  const code = points.map(pad).join(' ');
-  if (seen.has(code)) continue;
-  seen.add(code);
-  rows[where[0]].push({ key: [where[1], where[2]], code, emoji: String.fromCodePoint(...points.map((p) => parseInt(p, 16))) });
+/** The table: category name to its rows ({ code, emoji }), in the categories' order. */
+export function emojiTable() {
+  const rows = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
+  const seen = new Set();
+  for (const e of data) {
+    if (e.version > MAX_VERSION) continue;
+    const where = place(e);
+    const points = codePoints(e);
+    if (!where || !points) continue;
+    const code = points.map(pad).join(' ');
+    if (seen.has(code)) continue;
+    seen.add(code);
+    rows[where[0]].push({ key: [where[1], where[2]], code, emoji: String.fromCodePoint(...points.map((p) => parseInt(p, 16))) });
+  }
+
+  const table = {};
+  for (const c of CATEGORIES) {
+    rows[c].sort((a, b) => a.key[0] - b.key[0] || a.key[1] - b.key[1]);
+    table[c] = rows[c].map(({ code, emoji }) => ({ code, emoji }));
+  }
+  return table;
 }
 
-const table = {};
-for (const c of CATEGORIES) {
-  rows[c].sort((a, b) => a.key[0] - b.key[0] || a.key[1] - b.key[1]);
-  table[c] = rows[c].map(({ code, emoji }) => ({ code, emoji }));
-}
-writeFileSync(out, JSON.stringify(table));
-for (const c of CATEGORIES) {
-  const list = table[c];
-  console.log(`${c}: ${list.length}  first ${list.slice(0, 3).map((x) => x.code).join(', ')}  last ${list.at(-1).code}`);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const table = emojiTable();
+  writeFileSync(out, JSON.stringify(table));
+  for (const c of CATEGORIES) {
+    const list = table[c];
+    console.log(`${c}: ${list.length}  first ${list.slice(0, 3).map((x) => x.code).join(', ')}  last ${list.at(-1).code}`);
+  }
 }

@@ -55,6 +55,12 @@ describe('the emoji table', () => {
     }
   });
 
+  it('is the table its generator builds from the data set', async () => {
+    const { emojiTable } = await import('../../scripts/generate_emoji_table.mjs');
+    const committed = (await import('./emojis.json')).default;
+    expect(JSON.stringify(emojiTable())).toBe(JSON.stringify(committed));
+  });
+
   it.each([
     ['a missing category', { 'Smileys & People': [] }],
     ['an entry whose code is not text', Object.fromEntries(EMOJI_CATEGORIES.map((k) => [k, [{ code: 1, emoji: 'x' }]]))],
