@@ -15,6 +15,7 @@ export interface Fault {
   status?: number;
   body?: unknown;
   rawBody?: string;
+  contentType?: string;
   delayMs?: number;
   drop?: boolean;
   stall?: boolean;

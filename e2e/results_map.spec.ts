@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { heldCount, injectFault, release, resetService, serviceApi as api, snap } from './helpers';
+import { heldCount, injectFault, release, resetService, serviceApi as api, serviceUrl, snap } from './helpers';
 import { measurementRow, servedResultsHarness, signInAndStartResults } from './results_map_harness/open';
 
 const harnessAddress = servedResultsHarness();
@@ -161,4 +161,32 @@ test('a long press places the pending note pin only in note mode', async ({ page
   await page.mouse.click(at.x, at.y, { button: 'right' });
   await expect(page.locator('[data-map-id="toBeAdded"]')).toBeAttached();
   await snap(page, 'results-map-note-pending');
+});
+
+test('one unreadable item is left out and the rest is drawn; a layer without a name is listed under a plain one', async ({ page }) => {
+  const { gunzipSync, gzipSync } = await import('node:zlib');
+  const auth = { Authorization: 'Token dev-token-dana' };
+  const text = await (await fetch(`${serviceUrl}/api/requests/${REQUEST}/output/`, { headers: auth })).text();
+  type Doc = { outputs: { feature: { name: string | null }; output_geojson: { features: unknown[] } }[]; labels: Record<string, unknown>[] };
+  const doc = JSON.parse(gunzipSync(Buffer.from(text, 'base64')).toString('utf8')) as Doc;
+  doc.outputs[0].output_geojson.features.push(
+    { type: 'Feature', geometry: null, properties: { id: 9001 } },
+    { type: 'Feature', geometry: { type: 'GeometryCollection', geometries: [] }, properties: { id: 9002 } },
+  );
+  const unnamed = doc.outputs.findIndex((o, i) => i > 0 && o.output_geojson.features.length > 0);
+  doc.outputs[unnamed].feature.name = null;
+  doc.labels.push({ ...doc.labels[0], id: 'no-position', lat: null });
+  const rawBody = gzipSync(Buffer.from(JSON.stringify(doc))).toString('base64');
+  await injectFault({ path: `/api/requests/${REQUEST}/output/`, method: 'GET', status: 200, contentType: 'text/plain; charset=utf-8', rawBody, count: 5 });
+
+  await signInAndOpen(page);
+  await expect(shapes(page, 'base').first()).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByText('The measurements of this takeoff could not be read.')).toHaveCount(0);
+  const firstLayer = await page.locator('[data-map-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-map-id')!));
+  expect(firstLayer.some((id) => /_0_/.test(id))).toBe(true);
+  expect(firstLayer.some((id) => new RegExp(`_${unnamed}_`).test(id))).toBe(true);
+  await page.getByRole('button', { name: 'Measurements' }).click();
+  const table = page.getByTestId('measurement-table');
+  await expect(table).toContainText(`Unnamed feature ${unnamed + 1}`);
+  await snap(page, 'results-map-unreadable-items');
 });

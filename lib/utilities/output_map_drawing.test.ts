@@ -178,7 +178,7 @@ describe('drawing the output', () => {
     expect(target.circles.size).toBe(1);
   });
 
-  it('skips a layer without a feature name and a feature without usable coordinates, and draws the rest', () => {
+  it('draws and lists a layer without a feature name under a plain name, skips a feature without usable coordinates, and draws the rest', () => {
     const badPoint = { type: 'Feature', geometry: { type: 'Point', coordinates: ['x', 'y'] }, properties: { id: 2 } };
     const goodPoint = { type: 'Feature', geometry: { type: 'Point', coordinates: [-97.766, 30.242] }, properties: { id: 3 } };
     const json = {
@@ -190,10 +190,10 @@ describe('drawing the output', () => {
       ],
     };
     const { target, reported, doc } = draw(json);
-    expect(buildLegends(doc).map((l) => l.name)).toEqual(['Posts', 'Empty']);
+    expect(buildLegends(doc).map((l) => l.name)).toEqual(['Unnamed feature 1', 'Posts', 'Empty']);
     expect([...target.circles.keys()]).toEqual(['P_1_3']);
-    expect([...target.polygons.keys()]).toEqual(['base0']);
-    expect(reported).toHaveLength(2);
+    expect([...target.polygons.keys()].sort()).toEqual(['N_0_1', 'base0']);
+    expect(reported).toHaveLength(1);
   });
 
   it('draws the layers when the document lacks its lot boundary', () => {

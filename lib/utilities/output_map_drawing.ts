@@ -311,8 +311,7 @@ export function drawOutput(
   for (let i = 0; i < outputs.length; i++) {
     const output = outputs[i];
     try {
-      const name = output.feature.name;
-      const legend = name == null ? undefined : legendByName.get(name);
+      const legend = legendByName.get(layerName(output, i));
       if (!legend) {
         report(new ModelParseError(`Output ${i} has no legend of its feature name`));
         continue;
@@ -354,12 +353,17 @@ function plainNumber(value: number): string {
   return String(value);
 }
 
-/** One legend per output whose feature has a name, in document order, all visible. */
+/** The name a layer is listed under: its feature's name, or a plain one of its own when it has none. */
+export function layerName(output: Output, index: number): string {
+  const name = output.feature.name;
+  return name == null || name.trim() === '' ? `Unnamed feature ${index + 1}` : name;
+}
+
+/** One legend per output (a nameless one under its plain name), in document order, all visible. */
 export function buildLegends(mapData: MapData): Legend[] {
   const legends: Legend[] = [];
-  for (const output of mapData.outputs ?? []) {
-    const name = output.feature.name;
-    if (name == null) continue;
+  for (const [i, output] of (mapData.outputs ?? []).entries()) {
+    const name = layerName(output, i);
     const geometry = output.feature.geometryType ?? 0;
     const area =
       geometry === 3 || geometry === 2

@@ -9,6 +9,7 @@
  */
 import { plainMessage } from '../../apis/failure_text';
 import { type BaseResponse, VireonError } from '../../apis/base_response';
+import { errorReporter } from '../../platform/error_reporter';
 import { MapController } from '../../map_controller/map_controller';
 import type { MapCircle, MapLabelMarker, MapLatLng, MapMarker, MapPolygon, MapPolyline } from '../../map_controller/map_shapes';
 import type { DrawableShape } from '../../models/drawable_geometry';
@@ -353,6 +354,10 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       // Unsaved edits belong to the takeoff they were made on.
       if (this.documentRequestId !== id) this.editor.clear();
       this.mapData = answer.data;
+      // Items left out of the drawing go to the error reporter (where they are, never their content).
+      if (answer.data.readProblems.length > 0) {
+        errorReporter.captureMessage(`Output document ${answer.data.id ?? '?'}: ${answer.data.readProblems.join('; ')}`);
+      }
       this.documentRequestId = id;
       this.documentLoadId = loadId;
       await this.initLegends();

@@ -128,8 +128,9 @@ describe('MapData', () => {
   });
 
   it('starts empty with every field null', () => {
-    const empty = MapData.empty();
-    expect(Object.values(empty).every((v) => v === null)).toBe(true);
+    const { unreadLabels, readProblems, ...fields } = MapData.empty();
+    expect(Object.values(fields).every((v) => v === null)).toBe(true);
+    expect([unreadLabels, readProblems]).toEqual([[], []]);
   });
 
   it.each(['aoi', 'outputs', 'labels', 'icons', 'arrows'])('fails without "%s", the request slice does not', (key) => {
@@ -144,9 +145,32 @@ describe('MapData', () => {
     ['outputs that are not a list', { outputs: {} }],
     ['a decimal measurement system', { measurement_system: 1.5 }],
     ['an output without its feature', { outputs: [without((testDocument().outputs as JsonMap[])[0], 'feature')] }],
-    ['a feature without geometry', { outputs: [{ ...(testDocument().outputs as JsonMap[])[0], output_geojson: { features: [{ type: 'Feature' }] } }] }],
   ])('fails on %s', (_name, patch) => {
     expect(() => MapData.fromMap({ ...testDocument(), ...patch })).toThrow(ModelParseError);
+  });
+
+  it('leaves out a feature or a label it cannot read, notes it, and writes it back as it came', () => {
+    const json = testDocument();
+    const outputs = json.outputs as JsonMap[];
+    const geojson = outputs[0].output_geojson as JsonMap;
+    const good = geojson.features as JsonMap[];
+    const broken = [
+      { type: 'Feature', geometry: null, properties: { id: 'no-geometry' } },
+      { type: 'Feature', geometry: { type: 'GeometryCollection', geometries: [] }, properties: { id: 'collection' } },
+      { type: 'Feature' },
+    ];
+    const labels = json.labels as JsonMap[];
+    const badLabel = { ...labels[0], id: 'no-lat', lat: null };
+    const doc = MapData.fromMap({ ...json, outputs: [{ ...outputs[0], output_geojson: { ...geojson, features: [...good, ...broken] } }, ...outputs.slice(1)], labels: [...labels, badLabel] });
+
+    expect(doc.outputs?.[0].outputGeojson.features).toHaveLength(good.length);
+    expect(doc.outputs).toHaveLength(outputs.length);
+    expect(doc.labels).toHaveLength(labels.length);
+    expect(doc.readProblems).toHaveLength(4);
+    expect(doc.readProblems.join('\n')).not.toContain('no-lat');
+    const written = doc.toMap();
+    expect(((written.outputs as JsonMap[])[0].output_geojson as JsonMap).features).toEqual([...good, ...broken]);
+    expect((written.labels as JsonMap[]).at(-1)).toEqual(badLabel);
   });
 
   it('keeps what the request slice needs', () => {

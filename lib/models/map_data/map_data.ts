@@ -3,11 +3,15 @@
  * has a reader from a decoded JSON object (`fromMap`) and a writer
  * (`toMap`). A reader fails with
  * `OutputDocumentError` (the app's own error) when a required member is
- * missing or a value has the wrong JSON type; nothing partial is returned.
+ * missing or a value has the wrong JSON type; nothing partial is returned,
+ * except that one measured feature or one label that cannot be read is left
+ * out of what is drawn (kept as read, so a save writes it back unchanged)
+ * and noted in the document's `readProblems`.
  */
 import { aoiGeojsonTypeValues, Name, nameValues, Unit, unitValues, type AoiGeojsonType } from './enums';
 import { formatDateTime, parseDateTime, type DateTimeValue } from '../date_time_text';
 import { documentReaders, OutputDocumentError, type JsonMap } from './document_error';
+import { ModelParseError } from '../model_error';
 import { AoiGeojsonFeature, AoiStyle, DraftVintage, Input } from './request_records';
 import { ZonalBoundaries } from './zonal_boundaries';
 
@@ -16,6 +20,24 @@ const documentError = (message: string) => new OutputDocumentError(message);
 
 const readStyle = (m: JsonMap, key: string) => guarded(key, () => AoiStyle.fromMap(map(m, key)));
 const readFeature = (m: JsonMap) => guarded('features', () => AoiGeojsonFeature.fromMap(m));
+
+/**
+ * Reads each item of a list on its own: an item that cannot be read is kept
+ * as it came in `unread`, with a note in `problems`; the rest are read.
+ */
+function readEach<T>(items: unknown[], key: string, read: (m: JsonMap) => T, unread: unknown[], problems: string[]): T[] {
+  const out: T[] = [];
+  items.forEach((item, i) => {
+    try {
+      out.push(read(asMap(item, `${key}[${i}]`)));
+    } catch (error) {
+      if (!(error instanceof ModelParseError)) throw error;
+      unread.push(item);
+      problems.push(`${key}[${i}] was left out: ${error.message}`);
+    }
+  });
+  return out;
+}
 
 /** A FeatureCollection inside the document (boundary, arrows). */
 export class Geojson {
@@ -187,20 +209,28 @@ export class OutputFeature {
 
 /** The shapes of one measured layer. */
 export class OutputGeojson {
+  /** Features that could not be read, as they came (written back after the read ones). */
+  unread: unknown[] = [];
+  /** What could not be read, for the error reporter. */
+  readProblems: string[] = [];
+
   constructor(
     public type: AoiGeojsonType | null,
     public features: AoiGeojsonFeature[],
   ) {}
 
   static fromMap(m: JsonMap): OutputGeojson {
-    return new OutputGeojson(
-      aoiGeojsonTypeValues.lookup(m.type),
-      readList(list(m, 'features'), 'features', readFeature),
-    );
+    const unread: unknown[] = [];
+    const problems: string[] = [];
+    const features = readEach(list(m, 'features'), 'features', readFeature, unread, problems);
+    const geojson = new OutputGeojson(aoiGeojsonTypeValues.lookup(m.type), features);
+    geojson.unread = unread;
+    geojson.readProblems = problems;
+    return geojson;
   }
 
   toMap(): JsonMap {
-    return { type: aoiGeojsonTypeValues.textOf(this.type), features: this.features.map((f) => f.toMap()) };
+    return { type: aoiGeojsonTypeValues.textOf(this.type), features: [...this.features.map((f) => f.toMap()), ...this.unread] };
   }
 }
 
@@ -343,6 +373,10 @@ export class MapData {
   tilesetUrl: string | null = null;
   measurementSystem: number | null = null;
   zonalBoundaries: ZonalBoundaries[] | null = null;
+  /** Labels that could not be read, as they came (written back after the read ones). */
+  unreadLabels: unknown[] = [];
+  /** Items left out because they could not be read (features and labels), for the error reporter. */
+  readProblems: string[] = [];
 
   /** A document with every field null (the results map before any load). */
   static empty(): MapData {
@@ -356,7 +390,10 @@ export class MapData {
     d.outputs = readList(list(m, 'outputs'), 'outputs', Output.fromMap);
     const input = mapOrNull(m, 'input');
     d.input = input ? guarded('input', () => Input.fromJson(input)) : null;
-    d.labels = readList(list(m, 'labels'), 'labels', Label.fromMap);
+    d.labels = readEach(list(m, 'labels'), 'labels', (l) => guarded('labels', () => Label.fromMap(l)), d.unreadLabels, d.readProblems);
+    d.outputs.forEach((o, i) => {
+      for (const problem of o.outputGeojson.readProblems) d.readProblems.push(`outputs[${i}].${problem}`);
+    });
     d.address = textOrNull(m, 'address');
     d.area = numberOrNull(m, 'area');
     d.name = m.name ?? null;
@@ -382,7 +419,7 @@ export class MapData {
       aoi: this.aoi ? this.aoi.toMap() : null,
       outputs: this.outputs ? this.outputs.map((o) => o.toMap()) : null,
       input: Input.fromJson(this.input ? this.input.toJson() : {}).toJson(),
-      labels: this.labels ? this.labels.map((l) => l.toMap()) : null,
+      labels: this.labels ? [...this.labels.map((l) => l.toMap()), ...this.unreadLabels] : null,
       address: this.address,
       area: this.area,
       name: this.name,

@@ -106,8 +106,11 @@ export function buildEditedOutputs(mapData: MapData, editor: FeatureEditor): Sav
     let touched = false;
     for (const id of deleted) if (id.startsWith(prefix)) touched = true;
     const list: JsonMap[] = [];
+    // Features the document could not read go back as they came.
+    const unread = o.outputGeojson.unread as JsonMap[];
     if (!touched) {
       for (const f of features) list.push(keptFeature(f));
+      list.push(...unread);
       lists.push(list);
       return;
     }
@@ -133,6 +136,7 @@ export function buildEditedOutputs(mapData: MapData, editor: FeatureEditor): Sav
       else return;
       placed.add(id);
     });
+    list.push(...unread);
     lists.push(list);
   });
 
