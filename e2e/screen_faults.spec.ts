@@ -181,3 +181,21 @@ test("a card's read that ends after the user moved on opens nothing; a failed re
   await notice.getByRole('button', { name: 'Try again' }).click();
   await expect(route(page, '/property_draft_screen')).toBeVisible();
 });
+
+test('a failed address search says so and offers to try again, unlike no match', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Submit takeoff' }).click();
+  const address = route(page, '/address_screen');
+  await injectFault({ path: '/google/maps/api/place/autocomplete/json', status: 500, rawBody: 'Internal Server Error', contentType: 'text/plain' });
+  await address.getByLabel('Search address').fill('oak');
+  const notice = address.getByRole('alert');
+  await expect(notice).toContainText('The address search did not answer.');
+  await snap(page, 'faults-address-search-failed');
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(address.getByRole('option')).toHaveCount(3);
+  await expect(notice).toHaveCount(0);
+  await address.getByLabel('Search address').fill('zzzz nowhere');
+  await expect.poll(async () => (await callsTo('/google/maps/api/place/autocomplete/json')).length).toBe(3);
+  await expect(address.getByRole('option')).toHaveCount(0);
+  await expect(address.getByRole('alert')).toHaveCount(0);
+});

@@ -8,6 +8,8 @@ import { DEFAULT_DEBOUNCE_MS, PlaceSearch, type PlacePrediction } from './place_
 export type { PlacePrediction } from './place_search';
 
 export const placeNotFoundMessage = 'The location of this address could not be found. Please try again.';
+export const placeLookupFailedMessage = 'The address look-up did not answer. Check your connection and tap the address again.';
+export const searchFailedMessage = 'The address search did not answer.';
 
 export interface GooglePlacesProps {
   textController: TextEditingController;
@@ -32,12 +34,19 @@ export function GooglePlaces({ textController, onPick, onPlaceDetails, debounceM
   const subscribe = useCallback((l: () => void) => textController.addListener(l), [textController]);
   const text = useSyncExternalStore(subscribe, () => textController.text);
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const [searchFailed, setSearchFailed] = useState(false);
   const [focused, setFocused] = useState(false);
   const callbacks = useRef({ onPick, onPlaceDetails });
   callbacks.current = { onPick, onPlaceDetails };
   const searchRef = useRef<PlaceSearch | null>(null);
   useEffect(() => {
-    const search = new PlaceSearch({ places, currentText: () => textController.text, onPredictions: setPredictions, debounceMs });
+    const search = new PlaceSearch({
+      places,
+      currentText: () => textController.text,
+      onPredictions: setPredictions,
+      onSearchFailed: setSearchFailed,
+      debounceMs,
+    });
     searchRef.current = search;
     return () => search.dispose();
   }, [places, textController, debounceMs]);
@@ -46,10 +55,13 @@ export function GooglePlaces({ textController, onPick, onPlaceDetails, debounceM
     const search = searchRef.current;
     if (!search) return;
     callbacks.current.onPick(prediction);
-    void search.pick(prediction).then((withPosition) => {
-      if (withPosition) callbacks.current.onPlaceDetails(withPosition);
-      else showVireonToast(placeNotFoundMessage, { toastType: ToastType.error, toastGravity: 'top' });
-    });
+    void search.pick(prediction).then(
+      (withPosition) => {
+        if (withPosition) callbacks.current.onPlaceDetails(withPosition);
+        else showVireonToast(placeNotFoundMessage, { toastType: ToastType.error, toastGravity: 'top' });
+      },
+      () => showVireonToast(placeLookupFailedMessage, { toastType: ToastType.error, toastGravity: 'top' }),
+    );
   };
 
   return (
@@ -76,13 +88,32 @@ export function GooglePlaces({ textController, onPick, onPlaceDetails, debounceM
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e) => {
+            setSearchFailed(false);
             textController.text = e.target.value;
             searchRef.current?.textChanged(e.target.value);
           }}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, background: 'transparent', caretColor: GREEN }}
         />
       </label>
-      {predictions.length > 0 && (
+      {searchFailed && text !== '' && (
+        <div
+          role="alert"
+          style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 2, padding: '8px 10px', background: '#fff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', fontSize: 14 }}
+        >
+          <span style={{ flex: 1 }}>{searchFailedMessage}</span>
+          <button
+            type="button"
+            onClick={() => {
+              setSearchFailed(false);
+              void searchRef.current?.getLocation(textController.text);
+            }}
+            style={{ border: 'none', background: GREEN, color: '#fff', borderRadius: 8, padding: '6px 12px', fontWeight: 600, cursor: 'pointer' }}
+          >
+            Try again
+          </button>
+        </div>
+      )}
+            {predictions.length > 0 && (
         <ul
           role="listbox"
           aria-label="Address suggestions"

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlacesService } from '../platform/places';
-import { PlaceSearch, type PlacePrediction } from './place_search';
+import { PLACES_TIMEOUT_MS, PlaceLookupError, PlaceSearch, type PlacePrediction } from './place_search';
 
 /** A places service whose answers the test releases one by one. */
 function heldPlaces() {
@@ -88,5 +88,32 @@ describe('address autocomplete', () => {
     expect(shown.at(-1)).toEqual([]);
     expect(await picked).toEqual({ ...tapped, lat: '30.3862', lng: '-97.7179' });
     expect(await search.pick(tapped)).toBeNull();
+  });
+
+  it('tells a failed search from no match, and a failed or stalled look-up from a place without position', async () => {
+    const answers: Array<Record<string, unknown> | null | 'stall'> = [null, { status: 'REQUEST_DENIED', predictions: [] }, 'stall', { status: 'ZERO_RESULTS', predictions: [] }];
+    const failures: boolean[] = [];
+    const places: PlacesService = {
+      autocomplete: () => {
+        const next = answers.shift()!;
+        return next === 'stall' ? new Promise(() => {}) : Promise.resolve(next);
+      },
+      details: (id) => (id === 'stalled' ? new Promise(() => {}) : Promise.resolve(null)),
+    };
+    const search = new PlaceSearch({ places, currentText: () => field, onPredictions: (p) => shown.push(p), onSearchFailed: (f) => failures.push(f) });
+    for (const text of ['a', 'ab', 'abc', 'abcd']) {
+      field = text;
+      const done = search.getLocation(text);
+      await vi.advanceTimersByTimeAsync(PLACES_TIMEOUT_MS);
+      await done;
+    }
+    expect(failures).toEqual([true, true, true, false]);
+    expect(shown.every((list) => list.length === 0)).toBe(true);
+
+    await expect(search.pick({ description: 'x', placeId: 'no-answer' })).rejects.toBeInstanceOf(PlaceLookupError);
+    const stalled = search.pick({ description: 'x', placeId: 'stalled' });
+    const settled = expect(stalled).rejects.toBeInstanceOf(PlaceLookupError);
+    await vi.advanceTimersByTimeAsync(PLACES_TIMEOUT_MS);
+    await settled;
   });
 });
