@@ -1,6 +1,7 @@
 /**
- * Decoding large output documents off the page's thread, in the workers
- * of `output_decode_stages`, or on it where there are none.
+ * Decoding large output documents off the page's thread, in the pool of
+ * workers of `output_decode_pool` running the stages of
+ * `output_decode_stages`, or on it where there are none.
  */
 import { asObject, decodeOutputText, gunzipNative, gunzipOrFail, OutputCodecError, packedBytes, readPackedText, utf8Text } from './output_codec';
 import { DecodePool, decodePoolSettings, type DecodeWorkerEvents, type DecodeWorkerSet } from './output_decode_pool';
@@ -17,9 +18,10 @@ import { readPackedValue } from './packed_coordinates';
  * the rest of the JSON text (small without its rings) with the rings'
  * numbers moved, not copied. The page's thread only joins the pieces,
  * parses that text and runs `read`. Without workers, or when they do not
- * answer in time or fail (see `DecodePool`), the same steps run here. Both read the same texts and fail with the same errors: failures
- * of the text are `OutputCodecError`s, failures of `read` reach the caller
- * as they are.
+ * answer in time or fail (see `DecodePool`), the same steps run here.
+ * Both read the same texts and fail with the same errors: failures of the
+ * text are `OutputCodecError`s, failures of `read` reach the caller as
+ * they are.
  */
 export async function decodeOutputDocumentAsync<T>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> {
   if (typeof data === 'string' && data.length > 0) {
