@@ -199,3 +199,20 @@ test('a failed address search says so and offers to try again, unlike no match',
   await expect(address.getByRole('option')).toHaveCount(0);
   await expect(address.getByRole('alert')).toHaveCount(0);
 });
+
+test('a failed takeoff-type list says so in the details sheet and loads again on request', async ({ page }) => {
+  await injectFault({ path: '/api/reports/', method: 'GET', status: 500 });
+  await signIn(page);
+  await page.getByRole('tab', { name: /^Draft/ }).click();
+  await tapCard(page, '88 Lakeshore Dr');
+  const draft = route(page, '/property_draft_screen');
+  await expect(draft.locator('[data-map-id="base-0"]')).toHaveCount(1);
+  await draft.getByRole('button', { name: 'Takeoff details' }).click();
+  const sheet = topSheet(page);
+  const notice = sheet.getByRole('alert').filter({ hasText: 'The takeoff types could not be loaded.' });
+  await expect(notice).toBeVisible();
+  await snap(page, 'faults-types-failed');
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(sheet.getByLabel('Takeoff type').locator('option')).toHaveCount(5);
+});

@@ -8,6 +8,7 @@ import { plainMessage } from '../apis/failure_text';
 import { ApiClient } from '../apis/api_client';
 import { VireonError, type BaseResponse } from '../apis/base_response';
 import { asMap, JsonReadError, listOrNull } from '../models/json_read';
+import { ModelParseError } from '../models/model_error';
 import { TakeOffOptionalFeatures } from '../models/take_off/optional_features/take_off_optional_feature';
 import { TakeOffType } from '../models/take_off/take_off_type';
 import { RequestReportResponse } from '../models/request_submission/request_report_response';
@@ -52,12 +53,25 @@ function ensureSuccess(response: BaseResponse): unknown {
 }
 
 export class TakeOffRepository {
-  /** The takeoff types of the "general" list, in the service's order. */
-  async getReports(): Promise<TakeOffType[]> {
+  /**
+   * The takeoff types of the "general" list, in the service's order. A type
+   * that cannot be read is left out and passed to `skipped` (its place and
+   * the reason, never its content); the others are kept.
+   */
+  async getReports(skipped: (problem: string) => void = () => {}): Promise<TakeOffType[]> {
     const body = ensureSuccess(await ApiClient.get(takeOffPaths.reports));
     const general = listOrNull(asMap(body, 'reports'), 'general');
     if (general === null) throw new JsonReadError('"general" is missing');
-    return general.map((item) => TakeOffType.fromMap(item));
+    const types: TakeOffType[] = [];
+    general.forEach((item, i) => {
+      try {
+        types.push(TakeOffType.fromMap(item));
+      } catch (error) {
+        if (!(error instanceof ModelParseError)) throw error;
+        skipped(`general[${i}]: ${error.message}`);
+      }
+    });
+    return types;
   }
 
   async getAllOptionalFeatures(id: string): Promise<TakeOffOptionalFeatures> {

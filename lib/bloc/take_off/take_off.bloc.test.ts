@@ -11,6 +11,7 @@ import {
   TakeOffBloc,
   TakeOffErrorState,
   takeOffReporting,
+  typesFailedMessage,
   UpdateFeatures,
   UpdateOptionalFeatures,
   UpdateSelectedFeatures,
@@ -68,7 +69,6 @@ describe('GetTakeOffReport', () => {
     ['a 500', { status: 500 }, failureTexts.server],
     ['a refusal with a reason', { status: 400, body: { errors: [{ message: 'Catalogue offline.' }] } }, 'Catalogue offline.'],
     ['no "general" list', { status: 200, body: { custom: [] } }, undefined],
-    ['a type without "first_range_price"', { status: 200, body: { general: [{ id: '1', name: 'A' }, { id: '2', name: 'B', attributes: { id: 'a', is_default: true } }] } }, undefined],
     ['no answer', { drop: true }, undefined],
   ])('keeps the earlier types on %s', async (_name, fault, message) => {
     await statesOf(new GetTakeOffReport());
@@ -77,6 +77,23 @@ describe('GetTakeOffReport', () => {
     expect(names(states)).toEqual(['TakeOffLoadingState', 'TakeOffErrorState']);
     expect(errorOf(states)).toBe(message);
     expect(bloc.takeOffTypes).toHaveLength(4);
+  });
+
+  it('leaves out a type it cannot read, reports where it was, and keeps the others; a failed load is told to the chooser', async () => {
+    const seeded = service.ctx.db.takeOffTypes as unknown[];
+    const broken = { id: '9', name: 'B', attributes: { id: 'a', is_default: true } };
+    service.ctx.addFault({ path: '/api/reports/', status: 200, body: { general: [seeded[0], broken, seeded[1]] } });
+    expect(names(await statesOf(new GetTakeOffReport()))).toEqual(['TakeOffLoadingState', 'TakeOffLoadedState']);
+    expect(bloc.takeOffTypes.map((t) => t.id)).toEqual(['1', '2']);
+    expect(reported.find((r) => r.startsWith('Takeoff types left out: general[1]'))).toBeDefined();
+    expect(JSON.stringify(reported)).not.toContain('"B"');
+    expect(bloc.typesFailure).toBe('');
+
+    service.ctx.addFault({ path: '/api/reports/', status: 500 });
+    expect(await bloc.add(new GetTakeOffReport())).toEqual({ ok: false, message: typesFailedMessage });
+    expect(bloc.typesFailure).toBe(typesFailedMessage);
+    expect(await bloc.add(new GetTakeOffReport())).toEqual({ ok: true, value: undefined });
+    expect(bloc.typesFailure).toBe('');
   });
 
   it('ends in the error state when the report cannot be sent', async () => {

@@ -40,6 +40,9 @@ import {
 export * from './take_off.event';
 export * from './take_off.state';
 
+/** Said by the type chooser when the takeoff types could not be loaded. */
+export const typesFailedMessage = 'The takeoff types could not be loaded.';
+
 /** The text of a failed update when neither the service nor our own checks gave one. */
 export const updateFailedMessage = 'Unexpected Error!';
 
@@ -70,6 +73,8 @@ export function takeOffErrorMessage(error: unknown): string | undefined {
 export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
   /** The takeoff types of the last successful load, in the service's order. */
   takeOffTypes: TakeOffType[] = [];
+  /** Why the last load of the types failed ('' when it did not). */
+  typesFailure = '';
   private optional: TakeOffOptionalFeatures | undefined;
 
   /**
@@ -81,13 +86,20 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
     private readonly repository: () => TakeOffRepository = () => new TakeOffRepository(),
   ) {
     super(new TakeOffLoadingState());
-    this.on(GetTakeOffReport, (_event, emit) =>
-      this.run(emit, new TakeOffLoadingState(), async () => {
+    this.on(GetTakeOffReport, async (_event, emit) => {
+      let loaded = false;
+      await this.run(emit, new TakeOffLoadingState(), async () => {
         const types = await this.fetchReports();
+        loaded = true;
+        this.typesFailure = '';
         emit(new TakeOffLoadedState());
         await takeOffReporting.message(loadedTypesMessage(types));
-      }),
-    );
+      });
+      if (loaded) return succeeded();
+      // The chooser says why its list is empty and offers to load it again.
+      this.typesFailure = typesFailedMessage;
+      return failed(typesFailedMessage);
+    });
     this.on(GetAllOptionalFeatures, (event, emit) =>
       this.run(emit, new TakeOffLoadingState(), async () => {
         await this.getAllOptionalFeatures(event.id);
@@ -123,6 +135,7 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
   clearUserData(): void {
     this.session += 1;
     this.takeOffTypes = [];
+    this.typesFailure = '';
     this.optional = undefined;
     this.updatesInFlight = 0;
   }
@@ -160,7 +173,9 @@ export class TakeOffBloc extends Bloc<TakeOffEvent, TakeOffState> {
 
   private async fetchReports(): Promise<TakeOffType[]> {
     const current = this.sameSession();
-    const types = await this.repository().getReports();
+    const skipped: string[] = [];
+    const types = await this.repository().getReports((problem) => skipped.push(problem));
+    if (skipped.length > 0) void takeOffReporting.message(`Takeoff types left out: ${skipped.join('; ')}`);
     if (current()) this.takeOffTypes = types;
     return types;
   }

@@ -3,10 +3,13 @@
  * `TakeOffBloc` holds, in its order. A choice is written into `data` under
  * "feature_report"; outside filter mode it is also saved on the open request
  * at once. In filter mode (the home screen's filter sheet) nothing is sent.
+ * When the types could not be loaded it says so, with "Try again".
  */
 import { useId, useState } from 'react';
 import { TakeOffBloc } from '../../../bloc/take_off/take_off.bloc';
-import { UpdateSelectedFeatures } from '../../../bloc/take_off/take_off.event';
+import { GetTakeOffReport, UpdateSelectedFeatures } from '../../../bloc/take_off/take_off.event';
+import { useBlocState } from '../../../bloc/bloc_views';
+import { useTapGuard } from '../../../utilities/use_tap_guard';
 import { RequestSubmissionBloc } from '../../../bloc/request_submission/request_submission_bloc';
 import { locator } from '../../../services/locator';
 import './take_off_type_drop_down.css';
@@ -25,8 +28,11 @@ export interface TakeOffTypeDropDownProps {
 
 export function TakeOffTypeDropDown({ data, onChanged, isFilter, disabled = false }: TakeOffTypeDropDownProps) {
   const id = useId();
-  const types = locator.get(TakeOffBloc).takeOffTypes;
+  const takeOff = locator.get(TakeOffBloc);
+  useBlocState(takeOff);
+  const types = takeOff.takeOffTypes;
   const [, redraw] = useState(0);
+  const loading = useTapGuard();
   const chosen = typeof data.feature_report === 'string' ? data.feature_report : '';
   const known = types.some((t) => t.id === chosen);
 
@@ -64,6 +70,22 @@ export function TakeOffTypeDropDown({ data, onChanged, isFilter, disabled = fals
           </option>
         ))}
       </select>
+      {types.length === 0 && takeOff.typesFailure !== '' && (
+        <div role="alert" className="take-off-type-failure" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6, fontSize: 13, color: '#B42318' }}>
+          <span style={{ flex: 1 }}>{takeOff.typesFailure}</span>
+          <button
+            type="button"
+            disabled={loading.busy}
+            onClick={() => {
+              if (!loading.begin()) return;
+              void takeOff.add(new GetTakeOffReport()).finally(() => loading.end());
+            }}
+            style={{ border: 'none', background: '#4CBB7F', color: '#fff', borderRadius: 8, padding: '6px 12px', fontWeight: 600, cursor: 'pointer' }}
+          >
+            {loading.busy ? 'Loading...' : 'Try again'}
+          </button>
+        </div>
+      )}
     </div>
   );
 }
