@@ -141,6 +141,18 @@ describe('reading a request', () => {
     expect([...bloc.polygons.keys()]).toEqual(shapes);
   });
 
+  it('keeps the open request and its lot when reading it again fails', async () => {
+    await bloc.add(new GetRequestById(DRAFT));
+    const shapes = [...bloc.polygons.keys()];
+    expect(shapes.length).toBeGreaterThan(0);
+    fault(`requests/${DRAFT}/`, { method: 'GET', status: 500 });
+    const outcome = await bloc.add(new GetRequestById(DRAFT));
+    expect(outcome.ok).toBe(false);
+    expect(bloc.currentRequest?.id).toBe(DRAFT);
+    expect([...bloc.polygons.keys()]).toEqual(shapes);
+    expect(names().at(-1)).toBe('ErrorState');
+  });
+
   it('loads a request in progress with its output slice', async () => {
     await bloc.add(new LoadRequestMapData(COMPLETED));
     expect(names()).toEqual(['RequestSubmissionLoadingState', 'MapDataLoadedState']);

@@ -378,13 +378,28 @@ export class RequestSubmissionBloc extends Bloc<RequestSubmissionEvent, RequestS
 
   private onGetById(e: GetRequestById, emit: Emit): Promise<Outcome> {
     this.createFailed = false;
-    return this.runLoad(emit, failedToFetchRequestMessage, async (current) => {
-      const res = await this.getReportById(e.id);
-      if (!current()) return new RequestSubmissionInitialState();
-      if (!res.status || !res.data) {
+    // A read again of the open request (after a boundary save) keeps it on screen when it fails.
+    const held = this.currentRequest?.id === e.id ? this.currentRequest : null;
+    const keepHeld = (message: string): RequestSubmissionState => {
+      if (!held) {
         this.dropRequest();
-        return new ErrorState(plainMessage(res, failedToFetchRequestMessage));
+        return new ErrorState(message);
       }
+      this.currentRequest = held;
+      this.clearShapes();
+      this.addPolygons();
+      return new ErrorState(message);
+    };
+    return this.runLoad(emit, failedToFetchRequestMessage, async (current) => {
+      let res: Awaited<ReturnType<RequestSubmissionBloc['getReportById']>>;
+      try {
+        res = await this.getReportById(e.id);
+      } catch (error) {
+        console.warn(`${failedToFetchRequestMessage}:`, error);
+        return current() ? keepHeld(failedToFetchRequestMessage) : new RequestSubmissionInitialState();
+      }
+      if (!current()) return new RequestSubmissionInitialState();
+      if (!res.status || !res.data) return keepHeld(plainMessage(res, failedToFetchRequestMessage));
       await this.openRequest(res.data, current);
       return new GetRequestByIdMapLoadedState();
     });

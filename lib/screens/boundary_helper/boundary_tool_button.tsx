@@ -7,6 +7,9 @@
 import { lazy, Suspense, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { RequestSubmissionBloc } from '../../bloc/request_submission/request_submission_bloc';
 import { GetETA, GetRequestById } from '../../bloc/request_submission/request_submission_event';
+import type { Outcome } from '../../bloc/bloc';
+import { RetryNotice } from '../../components/retry_notice';
+import { useTapGuard } from '../../utilities/use_tap_guard';
 import { cssColor, kitFontStack } from '../../design_package';
 import { analytics } from '../../platform/analytics';
 import { locator } from '../../services/locator';
@@ -52,7 +55,7 @@ const DELETE = 5;
  * draw, edit or cut hole screen without saving. A screen closed while its save was still running has the
  * request read again once that save has finished, whatever its outcome.
  */
-export async function openBoundaryTool(nav: NavigatorHandle, value: number): Promise<void> {
+export async function openBoundaryTool(nav: NavigatorHandle, value: number): Promise<Outcome | null> {
   const entry = boundaryTools.find((t) => t.value === value && t.value !== DELETE) ?? boundaryTools[boundaryTools.length - 1];
   if (entry.event) analytics.capture(entry.event);
   console.debug(entry.consoleLine);
@@ -70,16 +73,25 @@ export async function openBoundaryTool(nav: NavigatorHandle, value: number): Pro
   requests.setZoomLevel(18);
   const pending = session.pending;
   if (pending) await pending;
-  else if (entry.value !== DELETE && result === false) return;
+  else if (entry.value !== DELETE && result === false) return null;
+  return readRequestAgain();
+}
+
+/**
+ * Reads the open request again after a boundary change: the draft map shows
+ * the new lot's area and price from it, and asks for its processing time
+ * again. A failed read keeps the request shown before and gives the failure.
+ */
+export async function readRequestAgain(): Promise<Outcome | null> {
+  const requests = locator.get(RequestSubmissionBloc);
   const id = requests.requestId();
   if (id === '') {
     console.warn('The boundary screen closed, but the takeoff has no id to read again.');
-    return;
+    return null;
   }
-  await requests.add(new GetRequestById(id, false));
-  // The draft map shows the new lot's area and price from the request read, and asks for its
-  // processing time again; not when the read failed (its message is shown instead).
-  if (requests.currentRequest?.id === id) void requests.add(new GetETA());
+  const outcome = await requests.add(new GetRequestById(id, false));
+  if (outcome.ok && requests.currentRequest?.id === id) void requests.add(new GetETA());
+  return outcome;
 }
 
 /** The "Tools" chip and its menu. */
@@ -96,13 +108,33 @@ export function BoundaryToolButton() {
     setAnchor({ left: Math.max(8, (rect?.left ?? 0) - width / 5), top: Math.max(8, (rect?.top ?? 0) - 240) });
     changeState();
   };
+  /** Why the read after a boundary change failed; the lot shown before stays. */
+  const [rereadFailure, setRereadFailure] = useState<string | null>(null);
+  const rereading = useTapGuard();
+  const afterRead = (outcome: Outcome | null) => setRereadFailure(outcome && !outcome.ok ? outcome.message : null);
   const choose = (value: number) => {
-    void openBoundaryTool(nav, value);
+    void openBoundaryTool(nav, value).then(afterRead);
     changeState();
+  };
+  const retry = () => {
+    if (!rereading.begin()) return;
+    void readRequestAgain()
+      .then(afterRead)
+      .finally(() => rereading.end());
   };
 
   return (
     <>
+      {rereadFailure !== null && (
+        <RetryNotice
+          testId="reread-failure"
+          message={rereadFailure}
+          busy={rereading.busy}
+          onRetry={retry}
+          onDismiss={() => setRereadFailure(null)}
+          style={{ position: 'fixed', top: 84, left: 12, right: 12 }}
+        />
+      )}
       <button
         ref={chip}
         type="button"

@@ -57,7 +57,7 @@ describe('the boundary tools chip', () => {
     const kit = mountKit([[square(0, 0)]]);
     kit.requests.zoomLevel = 12;
     const capture = vi.spyOn(analytics, 'capture');
-    let done: Promise<void> = Promise.resolve();
+    let done: Promise<unknown> = Promise.resolve();
     act(() => {
       done = openBoundaryTool(kit.nav, value);
     });
@@ -70,28 +70,26 @@ describe('the boundary tools chip', () => {
     expect(kit.reloads).toEqual(reload ? [new GetRequestById('req-7', false), new GetETA()] : []);
   });
 
-  it('asks for no processing time when the request could not be read again', async () => {
+  it('asks for no processing time when the request could not be read again, and gives the failure', async () => {
     const kit = mountKit([[square(0, 0)]]);
     vi.mocked(kit.requests.add).mockImplementation(async (e) => {
       kit.reloads.push(e);
-      // A failed read leaves no request open.
-      if (e instanceof GetRequestById) kit.requests.currentRequest = null;
-      return succeeded();
+      return e instanceof GetRequestById ? failed('The takeoff could not be read.') : succeeded();
     });
-    let done: Promise<void> = Promise.resolve();
+    let done: Promise<unknown> = Promise.resolve();
     act(() => {
       done = openBoundaryTool(kit.nav, 5);
     });
     await settle();
     act(() => kit.nav.pop(false));
-    await act(() => done);
+    expect(await act(() => done)).toEqual({ ok: false, message: 'The takeoff could not be read.' });
     expect(kit.reloads).toEqual([new GetRequestById('req-7', false)]);
   });
 });
 
 it('reads nothing again for a takeoff without an id', async () => {
   const kit = mountKit([[square(0, 0)]], { id: null });
-  let done: Promise<void> = Promise.resolve();
+  let done: Promise<unknown> = Promise.resolve();
   act(() => {
     done = openBoundaryTool(kit.nav, 5);
   });
@@ -187,7 +185,7 @@ describe('the draw screen and its save', () => {
 
   it('closed during its save, reads the request again only once the save has ended', async () => {
     const kit = mountKit([[square(0, 0)]]);
-    let done: Promise<void> = Promise.resolve();
+    let done: Promise<unknown> = Promise.resolve();
     act(() => {
       done = openBoundaryTool(kit.nav, 1);
     });
