@@ -414,7 +414,7 @@ test('a save over a version another session saved sends nothing, keeps the edits
   await page.mouse.click(mine.x, mine.y);
   await expect(shape(page, `[data-map-id="${firstId}"]`)).toHaveCount(0);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  const notice = page.getByTestId('save-failure');
+  const notice = editorPage(page).getByTestId('save-failure');
   await expect(notice).toContainText('changed elsewhere');
   await snap(page, 'editor-changed-elsewhere');
   await page.waitForLoadState('networkidle');
@@ -428,4 +428,32 @@ test('a save over a version another session saved sends nothing, keeps the edits
   await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
   await expect(lines(page)).toHaveCount(await lines(other).count());
   await other.context().close();
+});
+
+test('an editor closed while its save is on its way still hears of a failure, on the results map, and can send the edits again', async ({ page }) => {
+  await openEditor(page);
+  await tool(page, 'Delete').click();
+  const line = shape(page, '[data-map-kind="polyline"]').first();
+  const lineId = (await line.getAttribute('data-map-id'))!;
+  const onLine = await onPath(line);
+  await page.mouse.click(onLine.x, onLine.y);
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const doc = await documentOf(REQUEST);
+  const path = `/api/requests/${doc.id}/edit_output/`;
+  await injectFault({ path, method: 'POST', hold: 'closed save', status: 500 });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(() => heldCount('closed save')).toBe(1);
+  await page.getByRole('button', { name: 'Close the editor' }).click();
+  // The edits are not saved yet, so leaving asks first.
+  await page.getByRole('dialog').filter({ hasText: 'Discard your changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await expect(editorPage(page)).toHaveCount(0);
+  await release('closed save');
+  const results = page.getByTestId('map-screen');
+  const notice = results.getByTestId('save-failure');
+  await expect(notice).toContainText('Your edits could not be saved');
+  await snap(page, 'editor-closed-save-failed');
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect.poll(async () => (await callsTo(path)).filter((c) => c.method === 'POST').length).toBe(2);
+  await expect(results.locator(`[data-map-id="${lineId}"]`)).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { MapView } from '../../../components/map_view';
 import type { MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
@@ -14,6 +14,7 @@ import { MapBusyCover, MapOverlayControls } from './map_body_overlays';
 import { drawCircles, drawMarkers, drawPolygons, drawPolylines, fullScreenMarkers } from './map_body_shapes';
 import { resultsActions } from './results_actions';
 import { resultsSources } from './results_sources';
+import { closedSaveFailedMessage, saveFailureStore } from './save_failure';
 import type { FullMapContent } from '../../request_submission/full_map_screen';
 
 export interface MapBodyProps {
@@ -56,7 +57,17 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
   /** A save of the edits is on its way: further taps on Save send nothing. */
   const saving = useTapGuard();
   /** Why the last save sent nothing, with the way on it offers. */
-  const [saveFailure, setSaveFailure] = useState<string | null>(null);
+  const stored = useSyncExternalStore(saveFailureStore.subscribe, saveFailureStore.get);
+  const failure = stored && stored.documentId === (sources.mapData().id ?? null) ? stored : null;
+  const saveFailure = failure?.message ?? null;
+  /** Whether this view is still shown when a save's outcome arrives. */
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const reloading = useTapGuard();
   // Set after a refused drag: the handles are drawn afresh, back where the editor keeps them.
   const [handlesEpoch, setHandlesEpoch] = useState(0);
@@ -186,12 +197,22 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     }
     if (!saving.begin()) return;
     editor.finishShape();
-    setSaveFailure(null);
-    void sources.saveOutputs(body.outputs).then((outcome) => {
+    saveFailureStore.set(null);
+    sendEdits(body.outputs);
+  };
+
+  /** Sends the edits; a failure is kept for the notice, also when this view has been closed meanwhile. */
+  const sendEdits = (outputs: Parameters<typeof sources.saveOutputs>[0]) => {
+    const documentId = sources.mapData().id ?? null;
+    void sources.saveOutputs(outputs).then((outcome) => {
       saving.end();
+      if (outcome.ok) return;
       // A version saved elsewhere, or one that could not be checked: nothing was sent and the edits stay.
-      if (!outcome.ok && (outcome.message === saveMessages.changedElsewhere || outcome.message === saveMessages.notChecked)) {
-        setSaveFailure(outcome.message);
+      if (outcome.message === saveMessages.changedElsewhere || outcome.message === saveMessages.notChecked) {
+        saveFailureStore.set({ documentId, message: outcome.message, outputs });
+      } else if (!shown.current) {
+        // The editor was closed during its save: the results map says so.
+        saveFailureStore.set({ documentId, message: closedSaveFailedMessage(outcome.message), outputs });
       }
     });
   };
@@ -252,17 +273,18 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
           actionLabel={saveFailure === saveMessages.changedElsewhere ? 'Reload' : 'Try again'}
           busy={reloading.busy}
           style={{ top: 110 }}
-          onDismiss={() => setSaveFailure(null)}
+          onDismiss={() => saveFailureStore.set(null)}
           onRetry={() => {
             if (saveFailure !== saveMessages.changedElsewhere) {
-              setSaveFailure(null);
-              onSave();
+              if (!failure || !saving.begin()) return;
+              saveFailureStore.set(null);
+              sendEdits(failure.outputs);
               return;
             }
             if (!reloading.begin()) return;
             void sources.reloadLatest().finally(() => {
               reloading.end();
-              setSaveFailure(null);
+              saveFailureStore.set(null);
             });
           }}
         />
