@@ -339,6 +339,39 @@ describe('MapView', () => {
     expect(container.querySelector('.map-base-tiles')).not.toBeNull();
   });
 
+  it('builds a large document over several tasks and shows all of it at once; a change or unmount in between finishes or drops it', () => {
+    vi.useFakeTimers();
+    try {
+      const many = (n: number, from = 0) =>
+        Array.from({ length: n }, (_, i) => poly(`F_${from + i}`, { points: ring(((from + i) % 50) * 0.00001) }));
+      const shown = (c: HTMLElement) => c.querySelectorAll('[data-map-kind="polygon"]').length;
+      const doc = many(6000);
+      const { container, update, unmount } = view({ polygons: doc });
+      // Nothing shows before the last task: no frame has part of the document.
+      expect(shown(container)).toBe(0);
+      act(() => void vi.advanceTimersByTime(0));
+      expect(shown(container)).toBe(0);
+      act(() => void vi.runAllTimers());
+      expect(ids(container)).toEqual(doc.map((p) => p.polygonId));
+
+      // A render while a pass is under way finishes it first, then applies its own change.
+      const next = many(6000, 6000);
+      update({ polygons: next });
+      expect(shown(container)).toBe(0);
+      update({ polygons: [...next.slice(0, 10), poly('extra')] });
+      expect(ids(container)).toEqual([...next.slice(0, 10).map((p) => p.polygonId), 'extra']);
+      act(() => void vi.runAllTimers());
+      expect(ids(container)).toEqual([...next.slice(0, 10).map((p) => p.polygonId), 'extra']);
+
+      // Unmounted part way: nothing is left to run.
+      update({ polygons: doc });
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('moves the camera to each new camera value before drawing the shapes of the same render, and only then', () => {
     const far = { target: { latitude: 50.8, longitude: 4.37 }, zoom: 12 };
     const moves: number[] = [];

@@ -160,7 +160,12 @@ export function MapView(props: MapViewProps) {
     const layers: Layers = {
       map,
       baseTiles,
-      polygons: new ShapeLayerSet(map, polygonKind(panes, tapShape), (build) => panes.batch(build)),
+      polygons: new ShapeLayerSet(
+        map,
+        polygonKind(panes, tapShape),
+        (build) => panes.batch(build),
+        () => panes.hold(),
+      ),
       polylines: new ShapeLayerSet(map, polylineKind(panes), (build) => panes.batch(build)),
       circles: new ShapeLayerSet(map, circleKind(panes, tapShape), (build) => panes.batch(build)),
       markers: new ShapeLayerSet(map, markerKind()),
@@ -252,6 +257,7 @@ export function MapView(props: MapViewProps) {
       el.removeEventListener('pointercancel', cancelHold);
       el.removeEventListener('contextmenu', onContextMenu);
       layersRef.current = null;
+      layers.polygons.stop();
       map.remove();
     };
     // The map is made once; later camera changes go through the controller.

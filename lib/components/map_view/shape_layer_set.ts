@@ -62,9 +62,24 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 /** Fewest new shapes in one pass that are built off the page. */
 const BATCH_MIN_SHAPES = 64;
 
+/**
+ * Most shapes a pass with a hold on the page (see `ShapeLayerSet`) brings
+ * in step in one task; the rest follow in the next tasks, so the page is
+ * never held up for the whole of a large document at once.
+ */
+export const BULK_TASK_SHAPES = 2500;
+
 interface Entry<T> {
   shape: T;
   layer: L.Layer;
+}
+
+/** A pass not yet through: the shapes still to bring in step, and the hold on the page to let go of at its end. */
+interface Pending<T> {
+  rest: Iterator<[string, T]>;
+  bulk: boolean;
+  release: () => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 /** How one kind of shape becomes a Leaflet layer. */
@@ -88,31 +103,45 @@ export interface ShapeKind<T> {
  * Keeps the layers of one shape kind in step with a list of shapes:
  * adds new ids, removes gone ones, updates changed ones and leaves equal
  * ones alone, so a redraw of a large document touches only what changed.
+ *
+ * With `hold` (which takes the shapes' panes off the page until the
+ * function it answers is called), a pass of more than `BULK_TASK_SHAPES`
+ * new shapes builds them over several tasks, that many at a time, with
+ * the panes off the page until the last: the page shows all of them in
+ * one frame, as before, without one long task. Anything that reads or
+ * changes the set in between first finishes such a pass.
  */
 export class ShapeLayerSet<T extends object> {
   private readonly entries = new Map<string, Entry<T>>();
+  private pending: Pending<T> | null = null;
 
   constructor(
     private readonly map: L.Map,
     private readonly kind: ShapeKind<T>,
     /** Runs a large change with the shapes' panes off the page (`ShapePanes.batch`). */
     private readonly batch?: (build: () => void) => void,
+    /** Takes the shapes' panes off the page until the answered function is called (`ShapePanes.hold`). */
+    private readonly hold?: () => () => void,
   ) {}
 
   get size(): number {
+    this.finish();
     return this.entries.size;
   }
 
   /** The shapes drawn now (visible ones), in drawing order. */
   *shapes(): IterableIterator<T> {
+    this.finish();
     for (const entry of this.entries.values()) yield entry.shape;
   }
 
   layerOf(id: string): L.Layer | undefined {
+    this.finish();
     return this.entries.get(id)?.layer;
   }
 
   sync(shapes: Iterable<T>): void {
+    this.finish();
     const next = new Map<string, T>();
     for (const s of shapes) {
       if (!this.kind.visible(s)) continue;
@@ -131,24 +160,87 @@ export class ShapeLayerSet<T extends object> {
     const adds = next.size - kept;
     // Many new shapes and few kept ones (a document drawn).
     const bulk = adds >= BATCH_MIN_SHAPES && adds >= kept;
-    const apply = () => {
-      for (const [id, shape] of next) {
-        const entry = this.entries.get(id);
-        if (entry) {
-          if (entry.shape === shape) continue;
-          const before = entry.shape;
-          entry.shape = shape;
-          if ((this.kind.same ?? sameLook)(before, shape)) continue;
-          if (this.kind.update(entry.layer, before, shape)) continue;
-          entry.layer.remove();
-          this.entries.delete(id);
-        }
-        this.add(id, shape, bulk);
+    const rest = next.entries();
+    if (bulk && this.hold && adds > BULK_TASK_SHAPES) {
+      const release = this.hold();
+      let through: boolean;
+      try {
+        through = this.step(rest, bulk, BULK_TASK_SHAPES);
+      } catch (error) {
+        release();
+        throw error;
       }
-    };
+      if (through) release();
+      else this.pending = { rest, bulk, release, timer: setTimeout(() => this.goOn(), 0) };
+      return;
+    }
     // A document drawn: build it off the page.
-    if (this.batch && bulk) this.batch(apply);
-    else apply();
+    if (this.batch && bulk) this.batch(() => this.step(rest, bulk, Infinity));
+    else this.step(rest, bulk, Infinity);
+  }
+
+  /** Brings up to `limit` more shapes of a pass in step; true once the pass is through. */
+  private step(rest: Iterator<[string, T]>, bulk: boolean, limit: number): boolean {
+    for (let n = 0; n < limit; n++) {
+      const item = rest.next();
+      if (item.done) return true;
+      const [id, shape] = item.value;
+      const entry = this.entries.get(id);
+      if (entry) {
+        if (entry.shape === shape) continue;
+        const before = entry.shape;
+        entry.shape = shape;
+        if ((this.kind.same ?? sameLook)(before, shape)) continue;
+        if (this.kind.update(entry.layer, before, shape)) continue;
+        entry.layer.remove();
+        this.entries.delete(id);
+      }
+      this.add(id, shape, bulk);
+    }
+    return false;
+  }
+
+  /** The next task of a pass not yet through. */
+  private goOn(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    let through: boolean;
+    try {
+      through = this.step(pending.rest, pending.bulk, BULK_TASK_SHAPES);
+    } catch (error) {
+      // The shapes after a bad one are left out, as a pass in one task leaves them.
+      this.pending = null;
+      pending.release();
+      throw error;
+    }
+    if (!through) {
+      pending.timer = setTimeout(() => this.goOn(), 0);
+      return;
+    }
+    this.pending = null;
+    pending.release();
+  }
+
+  /** Brings the rest of a pass not yet through in step at once. */
+  private finish(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    clearTimeout(pending.timer);
+    try {
+      this.step(pending.rest, pending.bulk, Infinity);
+    } finally {
+      pending.release();
+    }
+  }
+
+  /** Drops what a pass not yet through still had to add (the map is going away). */
+  stop(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    clearTimeout(pending.timer);
+    pending.release();
   }
 
   private add(id: string, shape: T, bulk: boolean): void {
@@ -160,6 +252,7 @@ export class ShapeLayerSet<T extends object> {
   }
 
   clear(): void {
+    this.stop();
     for (const entry of this.entries.values()) entry.layer.remove();
     this.entries.clear();
   }

@@ -87,21 +87,31 @@ export class ShapePanes {
    * new, since the whole of every pane is styled again when it comes back.
    */
   batch(build: () => void): void {
-    if (this.detached) {
-      build();
-      return;
-    }
-    this.detached = [];
+    const release = this.hold();
     try {
-      for (const pane of this.panes) this.detach(pane);
       build();
     } finally {
+      release();
+    }
+  }
+
+  /**
+   * Takes the shape panes out of the page (shapes added meanwhile go into
+   * them there) until the answered function is called, which puts them
+   * back in one step. Within another hold or batch, it changes nothing.
+   */
+  hold(): () => void {
+    if (this.detached) return () => {};
+    this.detached = [];
+    for (const pane of this.panes) this.detach(pane);
+    return () => {
       const detached = this.detached;
+      if (!detached) return;
       this.detached = null;
       for (const { pane, parent, next } of detached.reverse()) {
         parent.insertBefore(pane, next && next.parentNode === parent ? next : null);
       }
-    }
+    };
   }
 
   private detach(pane: HTMLElement): void {
