@@ -318,6 +318,28 @@ test('leaving a boundary screen with unsaved changes asks first, by Close, Cance
   expect((await callsTo('/api/requests/req-1046/')).filter((c) => c.method === 'PATCH')).toEqual([]);
 });
 
+test('"Discard" on a boundary screen leaves the request as the service holds it', async ({ page }) => {
+  const before = await readRequest('req-1003');
+  await signInAndOpen(page, '92 Willow Bend Rd');
+  const lots = draftMap(page).locator('[data-map-kind="polygon"]');
+  await expect(lots.first()).toBeAttached();
+  const drawn = await lots.count();
+  await openTool(page, 'Delete');
+  const map = page.getByRole('region', { name: 'Boundary map' });
+  await expect(map.locator('[data-map-id="base-0"]')).toHaveCount(1);
+  await page.mouse.click(...Object.values(await within(page, 'base-0', 0.5, 0.5)) as [number, number]);
+  await expect(map.locator('[data-map-id="base-0"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByText('Delete boundary')).toHaveCount(0);
+  // The draft map draws the lot as it was; nothing was sent, and the tool opened again starts from the stored lot.
+  await expect(lots).toHaveCount(drawn);
+  expect((await callsTo('/api/requests/req-1003/')).filter((c) => c.method === 'PATCH')).toEqual([]);
+  expect((await readRequest('req-1003')).input).toEqual(before.input);
+  await openTool(page, 'Delete');
+  await expect(map.locator('[data-map-id="base-0"]')).toHaveCount(1);
+});
+
 test('the boundary maps show zoom buttons that zoom the map; the draft map keeps none', async ({ page }) => {
   await signInAndOpen(page, '92 Willow Bend Rd');
   await expect(draftMap(page).getByRole('button', { name: 'Zoom in' })).toHaveCount(0);

@@ -212,12 +212,11 @@ test('a refused save keeps the edits and says so', async ({ page }) => {
   await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
   expect((await callsTo(`/api/requests/${doc.id}/edit_output/`)).length).toBe(1);
-  // Closed unsaved, the results map keeps the edit; the editor opened again starts afresh.
+  // Discarded, the edit is gone: the results map draws the line again, and so does the editor opened again.
   await page.getByRole('button', { name: 'Close the editor' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
   const results = page.getByTestId('map-screen');
-  await expect(results.locator('[data-map-kind="polyline"]').first()).toBeAttached();
-  await expect(results.locator(`[data-map-id="${lineId}"]`)).toHaveCount(0);
+  await expect(results.locator(`[data-map-id="${lineId}"]`)).toBeAttached();
   await page.getByRole('button', { name: 'Edit takeoff' }).click();
   await expect(shape(page, `[data-map-id="${lineId}"]`)).toBeAttached();
 });
@@ -344,6 +343,15 @@ test('closing the editor with unsaved work asks first, by its close button and t
 
   await page.getByRole('button', { name: 'Edit takeoff' }).click();
   await expect(page.getByText('Disable editing')).toBeVisible();
+  // A new point and a deleted line.
+  const point = doc.outputs.find((o) => o.feature.geometry_type === 1)!;
+  await tool(page, 'Add feature').click();
+  await pickCategory(page, point.feature.name);
+  const centre = await lotPoint(page, 0.5, 0.5);
+  await page.mouse.click(centre.x, centre.y);
+  await longPress(page, await lotPoint(page, 0.55, 0.6));
+  const drawnId = `${point.feature.id}_new_0`;
+  await expect(shape(page, `[data-map-id="${drawnId}"]`)).toBeAttached();
   await tool(page, 'Delete').click();
   const line = shape(page, '[data-map-kind="polyline"]').first();
   const lineId = (await line.getAttribute('data-map-id'))!;
@@ -363,8 +371,40 @@ test('closing the editor with unsaved work asks first, by its close button and t
   await page.goBack();
   await question.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByText('Disable editing')).toHaveCount(0);
-  await expect(page.getByTestId('map-screen')).toBeVisible();
+  // The results map draws the document as the service holds it: the line is back, the point gone.
+  const results = page.getByTestId('map-screen');
+  await expect(results).toBeVisible();
+  await expect(results.locator(`[data-map-id="${lineId}"]`)).toBeAttached();
+  await expect(results.locator(`[data-map-id="${drawnId}"]`)).toHaveCount(0);
+  await snap(page, 'editor-discarded');
   expect(await callsTo(`/api/requests/${doc.id}/edit_output/`)).toEqual([]);
+});
+
+test('closing the editor while its save is on its way leaves at once, and the results map shows the saved version', async ({ page }) => {
+  const doc = await documentOf(REQUEST);
+  const path = `/api/requests/${doc.id}/edit_output/`;
+  await openEditor(page);
+  await tool(page, 'Delete').click();
+  const line = shape(page, '[data-map-kind="polyline"]').first();
+  const lineId = (await line.getAttribute('data-map-id'))!;
+  const onLine = await onPath(line);
+  await page.mouse.click(onLine.x, onLine.y);
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  await injectFault({ path, method: 'POST', hold: 'save' });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(() => heldCount('save')).toBe(1);
+  // The edits are being saved: nothing is asked about them.
+  await page.getByRole('button', { name: 'Close the editor' }).click();
+  await expect(editorPage(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await release('save');
+  const results = page.getByTestId('map-screen');
+  await expect.poll(async () => (await callsTo(path)).filter((c) => c.method === 'POST').length).toBe(1);
+  await expect(results.locator('[data-map-kind="polyline"]').first()).toBeAttached();
+  await expect(results.locator(`[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const after = await documentOf(REQUEST);
+  const lines = (d: Doc) => d.outputs.filter((o) => o.feature.geometry_type === 2).reduce((n, o) => n + o.output_geojson.features.length, 0);
+  expect(lines(after)).toBe(lines(doc) - 1);
 });
 
 test('in every editing tool the floating Save leaves the full-screen button free to tap', async ({ page }) => {
@@ -444,9 +484,9 @@ test('an editor closed while its save is on its way still hears of a failure, on
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect.poll(() => heldCount('closed save')).toBe(1);
   await page.getByRole('button', { name: 'Close the editor' }).click();
-  // The edits are not saved yet, so leaving asks first.
-  await page.getByRole('dialog').filter({ hasText: 'Discard your changes?' }).getByRole('button', { name: 'Discard' }).click();
+  // The edits are being saved: the editor leaves at once, and the save's outcome is told on the results map.
   await expect(editorPage(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await release('closed save');
   const results = page.getByTestId('map-screen');
   const notice = results.getByTestId('save-failure');

@@ -59,9 +59,15 @@ export interface DiscardGuard {
  * when the user leaves. While `backLeaves` gives a leave action, the system
  * back asks the same way and then runs it; without one (a save under way)
  * back is left to the navigator as before. A second leave while the
- * question is open is ignored.
+ * question is open is ignored. `discard` drops the unsaved work once the
+ * user chose "Discard", before the screen leaves (a working set that
+ * outlives the screen must not keep what the user threw away).
  */
-export function useDiscardGuard(hasChanges: () => boolean, backLeaves: (() => void) | null): DiscardGuard {
+export function useDiscardGuard(
+  hasChanges: () => boolean,
+  backLeaves: (() => void) | null,
+  discard: () => void = () => {},
+): DiscardGuard {
   const nav = useNavigator();
   const asking = useRef(false);
   const confirmLeave = (leave: () => void) => {
@@ -71,9 +77,11 @@ export function useDiscardGuard(hasChanges: () => boolean, backLeaves: (() => vo
       return;
     }
     asking.current = true;
-    void nav.showDialog<boolean>(() => <DiscardChangesDialog />).then((discard) => {
+    void nav.showDialog<boolean>(() => <DiscardChangesDialog />).then((answer) => {
       asking.current = false;
-      if (discard === true) leave();
+      if (answer !== true) return;
+      discard();
+      leave();
     });
   };
   useBackHandler(() => {

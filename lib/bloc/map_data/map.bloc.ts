@@ -91,11 +91,13 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
   mapsController = new MapController();
   /**
    * The feature editor's working set for the held document. It outlives the
-   * edit screen (the results map keeps showing unsaved shapes); it is
-   * emptied when the editor opens, when a save is answered and when another
-   * takeoff's document is loaded.
+   * edit screen (the results map draws it); it is emptied when the editor
+   * opens, when its edits are discarded, when a save is answered and when
+   * another takeoff's document is loaded.
    */
   readonly editor = new FeatureEditor();
+  /** How many saves of the editor's edits are on their way. */
+  private editSaves = 0;
 
   /** Counts opened loads, so that an answer overtaken by a newer one is dropped. */
   private loadSequence = 0;
@@ -172,13 +174,18 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       }
     });
     this.on(DeleteFeature, async (e, emit) => {
-      // Edits made on a version another session has replaced are not sent: they would bring back what it changed.
-      const latest = await this.startedFromLatest();
-      if (!latest.ok) return latest;
-      return this.uploadEdit(emit, () => this.repositories.maps().deleteFeature(this.mapData.id ?? '', e.outputs), () => {
-        // The saved version replaces the edits it holds.
-        this.editor.clear();
-      });
+      this.editSaves += 1;
+      try {
+        // Edits made on a version another session has replaced are not sent: they would bring back what it changed.
+        const latest = await this.startedFromLatest();
+        if (!latest.ok) return latest;
+        return await this.uploadEdit(emit, () => this.repositories.maps().deleteFeature(this.mapData.id ?? '', e.outputs), () => {
+          // The saved version replaces the edits it holds.
+          this.editor.clear();
+        });
+      } finally {
+        this.editSaves -= 1;
+      }
     });
     this.on(CreateLabel, (e, emit) => this.uploadEdit(emit, () => this.repositories.maps().createLabel(this.mapData.id ?? '', e.label)));
     this.on(StartEdit, () => {});
@@ -201,6 +208,19 @@ export class MapsBloc extends Bloc<MapsEvent, MapsState> implements pins.NotePin
       console.debug('error in bloc ', error);
       return failed(saveMessages.notChecked);
     }
+  }
+
+  /** Whether a save of the editor's edits is on its way (its outcome has not come yet). */
+  get isSavingEdits(): boolean {
+    return this.editSaves > 0;
+  }
+
+  /**
+   * The user threw the editor's unsaved edits away: the working set is
+   * emptied, so the results map draws the held document as it is.
+   */
+  discardEdits(): void {
+    this.editor.clear();
   }
 
   /** Drops the unsaved edits and reads the takeoff's latest version. */

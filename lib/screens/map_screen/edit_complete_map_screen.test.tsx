@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapsBloc } from '../../bloc/map_data/map.bloc';
+import { DeleteFeature } from '../../bloc/map_data/map.event';
+import type { MapRepository } from '../../repository/map_repository';
+import { PropertyRepository } from '../../repository/property_repository';
 import { NoteBloc } from '../../bloc/notes/note.bloc';
 import { CreateFeatureEnum as Mode } from '../../enums/create_feature';
 import { locator } from '../../services/locator';
 import { NavigationService, Navigator } from '../../services/navigation_service';
 import type { NavigatorHandle } from '../../services/navigation_types';
-import { loadTakeoff } from '../../test_support/editor_fixture';
+import { at, loadTakeoff } from '../../test_support/editor_fixture';
 import { fakeBackButton } from '../../test_support/fake_back_button';
 import { EditCompleteMapScreen } from './edit_complete_map_screen';
 
@@ -75,6 +78,10 @@ describe('closing the feature editor', () => {
     const { closed } = await openEditor();
     const { source } = loadTakeoff();
     maps.editor.polygonTap(Mode.delete, 'S_0_2', source);
+    maps.editor.setCategory({ id: 'P', color: '#ff0000', geometry: 1 });
+    maps.editor.polygonTap(Mode.add, 'base0', source);
+    maps.editor.longPress(Mode.add, at(0.5, 0.8), source);
+    expect([...maps.editor.addCircle.keys()]).toEqual(['P_new_0']);
     for (const leave of [() => fireEvent.click(closeButton()), back]) {
       leave();
       await settle();
@@ -91,10 +98,42 @@ describe('closing the feature editor', () => {
     await settle();
     expect(screen.queryByText('Disable editing')).toBeNull();
     await expect(closed).resolves.toBeUndefined();
-    // Until the editor opens again, the results map draws what it left.
+    // What was discarded is gone: the results map draws the document as it is.
+    expect([maps.editor.hasEdits, maps.editor.deletedItems, maps.editor.addCircle.size, maps.editor.canUndo]).toEqual([false, [], 0, false]);
+  });
+
+  it('leaves at once while its save is on its way, and asks again once the save has ended', async () => {
+    const held: { answer: (a: unknown) => void } = { answer: () => {} };
+    const repository = {
+      deleteFeature: () => new Promise((resolve) => (held.answer = resolve)),
+    } as unknown as MapRepository;
+    maps = new MapsBloc(() => new NoteBloc(), { maps: () => repository, properties: () => new PropertyRepository() });
+    locator.registerInstance(MapsBloc, maps);
+    const first = await openEditor();
+    const { source } = loadTakeoff();
+    maps.editor.polygonTap(Mode.delete, 'S_0_2', source);
+    let saved: Promise<unknown> = Promise.resolve();
+    act(() => {
+      saved = maps.add(new DeleteFeature([]));
+    });
+    await settle();
+    expect(maps.isSavingEdits).toBe(true);
+    fireEvent.click(closeButton());
+    await settle();
+    expect(question()).toBeNull();
+    await expect(first.closed).resolves.toBeUndefined();
+    // The edits stay for the save's own outcome; once it has come, unsaved work is asked about again.
     expect(maps.editor.deletedItems).toEqual(['S_0_2']);
+    await act(async () => {
+      held.answer({ status: false, message: 'Refused', data: null });
+      await saved;
+    });
+    expect(maps.isSavingEdits).toBe(false);
     await openEditor();
-    expect([maps.editor.hasEdits, maps.editor.canUndo]).toEqual([false, false]);
+    maps.editor.polygonTap(Mode.delete, 'S_0_2', source);
+    back();
+    await settle();
+    expect(question()).not.toBeNull();
   });
 
   it('asks for vertices placed for a shape not yet drawn', async () => {

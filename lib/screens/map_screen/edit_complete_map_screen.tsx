@@ -61,8 +61,9 @@ function SearchHeader({ onTap }: { onTap: () => void }) {
  * drawer, the category search header of the add tool and the bottom bar.
  * Opening it starts a fresh working set; a saved version ends the tool and
  * the history, while a visibility change or a new label keeps both. Closing
- * it (its close button or back) with unsaved work asks first; the work left
- * behind is dropped when the editor opens next.
+ * it (its close button or back) with unsaved work asks first, and "Discard"
+ * empties the working set, so the results map shows the document as it is.
+ * While its save is on its way it closes at once.
  */
 export function EditCompleteMapScreen() {
   const maps = locator.get(MapsBloc);
@@ -77,7 +78,12 @@ export function EditCompleteMapScreen() {
   const [, setTick] = useState(0);
   const route = useRoute();
   const leave = () => route.close();
-  const guard = useDiscardGuard(() => editor.hasUnsavedWork, leave);
+  // Edits being saved are not asked about: the editor leaves at once and the save reports its own outcome.
+  const guard = useDiscardGuard(
+    () => editor.hasUnsavedWork && !maps.isSavingEdits,
+    leave,
+    () => maps.discardEdits(),
+  );
 
   useEffect(() => {
     if (generation.current < 0) generation.current = editor.generation;

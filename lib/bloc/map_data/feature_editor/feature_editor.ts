@@ -6,8 +6,9 @@
  * draw in. Plain data (no map view, no React): the
  * map view draws it and reports taps, long presses and drags to it.
  *
- * It outlives the edit screen: the results map and the full-screen map keep
- * drawing the unsaved shapes after the editor is closed, until `clear`.
+ * It outlives the edit screen: the results map and the full-screen map draw
+ * it too. Discarded edits, a saved version and each opening of the editor
+ * empty it (`clear`).
  *
  * Ids: a drawn shape is its category id, "_new_" and a number; a
  * reclassified shape the new category id, "_", and the second and last
