@@ -59,11 +59,12 @@ test('a place or a geocoded address past the pole never reaches a map', async ({
   await expect.poll(() => onScreen(page, '[data-route="/property_draft_screen"] [data-map-id="base-0"]')).toBe(true);
   await snap(page, 'faults-draft-past-pole');
   await draft.getByRole('button', { name: 'Back' }).click();
+  await expect(draft).toHaveCount(0);
 
   await injectFault({ path: '/google/geocode/json', status: 200, body: geocodedPastThePole });
   await page.getByRole('tab', { name: /^Measurements/ }).click();
   await tapCard(page, 'Königsallee 60');
-  await expect(page.getByTestId('screen-title')).toHaveText('Measurement in progress');
+  await expect(page.locator('[data-submitted="false"]').getByTestId('screen-title')).toHaveText('Measurement in progress');
   await expect.poll(() => onScreen(page, '[data-submitted] [data-map-id]')).toBe(true);
   expect(faults).toEqual([]);
 });
