@@ -80,6 +80,43 @@ async function inside(locator: ReturnType<Page['locator']>): Promise<{ x: number
 }
 
 const tool = (page: Page, name: string) => page.getByTestId('tool-drawer').getByRole('button', { name, exact: true });
+
+/** Where the editor saves the request's edits. */
+async function editOutputPath(): Promise<string> {
+  const doc = await documentOf(REQUEST);
+  return `/api/requests/${doc.id}/edit_output/`;
+}
+
+/** With the Delete tool on, taps the first drawn line away; answers its id. */
+async function tapFirstLineAway(page: Page): Promise<string> {
+  const line = shape(page, '[data-map-kind="polyline"]').first();
+  const lineId = (await line.getAttribute('data-map-id'))!;
+  const onLine = await onPath(line);
+  await page.mouse.click(onLine.x, onLine.y);
+  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  return lineId;
+}
+
+/**
+ * Taps Save with the save held at the service, closes the editor while it is
+ * on its way (it leaves at once, asking nothing), then lets the save answer
+ * (with `status` when given).
+ */
+async function closeWhileSaving(page: Page, path: string, hold: string, status?: number): Promise<void> {
+  await injectFault({ path, method: 'POST', hold, ...(status === undefined ? {} : { status }) });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(() => heldCount(hold)).toBe(1);
+  await page.getByRole('button', { name: 'Close the editor' }).click();
+  await expect(editorPage(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await release(hold);
+}
+
+/** Picks the Delete tool and deletes the first drawn line; answers its id. */
+async function deleteFirstLine(page: Page): Promise<string> {
+  await tool(page, 'Delete').click();
+  return tapFirstLineAway(page);
+}
 const hint = (page: Page) => page.getByTestId('helping-tool');
 
 async function pickCategory(page: Page, name: string): Promise<void> {
@@ -158,11 +195,7 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
   // Delete another feature, undo it, redo it.
   await tool(page, 'Delete').click();
   await expect(hint(page)).toHaveText('Please Tap on the feature to delete');
-  const line = shape(page, '[data-map-kind="polyline"]').first();
-  const lineId = (await line.getAttribute('data-map-id'))!;
-  const onLine = await onPath(line);
-  await page.mouse.click(onLine.x, onLine.y);
-  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const lineId = await tapFirstLineAway(page);
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(shape(page, `[data-map-id="${lineId}"]`)).toBeAttached();
   await page.getByRole('button', { name: 'Redo' }).click();
@@ -199,12 +232,7 @@ test('draws, reshapes, cuts, deletes, undoes and saves a new version that keeps 
 
 test('a refused save keeps the edits and says so', async ({ page }) => {
   await openEditor(page);
-  await tool(page, 'Delete').click();
-  const line = shape(page, '[data-map-kind="polyline"]').first();
-  const lineId = (await line.getAttribute('data-map-id'))!;
-  const onLine = await onPath(line);
-  await page.mouse.click(onLine.x, onLine.y);
-  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const lineId = await deleteFirstLine(page);
   const doc = await documentOf(REQUEST);
   await injectFault({ path: `/api/requests/${doc.id}/edit_output/`, status: 500, count: 1 });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -307,14 +335,8 @@ test('reshaping keeps a polygon in place and adds a vertex; reclassifying moves 
 
 test('three taps on Save before a redraw send one new version', async ({ page }) => {
   await openEditor(page);
-  await tool(page, 'Delete').click();
-  const line = shape(page, '[data-map-kind="polyline"]').first();
-  const lineId = (await line.getAttribute('data-map-id'))!;
-  const onLine = await onPath(line);
-  await page.mouse.click(onLine.x, onLine.y);
-  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
-  const doc = await documentOf(REQUEST);
-  const path = `/api/requests/${doc.id}/edit_output/`;
+  await deleteFirstLine(page);
+  const path = await editOutputPath();
   await injectFault({ path, method: 'POST', hold: 'save' });
   await page.getByRole('button', { name: 'Save', exact: true }).evaluate((b: HTMLElement) => {
     b.click();
@@ -352,12 +374,7 @@ test('closing the editor with unsaved work asks first, by its close button and t
   await longPress(page, await lotPoint(page, 0.55, 0.6));
   const drawnId = `${point.feature.id}_new_0`;
   await expect(shape(page, `[data-map-id="${drawnId}"]`)).toBeAttached();
-  await tool(page, 'Delete').click();
-  const line = shape(page, '[data-map-kind="polyline"]').first();
-  const lineId = (await line.getAttribute('data-map-id'))!;
-  const onLine = await onPath(line);
-  await page.mouse.click(onLine.x, onLine.y);
-  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
+  const lineId = await deleteFirstLine(page);
   const question = page.getByRole('dialog').filter({ hasText: 'Discard your changes?' });
   for (const leave of [() => page.getByRole('button', { name: 'Close the editor' }).click(), () => page.goBack()]) {
     await leave();
@@ -384,20 +401,9 @@ test('closing the editor while its save is on its way leaves at once, and the re
   const doc = await documentOf(REQUEST);
   const path = `/api/requests/${doc.id}/edit_output/`;
   await openEditor(page);
-  await tool(page, 'Delete').click();
-  const line = shape(page, '[data-map-kind="polyline"]').first();
-  const lineId = (await line.getAttribute('data-map-id'))!;
-  const onLine = await onPath(line);
-  await page.mouse.click(onLine.x, onLine.y);
-  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
-  await injectFault({ path, method: 'POST', hold: 'save' });
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect.poll(() => heldCount('save')).toBe(1);
+  const lineId = await deleteFirstLine(page);
   // The edits are being saved: nothing is asked about them.
-  await page.getByRole('button', { name: 'Close the editor' }).click();
-  await expect(editorPage(page)).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await release('save');
+  await closeWhileSaving(page, path, 'save');
   const results = page.getByTestId('map-screen');
   await expect.poll(async () => (await callsTo(path)).filter((c) => c.method === 'POST').length).toBe(1);
   await expect(results.locator('[data-map-kind="polyline"]').first()).toBeAttached();
@@ -444,8 +450,7 @@ test('a save over a version another session saved sends nothing, keeps the edits
   await other.mouse.click(theirs.x, theirs.y);
   await other.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(other.getByRole('button', { name: 'Undo' })).toHaveCount(0);
-  const doc = await documentOf(REQUEST);
-  const path = `/api/requests/${doc.id}/edit_output/`;
+  const path = await editOutputPath();
   await expect.poll(async () => (await callsTo(path)).length).toBe(1);
 
   // This session, started from the older version, deletes another line: its save sends nothing.
@@ -472,22 +477,10 @@ test('a save over a version another session saved sends nothing, keeps the edits
 
 test('an editor closed while its save is on its way still hears of a failure, on the results map, and can send the edits again', async ({ page }) => {
   await openEditor(page);
-  await tool(page, 'Delete').click();
-  const line = shape(page, '[data-map-kind="polyline"]').first();
-  const lineId = (await line.getAttribute('data-map-id'))!;
-  const onLine = await onPath(line);
-  await page.mouse.click(onLine.x, onLine.y);
-  await expect(shape(page, `[data-map-id="${lineId}"]`)).toHaveCount(0);
-  const doc = await documentOf(REQUEST);
-  const path = `/api/requests/${doc.id}/edit_output/`;
-  await injectFault({ path, method: 'POST', hold: 'closed save', status: 500 });
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect.poll(() => heldCount('closed save')).toBe(1);
-  await page.getByRole('button', { name: 'Close the editor' }).click();
+  const lineId = await deleteFirstLine(page);
+  const path = await editOutputPath();
   // The edits are being saved: the editor leaves at once, and the save's outcome is told on the results map.
-  await expect(editorPage(page)).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await release('closed save');
+  await closeWhileSaving(page, path, 'closed save', 500);
   const results = page.getByTestId('map-screen');
   const notice = results.getByTestId('save-failure');
   await expect(notice).toContainText('Your edits could not be saved');

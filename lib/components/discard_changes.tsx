@@ -6,7 +6,7 @@
  * back key, the browser's back) through the navigator's back handling.
  */
 import { useRef } from 'react';
-import { AppButton, AppButtonType, kitColors } from '../design_package';
+import { AppButton, AppButtonType, DialogCard, kitColors } from '../design_package';
 import { useBackHandler, useNavigator, useRoute } from '../services/navigation_service';
 
 export const discardChangesTitle = 'Discard your changes?';
@@ -17,22 +17,7 @@ export const discardLabel = 'Discard';
 export function DiscardChangesDialog() {
   const route = useRoute();
   return (
-    <div
-      role="group"
-      aria-labelledby="discard-changes-title"
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 15,
-        padding: '24px 20px 12px',
-        boxSizing: 'border-box',
-        width: 310,
-        maxWidth: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        color: '#323031',
-      }}
-    >
+    <DialogCard role="group" labelledBy="discard-changes-title" style={{ padding: '24px 20px 12px', gap: 12, color: '#323031' }}>
       <h2 id="discard-changes-title" style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>
         {discardChangesTitle}
       </h2>
@@ -45,7 +30,7 @@ export function DiscardChangesDialog() {
         />
         <AppButton buttonType={AppButtonType.transparent} text={discardLabel} textColor={0xfff44a3e} onPressed={() => route.close(true)} />
       </div>
-    </div>
+    </DialogCard>
   );
 }
 

@@ -8,6 +8,8 @@ export type { AppButtonProps, ButtonShape } from './app_button';
 export { TypographyWidget, lineLimitCss } from './typography_widget';
 export type { TypographyWidgetProps } from './typography_widget';
 export { ApplyFooter } from './apply_footer';
+export { DialogCard } from './dialog_card';
+export type { DialogCardProps } from './dialog_card';
 export type { ApplyFooterProps } from './apply_footer';
 export { PairWidget } from './pair_widget';
 export type { PairWidgetProps } from './pair_widget';

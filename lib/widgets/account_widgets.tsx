@@ -6,6 +6,7 @@ import {
   AppButtonType,
   CircularProgress,
   CustomTextFormField,
+  DialogCard,
   OutlineInputBorder,
   VisibilityIcon,
   type AppButtonProps,
@@ -129,34 +130,11 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
 }
 
 /** A white card for the account dialogs, corners of radius 15. */
-export function AccountDialogCard({
-  children,
-  style,
-  labelledBy,
-}: {
-  children: ReactNode;
-  style?: CSSProperties;
-  labelledBy?: string;
-}) {
+export function AccountDialogCard({ children, style, labelledBy }: { children: ReactNode; style?: CSSProperties; labelledBy?: string }) {
   return (
-    <div
-      aria-labelledby={labelledBy}
-      style={{
-        background: '#FFFFFF',
-        borderRadius: 15,
-        padding: 24,
-        boxSizing: 'border-box',
-        width: 310,
-        maxWidth: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-        color: accountColors.text,
-        ...style,
-      }}
-    >
+    <DialogCard labelledBy={labelledBy} style={{ color: accountColors.text, ...style }}>
       {children}
-    </div>
+    </DialogCard>
   );
 }
 
