@@ -147,3 +147,6 @@ function matches(pattern, path) {
   if (pattern.endsWith('*')) return path.startsWith(pattern.slice(0, -1));
   return pattern === path;
 }
+
+/** Whether two users belong to one company (a user without a company shares none). */
+export const sameCompany = (a, b) => Boolean(a.company && b.company && String(a.company.id) === String(b.company.id));

@@ -13,6 +13,7 @@
 // Seeded users live in fixtures/users.json; a team member names its company by id.
 import { randomBytes } from 'node:crypto';
 import { sendImage } from '../media.mjs';
+import { sameCompany } from '../context.mjs';
 
 const INTERNAL_KEYS = new Set(['date_joined', 'is_verified', 'device_token', 'heard_about_corvantis']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -59,7 +60,6 @@ export function seed(db) {
 const findByEmail = (ctx, email) =>
   ctx.db.users.find((u) => String(u.email).toLowerCase() === String(email).toLowerCase()) ?? null;
 const findById = (ctx, id) => ctx.db.users.find((u) => String(u.id) === String(id)) ?? null;
-const sameCompany = (a, b) => a.company && b.company && String(a.company.id) === String(b.company.id);
 const fullName = (u) => [u.first_name, u.last_name].filter((s) => s).join(' ');
 
 /** The user as the service sends it: internal keys left out, the team filled in for admins. */

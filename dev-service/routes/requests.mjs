@@ -30,7 +30,7 @@
 // sees a request when they own it ("user_id") or appear in "request_access".
 // Seeded from fixtures/requests.json (made by fixtures/generate_requests.mjs),
 // which also holds the takeoff types ("takeoff_types") embedded in requests.
-import { readFixture } from '../context.mjs';
+import { readFixture, sameCompany } from '../context.mjs';
 
 export const ROW_ONLY_KEYS = [
   'address', 'lat', 'lon', 'parcel_area', 'user_id', 'email', 'fullname', 'exports', 'feature_list',
@@ -430,7 +430,7 @@ export function routes(router, ctx) {
       const target = String(body.shared_user);
       const known = (ctx.db.users ?? []).find((u) => String(u.id) === target);
       // Access goes to members of the owner's own company only; others are not known here.
-      if (!known || !known.company || !user.company || String(known.company.id) !== String(user.company.id)) {
+      if (!known || !sameCompany(known, user)) {
         ctx.sendError(res, 400, 'No such user.');
         return;
       }

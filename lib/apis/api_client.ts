@@ -7,18 +7,13 @@ import { mergeHeaders, RequestHeaders, type HeaderMap } from './request_headers'
 import { ApiCallFailure, localFailure, missingBaseUrlMessage, missingTokenMessage, type CallOptions, type QueryParams, type RequestBody } from './api_call';
 
 export {
-  ApiCallFailure,
   apiClientHooks,
   apiClientSettings,
-  errorMessageOf,
-  localFailure,
   missingBaseUrlMessage,
   missingTokenMessage,
   unreadableAnswerMessage,
-  type CallOptions,
   type QueryParams,
   type QueryValue,
-  type RequestBody,
 } from './api_call';
 
 type HttpTransport = typeof import('./http_transport');
@@ -36,7 +31,7 @@ function httpTransport(): Promise<HttpTransport> {
 }
 
 /** Plain fields first, then file parts, as the service expects. */
-export function orderedForm(form: FormData): FormData {
+function orderedForm(form: FormData): FormData {
   const out = new FormData();
   const files: [string, Blob][] = [];
   for (const [k, v] of form.entries()) {

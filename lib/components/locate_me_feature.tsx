@@ -10,7 +10,6 @@ import { inPolygonWithHoles } from '../utilities/map_geometry';
 import { LOCATE_ME_MARKER_ID } from '../utilities/note_pins';
 import { locateMeSources } from './locate_me_sources';
 
-export { LOCATE_ME_MARKER_ID };
 export const notNearPropertyMessage = 'It seems you are not near the property';
 
 /** One polygon of the lot: its outline and its holes. */

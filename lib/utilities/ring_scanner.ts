@@ -10,8 +10,6 @@ import { PackedRings } from './packed_rings';
 /** The key whose values are packed. */
 export const COORDINATES_KEY = '"coordinates"';
 
-const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-
 /** Whether the quote at `at` is escaped: JSON text puts an odd number of backslashes before such a quote. */
 function escapedAt(json: string, at: number): boolean {
   let slashes = 0;
@@ -25,11 +23,9 @@ function escapedAt(json: string, at: number): boolean {
  */
 export function keyValueStart(json: string, at: number): number {
   if (escapedAt(json, at)) return -1;
-  let i = at + COORDINATES_KEY.length;
-  while (i < json.length && isSpace(json.charCodeAt(i))) i++;
+  let i = space(json, at + COORDINATES_KEY.length);
   if (json.charCodeAt(i) !== 0x3a /* : */) return -1;
-  i++;
-  while (i < json.length && isSpace(json.charCodeAt(i))) i++;
+  i = space(json, i + 1);
   return json.charCodeAt(i) === 0x5b /* [ */ ? i : -1;
 }
 

@@ -61,3 +61,33 @@ export function ringsFromTransfer({ blocks, layout, ringEnds }: RingsInTransfer)
   }
   return rings;
 }
+
+/** The kind of a built-in object, whatever realm made it (a message's objects are made by the receiving side). */
+const kindOf = (v: unknown): string => Object.prototype.toString.call(v);
+
+/**
+ * Whether a value is packed rings as `ringsForTransfer` sends them, each
+ * set's numbers inside its blocks and its ring ends all there (see its
+ * layout: per set, block and offset of the degrees, of the world
+ * fractions, the count of numbers and of rings).
+ */
+export function isRingsInTransfer(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  const blocks = r.blocks;
+  const layout = r.layout as Int32Array;
+  const ringEnds = r.ringEnds as Int32Array;
+  if (!Array.isArray(blocks) || !blocks.every((b) => kindOf(b) === '[object ArrayBuffer]')) return false;
+  if (kindOf(layout) !== '[object Int32Array]' || kindOf(ringEnds) !== '[object Int32Array]') return false;
+  if (layout.length % LAYOUT_STEP !== 0) return false;
+  const fits = (block: number, offset: number, count: number) =>
+    block >= 0 && block < blocks.length && offset >= 0 && 8 * (offset + count) <= (blocks[block] as ArrayBuffer).byteLength;
+  let ends = 0;
+  for (let at = 0; at < layout.length; at += LAYOUT_STEP) {
+    const count = layout[at + 4];
+    if (count < 0 || count % 2 !== 0 || layout[at + 5] < 0) return false;
+    if (!fits(layout[at], layout[at + 1], count) || !fits(layout[at + 2], layout[at + 3], count)) return false;
+    ends += layout[at + 5];
+  }
+  return ends === ringEnds.length;
+}

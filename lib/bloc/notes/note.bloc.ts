@@ -415,11 +415,15 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
    */
   prepareForTakeoff(requestId: string): void {
     if (requestId === this.notesRequestId) return;
+    this.dropHeldNotes(requestId);
+  }
+
+  /** Holds no notes or pins for `requestId` yet; lists on their way for another takeoff arrive too late. */
+  private dropHeldNotes(requestId: string): void {
     this.notesRequestId = requestId;
     this.notes = [];
     this.pins.clear();
     this.notesFailure = '';
-    // Answers of lists asked for the other takeoff arrive too late.
     this.reloadApplied = this.reloadsStarted;
   }
 
@@ -430,11 +434,7 @@ export class NoteBloc extends Bloc<NoteEvent, NoteState> {
    * still on its way is dropped. Types added at run time stay known.
    */
   clearUserData(): void {
-    this.notesRequestId = '';
-    this.notes = [];
-    this.pins.clear();
-    this.notesFailure = '';
-    this.reloadApplied = this.reloadsStarted;
+    this.dropHeldNotes('');
     this.noteId = '';
     this.deletedMedia = [];
     this.noteMode = false;
