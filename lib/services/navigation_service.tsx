@@ -61,6 +61,20 @@ export function useIsCurrentRef(): { readonly current: boolean } {
 }
 
 /**
+ * Whether a page lies above the calling view's entry (a dialog or sheet on
+ * top does not count), asked when a state arrives.
+ */
+export function useCoveredByPage(): () => boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  return () => {
+    const entries = nav.entries;
+    const at = entries.findIndex((e) => e.key === route.entry.key);
+    return at !== -1 && entries.slice(at + 1).some((e) => e.kind === 'page');
+  };
+}
+
+/**
  * Lets the calling view answer back (device button, browser back,
  * `maybePop`) while its entry is on top: return true to say back was
  * handled (nothing is popped), anything else to let the entry pop.

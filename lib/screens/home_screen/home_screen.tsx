@@ -23,7 +23,7 @@ import { tabTypeAt } from '../../enums/tab_type';
 import type { User } from '../../models/user';
 import type { Geocoder } from '../../platform/geocoder';
 import { locator } from '../../services/locator';
-import { useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
+import { useCoveredByPage, useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
 import { UserAvatar } from '../profile_screen/profile_parts';
 import { DraftList } from './draft/draft_list';
 import { HomeScreenBottomBar } from './home_screen_bottom_bar';
@@ -79,14 +79,9 @@ export function changesLists(state: PropertyState | RequestSubmissionState): boo
  * dialogs and sheets are already in its lists.
  */
 function useListsFollowChanges(properties: PropertyBloc, shownTab: number): void {
-  const nav = useNavigator();
   const route = useRoute();
+  const underPage = useCoveredByPage();
   const changed = useRef(false);
-  const underPage = () => {
-    const entries = nav.entries;
-    const here = entries.findIndex((e) => e.key === route.entry.key);
-    return here >= 0 && entries.slice(here + 1).some((e) => e.kind === 'page');
-  };
   const note = (state: PropertyState | RequestSubmissionState) => {
     if (changesLists(state) && underPage()) changed.current = true;
   };

@@ -12,7 +12,7 @@ import {
 import { AppButton, AppButtonType, BaseAppBar } from '../../design_package';
 import { locator } from '../../services/locator';
 import { isMapPosition } from '../../utilities/coordinates';
-import { useBackHandler, useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
+import { useBackHandler, useCoveredByPage, useNavigator, useOnOpen, useRoute } from '../../services/navigation_service';
 import { showGuardedSheet } from '../../utilities/global/bottom_sheet';
 import { useTapGuard } from '../../utilities/use_tap_guard';
 import { toastColors, toastDurations, toastStore, ToastType } from '../../utilities/global/toast';
@@ -92,11 +92,7 @@ export function ReportMapScreen({ isHomeScreen }: ReportMapScreenProps) {
   useBackHandler(() => true);
 
   /** A page lies above this one (the status screen); its own toasts tell its failures. */
-  const coveredByPage = () => {
-    const entries = nav.entries;
-    const at = entries.findIndex((e) => e.key === route.entry.key);
-    return at !== -1 && entries.slice(at + 1).some((e) => e.kind === 'page');
-  };
+  const coveredByPage = useCoveredByPage();
 
   useBlocListener(requests, (s) => {
     if (isState(s, ErrorState)) {
