@@ -23,12 +23,14 @@ export const customSheetOptions: Readonly<SheetOptions> = {
  */
 export function showCustomBottomModalSheet(content: ReactNode, context?: unknown): void {
   void context;
+  if (!openSheet(content)) console.warn('showCustomBottomModalSheet: the navigator is not mounted yet; the sheet was not opened.');
+}
+
+/** Opens `content` in the app's sheet; settles when it closes. Null when the navigator is not mounted yet. */
+function openSheet(content: ReactNode): Promise<unknown> | null {
   const navigator = locator.get(NavigationService).navigatorKey.current;
-  if (!navigator) {
-    console.warn('showCustomBottomModalSheet: the navigator is not mounted yet; the sheet was not opened.');
-    return;
-  }
-  void navigator.showModalBottomSheet(() => content, { ...customSheetOptions }).catch(() => undefined);
+  if (!navigator) return null;
+  return navigator.showModalBottomSheet(() => content, { ...customSheetOptions }).catch(() => undefined);
 }
 
 /**
@@ -39,16 +41,11 @@ export function showCustomBottomModalSheet(content: ReactNode, context?: unknown
 export function showGuardedSheet(guard: TapGuard, content: () => ReactNode, options: { nextFrame?: boolean } = {}): void {
   if (!guard.begin()) return;
   const open = () => {
-    const navigator = locator.get(NavigationService).navigatorKey.current;
-    if (!navigator) {
+    if (!locator.get(NavigationService).navigatorKey.current) {
       guard.end();
       return;
     }
-    const view = content();
-    void navigator
-      .showModalBottomSheet(() => view, { ...customSheetOptions })
-      .catch(() => undefined)
-      .finally(() => guard.end());
+    void openSheet(content())?.finally(() => guard.end());
   };
   if (options.nextFrame) requestAnimationFrame(open);
   else open();
