@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { mapCircle, mapMarker, mapPolygon, mapPolyline, type MapPolygon } from '../../map_controller/map_shapes';
 import { DrawablePolygon } from '../../models/drawable_geometry';
 import { MapView, type MapViewProps } from './map_view';
+import { BULK_TASK_SHAPES, taskShare } from './shape_layer_set';
 
 const camera = { target: { latitude: 37.7749, longitude: -122.4194 }, zoom: 18 };
 const ring = (d: number) => [
@@ -345,7 +346,8 @@ describe('MapView', () => {
       const many = (n: number, from = 0) =>
         Array.from({ length: n }, (_, i) => poly(`F_${from + i}`, { points: ring(((from + i) % 50) * 0.00001) }));
       const shown = (c: HTMLElement) => c.querySelectorAll('[data-map-kind="polygon"]').length;
-      const doc = many(6000);
+      // Three tasks' worth.
+      const doc = many(7000);
       const { container, update, unmount } = view({ polygons: doc });
       // Nothing shows before the last task: no frame has part of the document.
       expect(shown(container)).toBe(0);
@@ -355,7 +357,7 @@ describe('MapView', () => {
       expect(ids(container)).toEqual(doc.map((p) => p.polygonId));
 
       // A render while a pass is under way finishes it first, then applies its own change.
-      const next = many(6000, 6000);
+      const next = many(7000, 7000);
       update({ polygons: next });
       expect(shown(container)).toBe(0);
       update({ polygons: [...next.slice(0, 10), poly('extra')] });
@@ -390,6 +392,19 @@ describe('MapView', () => {
     moves.length = 0;
     update({ initialCameraPosition: far, camera: target, polygons: [poly('base0')], onCameraMove: (p) => moves.push(p.zoom) });
     expect(moves).toEqual([]);
+  });
+});
+
+describe('taskShare', () => {
+  it.each([
+    // The lot and 5,000 features: two even tasks, no third one of a single shape.
+    [5001, 2501, 2],
+    [Math.round(BULK_TASK_SHAPES * 1.25), Math.round(BULK_TASK_SHAPES * 1.25), 1],
+    [7000, 2334, 3],
+    [50000, 2500, 20],
+  ])('shares %i shapes out as %i a task over %i tasks', (total, share, tasks) => {
+    expect(taskShare(total)).toBe(share);
+    expect(Math.ceil(total / taskShare(total))).toBe(tasks);
   });
 });
 

@@ -69,6 +69,17 @@ const BATCH_MIN_SHAPES = 64;
  */
 export const BULK_TASK_SHAPES = 2500;
 
+/**
+ * Shapes per task for a pass over `total` shapes: shared out evenly over
+ * as few tasks as keep each near `BULK_TASK_SHAPES` (a quarter more at
+ * most). A last task of a handful of shapes would only put the frame that
+ * shows them all off behind whatever else waits for the page.
+ */
+export function taskShare(total: number): number {
+  const tasks = Math.max(1, Math.ceil((total - BULK_TASK_SHAPES / 4) / BULK_TASK_SHAPES));
+  return Math.ceil(total / tasks);
+}
+
 interface Entry<T> {
   shape: T;
   layer: L.Layer;
@@ -78,6 +89,8 @@ interface Entry<T> {
 interface Pending<T> {
   rest: Iterator<[string, T]>;
   bulk: boolean;
+  /** Shapes brought in step per task. */
+  share: number;
   release: () => void;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -106,7 +119,8 @@ export interface ShapeKind<T> {
  *
  * With `hold` (which takes the shapes' panes off the page until the
  * function it answers is called), a pass of more than `BULK_TASK_SHAPES`
- * new shapes builds them over several tasks, that many at a time, with
+ * new shapes builds them over several tasks, about that many at a time
+ * (`taskShare`), with
  * the panes off the page until the last: the page shows all of them in
  * one frame, as before, without one long task. Anything that reads or
  * changes the set in between first finishes such a pass.
@@ -163,15 +177,16 @@ export class ShapeLayerSet<T extends object> {
     const rest = next.entries();
     if (bulk && this.hold && adds > BULK_TASK_SHAPES) {
       const release = this.hold();
+      const share = taskShare(next.size);
       let through: boolean;
       try {
-        through = this.step(rest, bulk, BULK_TASK_SHAPES);
+        through = this.step(rest, bulk, share);
       } catch (error) {
         release();
         throw error;
       }
       if (through) release();
-      else this.pending = { rest, bulk, release, timer: setTimeout(() => this.goOn(), 0) };
+      else this.pending = { rest, bulk, share, release, timer: setTimeout(() => this.goOn(), 0) };
       return;
     }
     // A document drawn: build it off the page.
@@ -206,7 +221,7 @@ export class ShapeLayerSet<T extends object> {
     if (!pending) return;
     let through: boolean;
     try {
-      through = this.step(pending.rest, pending.bulk, BULK_TASK_SHAPES);
+      through = this.step(pending.rest, pending.bulk, pending.share);
     } catch (error) {
       // The shapes after a bad one are left out, as a pass in one task leaves them.
       this.pending = null;
