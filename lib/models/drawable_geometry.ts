@@ -215,8 +215,8 @@ export class DrawablePolygon implements MapPolygon, WithWorldRings {
   #holes: readonly (readonly MapLatLng[])[] | null = null;
   #world: WorldRings | undefined = undefined;
 
-  /** The lazy fields, one pair of functions for every polygon. */
-  static readonly #fields: PropertyDescriptorMap = {
+  /** The lazy fields, one pair of functions for every polygon (defined one by one: cheaper than a descriptor map). */
+  static readonly #fields = {
     points: {
       enumerable: true,
       get(this: DrawablePolygon): readonly MapLatLng[] {
@@ -250,7 +250,8 @@ export class DrawablePolygon implements MapPolygon, WithWorldRings {
   constructor(id: string, geometry: GeometryLike | null, strokeColor: number, zIndex: number, options: DrawablePolygonOptions = {}) {
     const packed = geometry?.packedRings;
     this.polygonId = id;
-    Object.defineProperties(this, DrawablePolygon.#fields);
+    Object.defineProperty(this, 'points', DrawablePolygon.#fields.points);
+    Object.defineProperty(this, 'holes', DrawablePolygon.#fields.holes);
     if (packed && packed.ringCount > 0) {
       const world: Float64Array[] = [];
       for (let r = 0; r < packed.ringCount; r++) {

@@ -122,7 +122,7 @@ class DrawnShape implements MapPolygon, WithWorldRings {
   readonly onTap: (() => void) | undefined;
   #source: MapPolygon;
 
-  static readonly #fields: PropertyDescriptorMap = {
+  static readonly #fields = {
     points: {
       enumerable: true,
       get(this: DrawnShape) {
@@ -143,7 +143,8 @@ class DrawnShape implements MapPolygon, WithWorldRings {
 
   constructor(source: MapPolygon, consume: boolean, onTap: (() => void) | undefined) {
     this.#source = source;
-    Object.defineProperties(this, DrawnShape.#fields);
+    Object.defineProperty(this, 'points', DrawnShape.#fields.points);
+    Object.defineProperty(this, 'holes', DrawnShape.#fields.holes);
     this.polygonId = source.polygonId;
     this.fillColor = source.fillColor;
     this.strokeColor = source.strokeColor;
