@@ -12,7 +12,7 @@ import { readPackedValue } from './packed_coordinates';
  * `decodeOutputDocument` for large documents, off the page's thread where
  * the platform can: one worker decodes the text and unzips it (in the
  * platform's native decompressor where there is one), cutting what comes
- * out into pieces where no Polygon's rings can be cut in two; two more
+ * out into pieces where no Polygon's rings can be cut in two; three more
  * take the pieces in turn and read each one's rings into packed lists
  * (with their world fractions) while the first unzips on. They hand back
  * the rest of the JSON text (small without its rings) with the rings'
@@ -52,8 +52,12 @@ export function readDecodeReply<T>(reply: DecodeReply, data: string, read: (valu
   return done ? done.result : read(decodeOutputText(data));
 }
 
-/** How many workers read rings: with the unzipping one, they keep pace with the decompressor. */
-const PACKERS = 2;
+/**
+ * How many workers read rings: each takes a little longer over a piece
+ * than the decompressor takes to make two, so with fewer the last pieces
+ * wait in line after the unzipping is done.
+ */
+const PACKERS = 3;
 
 /** Marks left on the page's timeline by each large document read, saying which way it went. */
 export const decodeMarks = { workers: 'output-decoded-in-workers', page: 'output-decoded-on-page' };

@@ -3,7 +3,7 @@ import { buildLargeDocument } from '../../dev-service/fixtures/generate_outputs.
 import { decodeOutputText, encodeOutputText } from './output_codec';
 import { readDecodeReply } from './output_decode_async';
 import { DecodePool, type DecodeWorkerEvents, type DecodeWorkerSet } from './output_decode_pool';
-import { inflateInPieces, packPiece, type PieceMessage } from './output_decode_stages';
+import { inflateInPieces, packPiece, pieceTransfer, type PieceMessage } from './output_decode_stages';
 
 type Behaviour = 'answers' | 'hangs' | 'fails' | 'garbles' | 'sends rings that do not fit';
 
@@ -37,7 +37,7 @@ function fakeWorkers(behaviours: Behaviour[]) {
             id,
             text,
             (piece: PieceMessage) => {
-              const { reply, transfer } = packPiece(structuredClone(piece, { transfer: [piece.bytes.buffer as ArrayBuffer] }));
+              const { reply, transfer } = packPiece(structuredClone(piece, { transfer: pieceTransfer(piece) }));
               if (set.behaviour === 'sends rings that do not fit' && reply.ok) {
                 reply.rings.layout.fill(1 << 28);
               }

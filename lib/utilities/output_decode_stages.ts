@@ -20,7 +20,13 @@ export interface PieceMessage {
   readonly piece: number;
   /** The markers' nonce, the same for every piece of one start. */
   readonly nonce: string;
-  readonly bytes: Uint8Array;
+  /** Its bytes in the parts they came in, one after another, each on a buffer of its own. */
+  readonly parts: Uint8Array[];
+}
+
+/** The buffers a piece's message moves to its packing worker (not copied). */
+export function pieceTransfer(message: PieceMessage): ArrayBuffer[] {
+  return message.parts.map((part) => part.buffer as ArrayBuffer);
 }
 
 /** What a packing worker answers for one piece. */
@@ -62,7 +68,7 @@ export async function inflateInPieces(
   let nonce = randomNonce();
   let count = 0;
   const pieces = () =>
-    new KeyCutBytes(PIECE_BYTES, (bytes) => toPacker({ id, attempt, piece: count++, nonce, bytes }));
+    new KeyCutBytes(PIECE_BYTES, (parts) => toPacker({ id, attempt, piece: count++, nonce, parts }));
   try {
     const packed = packedBytes(text);
     if (!(await inflateNativeInPieces(packed, pieces()))) {
@@ -116,13 +122,23 @@ async function inflateNativeInPieces(packed: Uint8Array, pieces: KeyCutBytes): P
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
+/** The text of a piece's parts (a character may be cut between two); throws on bad UTF-8. */
+function pieceText(parts: readonly Uint8Array[]): string {
+  if (parts.length === 1) return utf8Decoder.decode(parts[0]);
+  // A decoder of its own, which no failure of another piece can leave half way through a character.
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let text = '';
+  for (const part of parts) text += decoder.decode(part, { stream: true });
+  return text + decoder.decode();
+}
+
 /** A packing worker's side: reads the rings of one piece; the reply's rings are to be moved, not copied. */
 export function packPiece(message: PieceMessage): { reply: PieceReply; transfer: ArrayBuffer[] } {
   const { id, attempt, piece } = message;
   let text: string;
   try {
     // A piece starts at a quote (or at the text's start), so it starts no character half way.
-    text = utf8Decoder.decode(message.bytes);
+    text = pieceText(message.parts);
   } catch {
     return { reply: { id, attempt, piece, ok: false, message: notTextFailure }, transfer: [] };
   }
@@ -195,7 +211,7 @@ export async function decodeForTransfer(id: number, text: string): Promise<Decod
     id,
     text,
     (message) => {
-      const sent = structuredClone(message, { transfer: [message.bytes.buffer as ArrayBuffer] });
+      const sent = structuredClone(message, { transfer: pieceTransfer(message) });
       const { reply, transfer } = packPiece(sent);
       take(structuredClone(reply, { transfer }));
     },

@@ -4,7 +4,7 @@
 // to the packing workers, then one message { id, text } per document, whose
 // pieces go to those workers in turn; the word that a text is through, or
 // why it cannot be read, goes to the page.
-import { inflateInPieces, type PieceMessage } from './output_decode_stages';
+import { inflateInPieces, pieceTransfer, type PieceMessage } from './output_decode_stages';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let packers: MessagePort[] = [];
@@ -20,7 +20,7 @@ scope.onmessage = (event: MessageEvent<{ ports: MessagePort[] } | { id: number; 
   void inflateInPieces(
     data.id,
     data.text,
-    (message: PieceMessage) => ports[message.piece % ports.length].postMessage(message, [message.bytes.buffer as ArrayBuffer]),
+    (message: PieceMessage) => ports[message.piece % ports.length].postMessage(message, pieceTransfer(message)),
     (message) => scope.postMessage(message),
   );
 };

@@ -43,7 +43,7 @@ function packing({ text, table }: { text: string; table: { prefix: string; rings
 /**
  * Packs `text` as the workers do when its UTF-8 bytes arrive in parts cut
  * at `cuts` (ascending offsets): gathered into pieces of `length` bytes or
- * more, each packed on its own.
+ * more, each moved away and packed on its own.
  */
 function packInPieces(text: string, cuts: number[], length = 1) {
   const bytes = new TextEncoder().encode(text);
@@ -51,17 +51,22 @@ function packInPieces(text: string, cuts: number[], length = 1) {
   const texts: string[] = [];
   const rings: PackedRings[] = [];
   const pieces = new KeyCutBytes(length, (piece) => {
+    // Moved as to a packing worker: a buffer shared by two parts, or with bytes still to come, fails or loses bytes here.
+    const moved = structuredClone(piece, { transfer: piece.map((part) => part.buffer as ArrayBuffer) });
     const packer = new CoordinatePacker(nonce, texts.length);
-    packer.push(new TextDecoder().decode(piece));
+    packer.push(new TextDecoder().decode(Buffer.concat(moved)));
     const packed = packer.finish();
     texts.push(packed.text);
     rings.push(...packed.table.rings);
   });
+  // Parts on buffers of their own, as the decompressor gives them, and views into one shared buffer by turns.
+  const shared = new Uint8Array(bytes.length + 1);
+  shared.set(bytes);
   let from = 0;
-  for (const cut of [...cuts, bytes.length]) {
-    pieces.add(bytes.subarray(from, cut));
+  [...cuts, bytes.length].forEach((cut, k) => {
+    pieces.add(k % 2 === 0 ? bytes.slice(from, cut) : shared.subarray(from, cut));
     from = cut;
-  }
+  });
   pieces.end();
   return { text: texts.join(''), table: { prefix: `\u0000${nonce}`, rings } };
 }
