@@ -87,7 +87,12 @@ export function worldRingsOf(polygon: MapPolygon): WorldRings | undefined {
 
 /** Leaflet's test for a ring's repeated closing point (degrees). */
 export function closesRing(a: MapLatLng, b: MapLatLng): boolean {
-  return Math.max(Math.abs(a.latitude - b.latitude), Math.abs(a.longitude - b.longitude)) <= 1e-9;
+  return closesRingAt(a.latitude, a.longitude, b.latitude, b.longitude);
+}
+
+/** `closesRing` of two points given by their numbers. */
+export function closesRingAt(latA: number, lngA: number, latB: number, lngB: number): boolean {
+  return Math.max(Math.abs(latA - latB), Math.abs(lngA - lngB)) <= 1e-9;
 }
 
 /** South-west and north-east corners. */

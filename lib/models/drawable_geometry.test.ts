@@ -59,6 +59,7 @@ describe('DrawablePolygon of packed rings', () => {
     ['a closed ring with a hole', [[[-97.1, 30.2], [-97.2, 30.3], [-97.15, 30.35], [-97.1, 30.2]], [[-97.14, 30.25], [-97.15, 30.26], [-97.16, 30.25]]]],
     ['an open ring, a longitude past 180 and a latitude past 90', [[[183.5, 95], [-97.2, 30.3], [-97.1, 30.4]]]],
     ['a ring whose last point is a hair from its first', [[[-97.1, 30.2], [-97.2, 30.3], [-97.1, 30.2000000000001]]]],
+    ['a closed ring whose point before the closing one is a hair from its first', [[[-97.1, 30.2], [-97.2, 30.3], [-97.1, 30.2000000000001], [-97.1, 30.2]]]],
     ['an empty ring', [[]]],
   ])('draws and reads as the polygon of the same JSON: %s', (_name, rings) => {
     const text = JSON.stringify({ type: 'Polygon', coordinates: rings });

@@ -12,6 +12,7 @@ import {
   type MapPolygon,
   type MapPolyline,
   closesRing,
+  closesRingAt,
   type WithWorldRings,
   type WorldRings,
   toWorldFraction,
@@ -105,7 +106,16 @@ function packedWorldRing(rings: PackedRings, r: number): Float64Array {
   const start = r === 0 ? 0 : rings.ringEnds[r - 1];
   const n = rings.ringEnds[r] - start;
   const d = rings.degrees;
-  const m = drawnLength(n, (i) => latLng(d[2 * (start + i) + 1], d[2 * (start + i)]));
+  // `drawnLength` on the numbers themselves: thousands of rings then make no point objects.
+  let m = n;
+  if (m >= 2) {
+    const lng = d[2 * start];
+    const lat = d[2 * start + 1];
+    const end = 2 * (start + n - 1);
+    if (lat === d[end + 1] && lng === d[end]) m--;
+    const at = 2 * (start + m - 1);
+    if (m >= 2 && closesRingAt(lat, lng, d[at + 1], d[at])) m--;
+  }
   return rings.world.subarray(2 * start, 2 * (start + m));
 }
 
