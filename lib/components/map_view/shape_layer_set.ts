@@ -119,11 +119,11 @@ export interface ShapeKind<T> {
  *
  * With `hold` (which takes the shapes' panes off the page until the
  * function it answers is called), a pass of more than `BULK_TASK_SHAPES`
- * new shapes builds them over several tasks, about that many at a time
- * (`taskShare`), with
- * the panes off the page until the last: the page shows all of them in
- * one frame, as before, without one long task. Anything that reads or
- * changes the set in between first finishes such a pass.
+ * new shapes builds them in tasks of their own after the one that asked,
+ * about that many at a time (`taskShare`), with the panes off the page
+ * until the last: the page shows all of them in one frame, as before,
+ * without one long task. Anything that reads or changes the set in between
+ * first finishes such a pass.
  */
 export class ShapeLayerSet<T extends object> {
   private readonly entries = new Map<string, Entry<T>>();
@@ -176,17 +176,10 @@ export class ShapeLayerSet<T extends object> {
     const bulk = adds >= BATCH_MIN_SHAPES && adds >= kept;
     const rest = next.entries();
     if (bulk && this.hold && adds > BULK_TASK_SHAPES) {
+      // Every share in a task of its own, the first too: the task that asked (a
+      // render's commit) ends at once, and the frame comes after the last share.
       const release = this.hold();
-      const share = taskShare(next.size);
-      let through: boolean;
-      try {
-        through = this.step(rest, bulk, share);
-      } catch (error) {
-        release();
-        throw error;
-      }
-      if (through) release();
-      else this.pending = { rest, bulk, share, release, timer: setTimeout(() => this.goOn(), 0) };
+      this.pending = { rest, bulk, share: taskShare(next.size), release, timer: setTimeout(() => this.goOn(), 0) };
       return;
     }
     // A document drawn: build it off the page.

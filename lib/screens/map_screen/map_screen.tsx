@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import editIcon from '../../assets/images/edit-line.png';
 import { isState } from '../../bloc/bloc_views';
 import { MapsBloc } from '../../bloc/map_data/map.bloc';
@@ -63,10 +63,10 @@ export function MapScreen() {
   useLayoutEffect(() => {
     const subs = [
       maps.stream.subscribe((state) => {
-        // A document that has come shows as a transition: drawing its thousands of
-        // shapes then runs in tasks of its own, not in the one that read it.
+        // A document that has come shows in the render after the one that read it;
+        // its thousands of shapes are then built in tasks of their own (see the map view).
         if (isState(state, MapDataLoading)) setIsLoading(true);
-        else startTransition(() => setIsLoading(false));
+        else setIsLoading(false);
         if (isState(state, MapDataLoading)) setLoadError(null);
         if (isState(state, MapDataLoadFailed)) setLoadError(state.message);
       }),

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CreateFeatureEnum } from '../../../enums/create_feature';
 import { MapView } from '../../../components/map_view';
 import type { MapLatLng, MapMarker } from '../../../map_controller/map_shapes';
@@ -82,13 +82,11 @@ export function MapBody({ onLongPressNote, extraPanel, mode, isLoading, onFullSc
     refreshLabels();
     const subs = [
       sources.onNotesChanged(() => redraw()),
-      // In the same transition as the screen's end of loading (see `MapScreen`).
-      sources.onDocumentLoaded(() =>
-        startTransition(() => {
-          refreshLabels();
-          redraw();
-        }),
-      ),
+      // In the same render as the screen's end of loading (see `MapScreen`).
+      sources.onDocumentLoaded(() => {
+        refreshLabels();
+        redraw();
+      }),
     ];
     return () => {
       for (const unsubscribe of subs) unsubscribe();
