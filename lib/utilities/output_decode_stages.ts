@@ -166,30 +166,31 @@ export function packPiece(message: PieceMessage): { reply: PieceReply; transfer:
  * is read whole).
  */
 export class PieceAssembly {
-  private readonly pieces = new Map<string, PieceReply>();
+  /** Each piece's reply, with its rings as read on this thread (while the rest are still on their way). */
+  private readonly pieces = new Map<string, { reply: PieceReply; rings: PackedRings[] }>();
   private end: { attempt: number; pieces: number; nonce: string } | null = null;
 
   /** The document once complete; null while parts are missing. */
   take(message: InflateReply | PieceReply): DecodeReply | null {
     if ('failure' in message) return { ok: false, message: message.failure };
     if ('pieces' in message) this.end = message;
-    else this.pieces.set(`${message.attempt}:${message.piece}`, message);
+    else this.pieces.set(`${message.attempt}:${message.piece}`, { reply: message, rings: message.ok ? ringsFromTransfer(message.rings) : [] });
     const end = this.end;
     if (!end) return null;
-    const replies: PieceReply[] = [];
+    const replies: { reply: PieceReply; rings: PackedRings[] }[] = [];
     for (let k = 0; k < end.pieces; k++) {
-      const reply = this.pieces.get(`${end.attempt}:${k}`);
-      if (!reply) return null;
-      replies.push(reply);
+      const piece = this.pieces.get(`${end.attempt}:${k}`);
+      if (!piece) return null;
+      replies.push(piece);
     }
-    const failed = replies.find((r) => !r.ok);
+    const failed = replies.find((r) => !r.reply.ok)?.reply;
     if (failed && !failed.ok) return { ok: false, message: failed.message };
     const texts: string[] = [];
     const pieces: PackedRings[][] = [];
-    for (const r of replies) {
-      if (!r.ok) continue;
-      texts.push(r.text);
-      pieces.push(ringsFromTransfer(r.rings));
+    for (const { reply, rings } of replies) {
+      if (!reply.ok) continue;
+      texts.push(reply.text);
+      pieces.push(rings);
     }
     // An empty text reads as JSON no better than it did whole.
     return { ok: true, text: texts.join(''), prefix: `\u0000${end.nonce}`, pieces };
