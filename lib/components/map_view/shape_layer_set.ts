@@ -69,6 +69,28 @@ const BATCH_MIN_SHAPES = 64;
  */
 export const BULK_TASK_SHAPES = 2500;
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` in a task of its own, ahead of the page's ordinary tasks
+ * (network answers, image loads, timers) where the platform lets a task
+ * say so, since a document the user waits for is being drawn; answers a
+ * function that calls it off.
+ */
+function nextTask(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function' && typeof AbortController === 'function') {
+    const control = new AbortController();
+    // Called off: the promise rejects, which says nothing here.
+    scheduler.postTask(task, { priority: 'user-blocking', signal: control.signal }).catch(() => {});
+    return () => control.abort();
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Shapes per task for a pass over `total` shapes: shared out evenly over
  * as few tasks as keep each near `BULK_TASK_SHAPES` (a quarter more at
@@ -92,7 +114,8 @@ interface Pending<T> {
   /** Shapes brought in step per task. */
   share: number;
   release: () => void;
-  timer: ReturnType<typeof setTimeout>;
+  /** Calls off the next task. */
+  cancel: () => void;
 }
 
 /** How one kind of shape becomes a Leaflet layer. */
@@ -179,7 +202,7 @@ export class ShapeLayerSet<T extends object> {
       // Every share in a task of its own, the first too: the task that asked (a
       // render's commit) ends at once, and the frame comes after the last share.
       const release = this.hold();
-      this.pending = { rest, bulk, share: taskShare(next.size), release, timer: setTimeout(() => this.goOn(), 0) };
+      this.pending = { rest, bulk, share: taskShare(next.size), release, cancel: nextTask(() => this.goOn()) };
       return;
     }
     // A document drawn: build it off the page.
@@ -222,7 +245,7 @@ export class ShapeLayerSet<T extends object> {
       throw error;
     }
     if (!through) {
-      pending.timer = setTimeout(() => this.goOn(), 0);
+      pending.cancel = nextTask(() => this.goOn());
       return;
     }
     this.pending = null;
@@ -234,7 +257,7 @@ export class ShapeLayerSet<T extends object> {
     const pending = this.pending;
     if (!pending) return;
     this.pending = null;
-    clearTimeout(pending.timer);
+    pending.cancel();
     try {
       this.step(pending.rest, pending.bulk, Infinity);
     } finally {
@@ -247,7 +270,7 @@ export class ShapeLayerSet<T extends object> {
     const pending = this.pending;
     if (!pending) return;
     this.pending = null;
-    clearTimeout(pending.timer);
+    pending.cancel();
     pending.release();
   }
 
