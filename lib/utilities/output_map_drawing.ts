@@ -163,9 +163,10 @@ interface BuiltPolygon {
  * view then also sees at once that they are unchanged. Drawn polygons are
  * read-only, so sharing them is safe. (Looked up by id, not by geometry: a
  * fresh document's thousands of geometries would each cost an entry in a
- * table of weak keys.)
+ * table of weak keys. Another document, a new version read afresh, has
+ * geometries of its own: its drawing looks nothing up.)
  */
-const builtPolygons = new WeakMap<OutputShapeTarget, Map<string, BuiltPolygon>>();
+const builtPolygons = new WeakMap<OutputShapeTarget, { document: MapData; polygons: Map<string, BuiltPolygon> }>();
 
 function polygonOf(
   id: string,
@@ -305,7 +306,8 @@ export function drawOutput(
   const legendByName = new Map<string, Legend>();
   for (const legend of legends) if (!legendByName.has(legend.name)) legendByName.set(legend.name, legend);
 
-  const before = builtPolygons.get(target);
+  const last = builtPolygons.get(target);
+  const before = last?.document === mapData ? last.polygons : undefined;
   const built = new Map<string, BuiltPolygon>();
   const outputs = mapData.outputs ?? [];
   for (let i = 0; i < outputs.length; i++) {
@@ -323,7 +325,7 @@ export function drawOutput(
     }
   }
 
-  builtPolygons.set(target, built);
+  builtPolygons.set(target, { document: mapData, polygons: built });
 
   const boundary = drawBoundary(mapData, report);
   if (boundary) {
