@@ -10,15 +10,8 @@ const KEY_BYTES = Uint8Array.from(COORDINATES_KEY, (c) => c.charCodeAt(0));
  * quote never splits a character.
  */
 export function lastKeyCutBytes(bytes: Uint8Array): number {
-  for (let at = bytes.lastIndexOf(0x22, bytes.length - KEY_BYTES.length); at > 0; at = bytes.lastIndexOf(0x22, at - 1)) {
-    let k = 1;
-    while (k < KEY_BYTES.length && bytes[at + k] === KEY_BYTES[k]) k++;
-    if (k < KEY_BYTES.length) continue;
-    let slashes = 0;
-    for (let i = at - 1; i >= 0 && bytes[i] === 0x5c; i--) slashes++;
-    if (slashes % 2 === 0) return at;
-  }
-  return -1;
+  // Read as the whole text's first part, the bytes can always tell.
+  return keyCutInLast(bytes, true) ?? -1;
 }
 
 /**
