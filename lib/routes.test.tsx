@@ -2,7 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Subject, type Observable } from 'rxjs';
 import { MapsBloc } from './bloc/map_data/map.bloc';
-import { MapInitial } from './bloc/map_data/map.event';
+import { LoadMapData, MapInitial } from './bloc/map_data/map.event';
+import { PropertyBloc } from './bloc/property/property_bloc';
 import { generateRoute, routeNames } from './routes';
 import { locator } from './services/locator';
 import type { Transition } from './services/navigation_types';
@@ -34,15 +35,15 @@ vi.mock('./screens/request_submission/confirm_request_screen', () => ({
 }));
 vi.mock('./design_package', () => ({ VireonLoader: stub('VireonLoader') }));
 vi.mock('./screens/map_screen/map_screen', () => ({
-  MapScreen: () => {
+  MapScreen: (props: Record<string, unknown>) => {
     callsSeenByScreen.push(mapsAdd.mock.calls.length);
-    return el('h1', null, 'MapScreen');
+    return el('h1', { 'data-props': JSON.stringify(props) }, 'MapScreen');
   },
 }));
 vi.mock('./screens/map_screen/edit_complete_map_screen', () => ({
-  EditCompleteMapScreen: () => {
+  EditCompleteMapScreen: (props: Record<string, unknown>) => {
     callsSeenByScreen.push(mapsAdd.mock.calls.length);
-    return el('h1', null, 'EditCompleteMapScreen');
+    return el('h1', { 'data-props': JSON.stringify(props) }, 'EditCompleteMapScreen');
   },
 }));
 // The screens' blocs are the locator's fakes below.
@@ -114,6 +115,21 @@ describe('route table', () => {
       '/property_confirm_screen',
       '/profile_screen',
     ]);
+  });
+
+  it.each<[string, boolean]>([
+    ['/map_screen', true],
+    ['/edit_complete_map_screen', false],
+  ])('%s sends the selected takeoff\'s load with the push: %s', async (name, loads) => {
+    const selected = { id: 'req-1' };
+    locator.registerInstance(PropertyBloc, { selectedProperty: selected } as unknown as PropertyBloc);
+    render(<>{generateRoute({ name }).build()}</>);
+    const heading = await screen.findByRole('heading');
+    const events = mapsAdd.mock.calls.map(([event]) => event as object);
+    expect(events[0]).toBeInstanceOf(MapInitial);
+    expect(events.slice(1).map((e) => [e instanceof LoadMapData, (e as LoadMapData).property])).toEqual(loads ? [[true, selected]] : []);
+    // The screen is told, so it sends no second one.
+    expect(JSON.parse(heading.getAttribute('data-props') ?? '{}')).toEqual(loads ? { loadSent: true } : {});
   });
 
   it.each(['/map_screen', '/edit_complete_map_screen'])(

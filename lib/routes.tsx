@@ -51,8 +51,11 @@ function argument(args: unknown, key: string): unknown {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;
 }
 
-/** Resets the results map; set once the map component has loaded. */
-let resetResultsMap: (() => void) | null = null;
+/**
+ * Resets the results map and, for a screen that opens a takeoff, sends the
+ * load of the one selected; set once the map component has loaded.
+ */
+let openResultsMap: ((opensTakeoff: boolean) => void) | null = null;
 let resultsMapLoading: Promise<void> | null = null;
 
 /** Loads the results map's component (with the screens' blocs) once. */
@@ -60,10 +63,19 @@ function loadResultsMap(): Promise<void> {
   resultsMapLoading ??= Promise.all([
     import('./bloc/map_data/map.bloc'),
     import('./bloc/map_data/map.event'),
+    import('./bloc/property/property_bloc'),
     registerScreenBlocs(),
   ]).then(
-    ([{ MapsBloc }, { MapInitial }]) => {
-      resetResultsMap = () => void locator.get(MapsBloc).add(new MapInitial());
+    ([{ MapsBloc }, { LoadMapData, MapInitial }, { PropertyBloc }]) => {
+      openResultsMap = (opensTakeoff) => {
+        const maps = locator.get(MapsBloc);
+        void maps.add(new MapInitial());
+        if (!opensTakeoff || !locator.isRegistered(PropertyBloc)) return;
+        // The document goes out with the push, not with the screen's first draw: it is
+        // then on its way while that draw is made.
+        const selected = locator.get(PropertyBloc).selectedProperty;
+        if (selected) void maps.add(new LoadMapData(selected));
+      };
     },
     (error: unknown) => {
       // A chunk that could not be fetched is asked for again on the next push.
@@ -82,13 +94,15 @@ const EditCompleteMapScreen = firstScreen(
 
 /**
  * A results screen: once per push, reset the results map before the screen
- * reads it, then lay a loader over the screen. The map component and the
- * screens load with their own chunks, once; a later push shows at once.
+ * reads it (and, with `opensTakeoff`, send the load of the selected takeoff,
+ * which the screen is then told it need not send), then lay a loader over
+ * the screen. The map component and the screens load with their own
+ * chunks, once; a later push shows at once.
  */
-function resultsScreen(Screen: ComponentType): ReactNode {
-  if (resetResultsMap) resetResultsMap();
-  else void loadResultsMap().then(() => resetResultsMap?.());
-  return <LoaderWrapper loaderStream={new Subject<boolean>()} child={<Screen />} />;
+function resultsScreen(Screen: ComponentType<{ loadSent?: boolean }>, opensTakeoff = false): ReactNode {
+  if (openResultsMap) openResultsMap(opensTakeoff);
+  else void loadResultsMap().then(() => openResultsMap?.(opensTakeoff));
+  return <LoaderWrapper loaderStream={new Subject<boolean>()} child={opensTakeoff ? <Screen loadSent /> : <Screen />} />;
 }
 
 /**
@@ -105,7 +119,7 @@ const table: ReadonlyArray<readonly [string, (args: unknown) => RouteDefinition]
   ],
   ['/map_screen_loader', () => ({ build: () => <VireonLoader />, transition: fadeOver(200) })],
   ['/bloc_map_screen_loader', () => ({ build: () => <LoginLoader />, transition: fadeOver(200) })],
-  ['/map_screen', () => ({ build: () => resultsScreen(MapScreen), transition: fadeOver(1) })],
+  ['/map_screen', () => ({ build: () => resultsScreen(MapScreen, true), transition: fadeOver(1) })],
   ['/edit_complete_map_screen', () => ({ build: () => resultsScreen(EditCompleteMapScreen), transition: fadeOver(1) })],
   ['/home', () => ({ build: () => <HomeScreen />, transition: pageFade })],
   ['/login', () => ({ build: () => <LoginPage />, transition: pageFade })],

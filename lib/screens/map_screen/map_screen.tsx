@@ -39,8 +39,12 @@ export function ResultsLoadError({ message, onRetry }: { message: string; onRetr
   );
 }
 
-/** The finished takeoff on the satellite map, with its app bar and bottom bar. */
-export function MapScreen() {
+/**
+ * The finished takeoff on the satellite map, with its app bar and bottom
+ * bar. It sends the load of the selected takeoff when it is first drawn,
+ * unless `loadSent` says the push that opened it already did.
+ */
+export function MapScreen({ loadSent = false }: { loadSent?: boolean } = {}) {
   const maps = locator.get(MapsBloc);
   const properties = locator.get(PropertyBloc);
   const navigator = useNavigator();
@@ -61,15 +65,19 @@ export function MapScreen() {
   // Listen before the first load is sent, so its loading state is seen.
   // (Layout effects run in order: this one, then the load below.)
   useLayoutEffect(() => {
+    const show = (state: unknown) => {
+      // A document that has come shows in the render after the one that read it;
+      // its thousands of shapes are then built in tasks of their own (see the map view).
+      if (isState(state, MapDataLoading)) setIsLoading(true);
+      else setIsLoading(false);
+      if (isState(state, MapDataLoading)) setLoadError(null);
+      if (isState(state, MapDataLoadFailed)) setLoadError(state.message);
+    };
+    // The push's load may have ended before this first draw: its outcome is the state now.
+    if (loadSentWithPush.current) show(maps.state);
+    loadSentWithPush.current = false;
     const subs = [
-      maps.stream.subscribe((state) => {
-        // A document that has come shows in the render after the one that read it;
-        // its thousands of shapes are then built in tasks of their own (see the map view).
-        if (isState(state, MapDataLoading)) setIsLoading(true);
-        else setIsLoading(false);
-        if (isState(state, MapDataLoading)) setLoadError(null);
-        if (isState(state, MapDataLoadFailed)) setLoadError(state.message);
-      }),
+      maps.stream.subscribe(show),
       properties.stream.subscribe((state) => {
         // A refused rename keeps the name shown.
         if (isState(state, DraftPropertyLoaded) && state.error === null) setPropertyName(state.name);
@@ -81,10 +89,12 @@ export function MapScreen() {
       offNotes();
     };
   }, [maps, properties]);
-  // The load goes out with the screen's first draw rather than after it: the
-  // answer, often megabytes, is then on its way while the animation shows.
-  // Once per opening, as with `useOnOpen` (the screen is never remounted while open).
-  const firstLoad = useRef<(() => void) | null>(load);
+  // The load goes out with the screen's first draw rather than after it (or
+  // with the push that opened the screen, before that draw): the answer,
+  // often megabytes, is then on its way while the animation shows. Once per
+  // opening, as with `useOnOpen` (the screen is never remounted while open).
+  const firstLoad = useRef<(() => void) | null>(loadSent ? null : load);
+  const loadSentWithPush = useRef(loadSent);
   useLayoutEffect(() => {
     const run = firstLoad.current;
     firstLoad.current = null;
