@@ -64,4 +64,25 @@ export interface CallOptions {
   query?: QueryParams;
   data?: RequestBody;
   headers?: HeaderMap;
+  /**
+   * The answer's body as it came, in bytes (a `Uint8Array`), unless it is
+   * JSON: for large text answers that are handed on unread (the output
+   * documents), so the page never makes a text of them.
+   */
+  bytes?: boolean;
+}
+
+/** A body received as bytes (an answer asked for with `bytes`) as a `Uint8Array`; null for any other body. */
+export function receivedBytes(data: unknown): Uint8Array | null {
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') return new Uint8Array(data as ArrayBuffer);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
+}
+
+const bodyDecoder = new TextDecoder();
+
+/** A body received as bytes, read as UTF-8 text as the browser reads a text answer; any other body as it is. */
+export function receivedText(data: unknown): unknown {
+  const bytes = receivedBytes(data);
+  return bytes ? bodyDecoder.decode(bytes) : data;
 }

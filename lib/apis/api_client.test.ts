@@ -41,6 +41,19 @@ function call(method: Method, path = 'probe/') {
   }
 }
 
+describe('an answer asked for as bytes', () => {
+  it.each<[string, Record<string, unknown>, { status: boolean; message: string; data: unknown }]>([
+    ['a text stays its bytes', { status: 200, rawBody: 'H4sI', contentType: 'text/plain' }, { status: true, message: 'OK', data: Uint8Array.from([0x48, 0x34, 0x73, 0x49]) }],
+    ['JSON is read as JSON', { status: 200, body: { id: 7 } }, { status: true, message: 'OK', data: { id: 7 } }],
+    ['an empty text is none', { status: 200, rawBody: '', contentType: 'text/plain' }, { status: true, message: 'OK', data: null }],
+    ['a refusal says why', { status: 400, body: { errors: [{ message: 'Output is locked.' }] } }, { status: false, message: 'Output is locked.', data: null }],
+  ])('%s', async (_name, f, expected) => {
+    fault(f);
+    const r = await ApiClient.get(PATH.replace('/api/', ''), { bytes: true });
+    expect({ status: r.status, message: r.message, data: r.data }).toEqual(expected);
+  });
+});
+
 describe('ApiClient maps answers to BaseResponse', () => {
   const errorsBody = { errors: [{ message: 'Name is required.' }, { message: 'second' }] };
   const cases: { name: string; methods: Method[]; fault: Record<string, unknown>; status: boolean; message: string; toast?: boolean; data?: unknown }[] = [

@@ -138,13 +138,14 @@ export class ApiClient {
     }
   }
 
-  static get<T = unknown>(path: string, options: { queryParams?: QueryParams } = {}): Promise<BaseResponse<T>> {
-    return ApiClient.send<T>({ method: 'GET', path, flavour: 'token', query: options.queryParams });
+  /** `bytes`: a body that is not JSON comes back as its bytes (see `CallOptions`). */
+  static get<T = unknown>(path: string, options: { queryParams?: QueryParams; bytes?: boolean } = {}): Promise<BaseResponse<T>> {
+    return ApiClient.send<T>({ method: 'GET', path, flavour: 'token', query: options.queryParams, bytes: options.bytes });
   }
 
   static post<T = unknown>(
     path: string,
-    options: { data?: RequestBody; headers?: HeaderMap; isTokenRequired?: boolean } = {},
+    options: { data?: RequestBody; headers?: HeaderMap; isTokenRequired?: boolean; bytes?: boolean } = {},
   ): Promise<BaseResponse<T>> {
     return ApiClient.send<T>({
       method: 'POST',
@@ -152,6 +153,7 @@ export class ApiClient {
       flavour: options.isTokenRequired === false ? 'open' : 'token',
       data: options.data ?? {},
       headers: options.headers,
+      bytes: options.bytes,
     });
   }
 
@@ -185,6 +187,7 @@ export class ApiClient {
         method: call.method,
         url,
         data: call.method === 'GET' ? undefined : data,
+        ...(call.bytes ? { responseType: 'arraybuffer' as const } : {}),
       });
       return http.answerOf<T>(response);
     } catch (error) {

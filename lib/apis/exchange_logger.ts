@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { receivedText } from './api_call';
 import type { HttpInterceptor } from './http_interceptor';
 import { reasonPhraseOf } from './http_status';
 
@@ -146,7 +147,8 @@ function addressOf(config: InternalAxiosRequestConfig | undefined): string {
 }
 
 function answerText(data: unknown): string {
-  const masked = maskAnswerBody(data);
+  // A body received as bytes is shown as the text it holds.
+  const masked = maskAnswerBody(receivedText(data));
   return clipBody(typeof masked === 'string' ? masked : JSON.stringify(masked));
 }
 

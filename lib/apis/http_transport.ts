@@ -17,6 +17,8 @@ import {
   errorMessageOf,
   localFailure,
   type CallOptions,
+  receivedBytes,
+  receivedText,
   unreadableAnswerMessage,
 } from './api_call';
 import { BaseResponse } from './base_response';
@@ -67,12 +69,21 @@ function contentTypeOf(response: AxiosResponse): string {
   return String(h.get('content-type') ?? '');
 }
 
-/** JSON answers become maps or lists, others stay text; an empty body is null. */
+/**
+ * JSON answers become maps or lists, others stay text; an empty body is
+ * null. A body received as bytes (`CallOptions.bytes`) stays bytes when
+ * `strict` (a success's answer) and it is not JSON; otherwise it is read as
+ * text first.
+ */
 export function decodeAnswer(response: AxiosResponse, strict: boolean): unknown {
-  const raw: unknown = response.data;
+  const json = contentTypeOf(response).toLowerCase().includes('json');
+  const bytes = receivedBytes(response.data);
+  if (bytes && bytes.length === 0) return null;
+  if (bytes && strict && !json) return bytes;
+  const raw: unknown = receivedText(response.data);
   if (typeof raw !== 'string') return raw ?? null;
   if (raw === '') return null;
-  if (!contentTypeOf(response).toLowerCase().includes('json')) return raw;
+  if (!json) return raw;
   try {
     return JSON.parse(raw);
   } catch {

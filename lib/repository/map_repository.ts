@@ -47,7 +47,7 @@ export class MapRepository {
     if (isBlank(id)) return new BaseResponse<MapData>(false, missingIdMessage);
     // The decoding workers start while the document is on its way.
     warmDecodeWorkers();
-    const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id));
+    const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id), { bytes: true });
     return readLargeDocument(response, (value) => MapData.fromMap(value));
   }
 
@@ -55,7 +55,7 @@ export class MapRepository {
   async loadMapDataRequest(id: string): Promise<BaseResponse<MapDataRequest>> {
     if (isBlank(id)) return new BaseResponse<MapDataRequest>(false, missingIdMessage);
     warmDecodeWorkers();
-    const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id));
+    const response = await ApiClient.get<unknown>(pathOf(mapPaths.output, id), { bytes: true });
     return readLargeDocument(response, (value) => MapDataRequest.fromMap(value));
   }
 
@@ -84,13 +84,14 @@ export class MapRepository {
     const data = encodeOutputText(body);
     // The new version comes back whole: it is read by the same workers as a loaded one.
     warmDecodeWorkers();
-    const response = await ApiClient.post<unknown>(pathOf(mapPaths.editOutput, id), { data, headers: editHeaders });
+    const response = await ApiClient.post<unknown>(pathOf(mapPaths.editOutput, id), { data, headers: editHeaders, bytes: true });
     return readLargeDocument(response, (value) => MapData.fromMap(value));
   }
 }
 
 /**
- * On success, replaces `data` with the document read from its text form,
+ * On success, replaces `data` with the document read from its text form
+ * (asked for as bytes, which go to the decoding workers as they came),
  * off the page's thread where it can be (`decodeOutputDocumentAsync`).
  */
 async function readLargeDocument<T>(

@@ -1,7 +1,7 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { MapData } from '../models/map_data/map_data';
 import { testDocument } from '../test_support/test_document';
-import { decodeBase64, decodeOutputDocument, decodeOutputText, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
+import { bytesOf, decodeBase64, decodeOutputDocument, decodeOutputText, encodeBase64, encodeOutputText, OutputCodecError } from './output_codec';
 import { decodeOutputDocumentAsync, readDecodeReply } from './output_decode_async';
 import { decodeForTransfer, inflateInPieces, type InflateReply, packPiece, PieceAssembly, type PieceMessage } from './output_decode_stages';
 import { buildLargeDocument } from '../../dev-service/fixtures/generate_outputs.mjs';
@@ -55,15 +55,20 @@ describe('output codec', () => {
 
   /** The large-document reader's way through its workers: their sides, the messages, the page's side. */
   const throughWorker = async <T,>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> => {
-    if (typeof data !== 'string' || data === '') return decodeOutputDocumentAsync(data, read);
-    return readDecodeReply(await decodeForTransfer(1, data), data, read);
+    const text = typeof data === 'string' ? data : bytesOf(data);
+    if (!text || text.length === 0) return decodeOutputDocumentAsync(data, read);
+    return readDecodeReply(await decodeForTransfer(1, text), text, read);
   };
+  /** A text as the bytes the network hands over (an answer asked for as bytes); anything else as it is. */
+  const asBytes = (data: unknown) => (typeof data === 'string' ? strToU8(data) : data);
 
   // The large-document reader, with the platform's native gzip reader, without one, and through its worker.
   describe.each([
     ['the native gzip reader', false, decodeOutputDocumentAsync],
     ['no native gzip reader', true, decodeOutputDocumentAsync],
     ['its worker', false, throughWorker],
+    ['the native gzip reader, given the bytes', false, <T,>(d: unknown, r: (value: Record<string, unknown>) => T) => decodeOutputDocumentAsync(asBytes(d), r)],
+    ['its worker, given the bytes', false, <T,>(d: unknown, r: (value: Record<string, unknown>) => T) => throughWorker(asBytes(d), r)],
   ])('read with %s', (_name, withoutNative, decodeAsync) => {
     beforeEach(() => {
       if (withoutNative) vi.stubGlobal('DecompressionStream', undefined);

@@ -122,6 +122,7 @@ export const encodeBase64: ToBase64 = (bytes) =>
   nativeToBase64 ? nativeToBase64.call(bytes) : encodeBase64Table(bytes);
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+const asciiDecoder = new TextDecoder('latin1');
 const utf8Encoder = new TextEncoder();
 
 /**
@@ -196,9 +197,16 @@ export async function gunzipNative(packed: Uint8Array): Promise<Uint8Array | nul
   }
 }
 
-/** The Base64-decoded bytes of a text-form document. */
+/** The bytes of a typed array (of whichever realm made it) as a `Uint8Array`; null for any other value. */
+export function bytesOf(data: unknown): Uint8Array | null {
+  return ArrayBuffer.isView(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : null;
+}
+
+/** The Base64-decoded bytes of a text-form document, given as its text or as that text's bytes. */
 export function packedBytes(data: unknown): Uint8Array {
-  const text = data == null ? '' : data;
+  const bytes = bytesOf(data);
+  // The text form is ASCII: its bytes read one to a character (any other byte then fails as Base64).
+  const text = data == null ? '' : bytes ? asciiDecoder.decode(bytes) : data;
   if (typeof text !== 'string') throw new OutputCodecError('The output document is not a text');
   if (text.length === 0) throw new OutputCodecError('The answer holds no output document');
   return decodeBase64(text);

@@ -3,7 +3,7 @@
  * workers of `output_decode_pool` running the stages of
  * `output_decode_stages`, or on it where there are none.
  */
-import { asObject, decodeOutputText, gunzipNative, gunzipOrFail, OutputCodecError, packedBytes, readPackedText, utf8Text } from './output_codec';
+import { asObject, bytesOf, decodeOutputText, gunzipNative, gunzipOrFail, OutputCodecError, packedBytes, readPackedText, utf8Text } from './output_codec';
 import { DecodePool, decodePoolSettings, type DecodeWorkerEvents, type DecodeWorkerSet } from './output_decode_pool';
 import type { DecodeReply } from './output_decode_stages';
 import { readPackedValue } from './packed_coordinates';
@@ -24,11 +24,13 @@ import { readPackedValue } from './packed_coordinates';
  * they are.
  */
 export async function decodeOutputDocumentAsync<T>(data: unknown, read: (value: Record<string, unknown>) => T): Promise<T> {
-  if (typeof data === 'string' && data.length > 0) {
-    const reply = await decodeInWorkers(data);
+  // The text, or its bytes as they came (copied to the workers: the page keeps them to fall back on).
+  const text = typeof data === 'string' ? data : bytesOf(data);
+  if (text && text.length > 0) {
+    const reply = await decodeInWorkers(text);
     if (reply) {
       performance.mark?.(decodeMarks.workers);
-      return readDecodeReply(reply, data, read);
+      return readDecodeReply(reply, text, read);
     }
   }
   performance.mark?.(decodeMarks.page);
@@ -37,8 +39,8 @@ export async function decodeOutputDocumentAsync<T>(data: unknown, read: (value: 
   return readPackedText(utf8Text(bytes), read);
 }
 
-/** Reads the workers' document for the text `data` with `read` (see `decodeOutputDocumentAsync`). */
-export function readDecodeReply<T>(reply: DecodeReply, data: string, read: (value: Record<string, unknown>) => T): T {
+/** Reads the workers' document for the text `data` (or its bytes) with `read` (see `decodeOutputDocumentAsync`). */
+export function readDecodeReply<T>(reply: DecodeReply, data: string | Uint8Array, read: (value: Record<string, unknown>) => T): T {
   if (!reply.ok) throw new OutputCodecError(reply.message);
   let value: unknown;
   try {
@@ -107,7 +109,7 @@ export function warmDecodeWorkers(): void {
   pool.warm();
 }
 
-/** The workers' document for a text; null when the page's reader is to read it. */
-function decodeInWorkers(text: string): Promise<DecodeReply | null> {
+/** The workers' document for a text (or its bytes); null when the page's reader is to read it. */
+function decodeInWorkers(text: string | Uint8Array): Promise<DecodeReply | null> {
   return pool.decode(text);
 }

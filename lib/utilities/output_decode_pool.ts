@@ -12,8 +12,8 @@ import { isRingsInTransfer } from './rings_transfer';
 
 /** A started set of decoding workers. */
 export interface DecodeWorkerSet {
-  /** Hands a text to the unzipping worker. */
-  post(id: number, text: string): void;
+  /** Hands a text (or its bytes) to the unzipping worker. */
+  post(id: number, text: string | Uint8Array): void;
   terminate(): void;
 }
 
@@ -26,7 +26,7 @@ export interface DecodeWorkerEvents {
 export interface DecodePoolOptions {
   /** Starts a set reporting to `events`; null where the platform has no workers. */
   spawn: (events: DecodeWorkerEvents) => DecodeWorkerSet | null;
-  /** How long a text of `length` characters may take before the page reads it itself. */
+  /** How long a text of `length` characters (or bytes) may take before the page reads it itself. */
   jobTimeoutMs: (length: number) => number;
   /** How long a set with nothing to do stays. */
   idleMs: number;
@@ -86,8 +86,8 @@ export class DecodePool {
     return set !== null;
   }
 
-  /** The workers' document for a text; null when the page's reader is to read it. */
-  decode(text: string): Promise<DecodeReply | null> {
+  /** The workers' document for a text (or its bytes); null when the page's reader is to read it. */
+  decode(text: string | Uint8Array): Promise<DecodeReply | null> {
     const set = this.ensure();
     if (!set) return Promise.resolve(null);
     if (set.idle) clearTimeout(set.idle);

@@ -60,7 +60,7 @@ const notTextFailure = 'The output document is not valid UTF-8';
  */
 export async function inflateInPieces(
   id: number,
-  text: string,
+  text: string | Uint8Array,
   toPacker: (message: PieceMessage) => void,
   toPage: (message: InflateReply) => void,
 ): Promise<void> {
@@ -202,7 +202,7 @@ export class PieceAssembly {
  * copy it: the document as the page would assemble it (for tests of the
  * workers' way).
  */
-export async function decodeForTransfer(id: number, text: string): Promise<DecodeReply> {
+export async function decodeForTransfer(id: number, text: string | Uint8Array): Promise<DecodeReply> {
   const assembly = new PieceAssembly();
   let answer: DecodeReply | null = null;
   const take = (message: InflateReply | PieceReply) => {

@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { receivedText } from '../../apis/api_call';
 import type { HttpInterceptor } from '../../apis/http_interceptor';
 import {
   InspectorFormDataField,
@@ -48,7 +49,8 @@ function headerTexts(headers: unknown): Record<string, string> {
 function responseRecord(response: AxiosResponse): InspectorHttpResponse {
   const record = new InspectorHttpResponse();
   record.status = typeof response.status === 'number' ? response.status : null;
-  const body: unknown = response.data;
+  // A body received as bytes is kept as the text it holds.
+  const body: unknown = receivedText(response.data);
   if (body === undefined || body === null) {
     record.body = '';
     record.size = 0;
