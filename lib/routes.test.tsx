@@ -71,6 +71,7 @@ beforeEach(() => {
   callsSeenByScreen.length = 0;
   locator.reset();
   locator.registerInstance(MapsBloc, { add: mapsAdd } as unknown as MapsBloc);
+  locator.registerInstance(PropertyBloc, { selectedProperty: null } as unknown as PropertyBloc);
 });
 
 describe('route table', () => {

@@ -70,7 +70,7 @@ function loadResultsMap(): Promise<void> {
       openResultsMap = (opensTakeoff) => {
         const maps = locator.get(MapsBloc);
         void maps.add(new MapInitial());
-        if (!opensTakeoff || !locator.isRegistered(PropertyBloc)) return;
+        if (!opensTakeoff) return;
         // The document goes out with the push, not with the screen's first draw: it is
         // then on its way while that draw is made.
         const selected = locator.get(PropertyBloc).selectedProperty;

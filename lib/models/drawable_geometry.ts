@@ -11,7 +11,6 @@ import {
   type MapLatLng,
   type MapPolygon,
   type MapPolyline,
-  closesRing,
   closesRingAt,
   type WithWorldRings,
   type WorldRings,
@@ -82,7 +81,7 @@ function worldRing(ring: unknown): Float64Array {
     points[i] = p;
     toWorldFraction(p.latitude, p.longitude, out, 2 * i);
   }
-  const m = drawnLength(n, (i) => points[i]);
+  const m = drawnLength(n, (i) => points[i].latitude, (i) => points[i].longitude);
   return m === n ? out : out.subarray(0, 2 * m);
 }
 
@@ -91,13 +90,13 @@ function worldRing(ring: unknown): Float64Array {
  * open (a last point equal to the first is dropped), then Leaflet leaves
  * out a last point that its test finds repeating the first.
  */
-function drawnLength(n: number, pointAt: (i: number) => MapLatLng): number {
+function drawnLength(n: number, latAt: (i: number) => number, lngAt: (i: number) => number): number {
   let m = n;
   if (m < 2) return m;
-  const first = pointAt(0);
-  const last = pointAt(n - 1);
-  if (first.latitude === last.latitude && first.longitude === last.longitude) m--;
-  if (m >= 2 && closesRing(first, m === n ? last : pointAt(m - 1))) m--;
+  const lat = latAt(0);
+  const lng = lngAt(0);
+  if (lat === latAt(n - 1) && lng === lngAt(n - 1)) m--;
+  if (m >= 2 && closesRingAt(lat, lng, latAt(m - 1), lngAt(m - 1))) m--;
   return m;
 }
 
@@ -106,16 +105,8 @@ function packedWorldRing(rings: PackedRings, r: number): Float64Array {
   const start = r === 0 ? 0 : rings.ringEnds[r - 1];
   const n = rings.ringEnds[r] - start;
   const d = rings.degrees;
-  // `drawnLength` on the numbers themselves: thousands of rings then make no point objects.
-  let m = n;
-  if (m >= 2) {
-    const lng = d[2 * start];
-    const lat = d[2 * start + 1];
-    const end = 2 * (start + n - 1);
-    if (lat === d[end + 1] && lng === d[end]) m--;
-    const at = 2 * (start + m - 1);
-    if (m >= 2 && closesRingAt(lat, lng, d[at + 1], d[at])) m--;
-  }
+  // Read from the numbers themselves: thousands of rings then make no point objects.
+  const m = drawnLength(n, (i) => d[2 * (start + i) + 1], (i) => d[2 * (start + i)]);
   return rings.world.subarray(2 * start, 2 * (start + m));
 }
 

@@ -73,9 +73,8 @@ export function MapScreen({ loadSent = false }: { loadSent?: boolean } = {}) {
       if (isState(state, MapDataLoading)) setLoadError(null);
       if (isState(state, MapDataLoadFailed)) setLoadError(state.message);
     };
-    // The push's load may have ended before this first draw: its outcome is the state now.
-    if (loadSentWithPush.current) show(maps.state);
-    loadSentWithPush.current = false;
+    // The push's load may have ended before this screen listens: where it is now is the state.
+    if (loadSent) show(maps.state);
     const subs = [
       maps.stream.subscribe(show),
       properties.stream.subscribe((state) => {
@@ -88,13 +87,12 @@ export function MapScreen({ loadSent = false }: { loadSent?: boolean } = {}) {
       for (const s of subs) s.unsubscribe();
       offNotes();
     };
-  }, [maps, properties]);
+  }, [maps, properties, loadSent]);
   // The load goes out with the screen's first draw rather than after it (or
   // with the push that opened the screen, before that draw): the answer,
   // often megabytes, is then on its way while the animation shows. Once per
   // opening, as with `useOnOpen` (the screen is never remounted while open).
   const firstLoad = useRef<(() => void) | null>(loadSent ? null : load);
-  const loadSentWithPush = useRef(loadSent);
   useLayoutEffect(() => {
     const run = firstLoad.current;
     firstLoad.current = null;
