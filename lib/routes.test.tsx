@@ -121,28 +121,33 @@ describe('route table', () => {
   it.each<[string, boolean]>([
     ['/map_screen', true],
     ['/edit_complete_map_screen', false],
-  ])('%s sends the selected takeoff\'s load with the push: %s', async (name, loads) => {
+  ])('%s sends the selected takeoff\'s load with the push, before its screen is built: %s', async (name, loads) => {
     const selected = { id: 'req-1' };
     locator.registerInstance(PropertyBloc, { selectedProperty: selected } as unknown as PropertyBloc);
-    render(<>{generateRoute({ name }).build()}</>);
-    const heading = await screen.findByRole('heading');
+    const def = generateRoute({ name });
+    await waitFor(() => expect(mapsAdd).toHaveBeenCalled());
     const events = mapsAdd.mock.calls.map(([event]) => event as object);
     expect(events[0]).toBeInstanceOf(MapInitial);
     expect(events.slice(1).map((e) => [e instanceof LoadMapData, (e as LoadMapData).property])).toEqual(loads ? [[true, selected]] : []);
-    // The screen is told, so it sends no second one.
+    expect(callsSeenByScreen).toEqual([]);
+    render(<>{def.build()}</>);
+    const heading = await screen.findByRole('heading');
+    // The screen is told, so it sends no second one; building sends nothing more.
     expect(JSON.parse(heading.getAttribute('data-props') ?? '{}')).toEqual(loads ? { loadSent: true } : {});
+    expect(mapsAdd).toHaveBeenCalledTimes(events.length);
   });
 
   it.each(['/map_screen', '/edit_complete_map_screen'])(
-    '%s resets the results map before the screen reads it, once per build, with a fresh loader stream each time',
+    '%s resets the results map before the screen reads it, once per push, with a fresh loader stream each time',
     async (name) => {
       const first = generateRoute({ name });
-      const second = generateRoute({ name });
-      expect(mapsAdd).not.toHaveBeenCalled(); // resolving a name does no work; building does
       expect(first.transition).toEqual({ kind: 'fade', durationMs: 1 });
-
+      await waitFor(() => expect(mapsAdd).toHaveBeenCalledTimes(1));
       render(<>{first.build()}</>);
       await screen.findByRole('heading');
+
+      const second = generateRoute({ name });
+      expect(mapsAdd).toHaveBeenCalledTimes(2);
       render(<>{second.build()}</>);
       await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(2));
       expect(mapsAdd).toHaveBeenCalledTimes(2);

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { LoaderWrapper } from './components/loader_wrapper';
 import { locator } from './services/locator';
 import { registerScreenBlocs } from './services/register';
@@ -93,16 +93,20 @@ const EditCompleteMapScreen = firstScreen(
 );
 
 /**
- * A results screen: once per push, reset the results map before the screen
- * reads it (and, with `opensTakeoff`, send the load of the selected takeoff,
- * which the screen is then told it need not send), then lay a loader over
- * the screen. The map component and the screens load with their own
- * chunks, once; a later push shows at once.
+ * A results screen's route: at its push, reset the results map before the
+ * screen reads it (and, with `opensTakeoff`, send the load of the selected
+ * takeoff, which the screen is then told it need not send), then lay a
+ * loader over the screen. The map component and the screens load with
+ * their own chunks, once; a later push shows at once. The load goes out
+ * from the push itself, ahead of the render of the screen it opens.
  */
-function resultsScreen(Screen: ComponentType<{ loadSent?: boolean }>, opensTakeoff = false): ReactNode {
+function resultsRoute(Screen: ComponentType<{ loadSent?: boolean }>, opensTakeoff = false): RouteDefinition {
   if (openResultsMap) openResultsMap(opensTakeoff);
   else void loadResultsMap().then(() => openResultsMap?.(opensTakeoff));
-  return <LoaderWrapper loaderStream={new Subject<boolean>()} child={opensTakeoff ? <Screen loadSent /> : <Screen />} />;
+  return {
+    build: () => <LoaderWrapper loaderStream={new Subject<boolean>()} child={opensTakeoff ? <Screen loadSent /> : <Screen />} />,
+    transition: fadeOver(1),
+  };
 }
 
 /**
@@ -119,8 +123,8 @@ const table: ReadonlyArray<readonly [string, (args: unknown) => RouteDefinition]
   ],
   ['/map_screen_loader', () => ({ build: () => <VireonLoader />, transition: fadeOver(200) })],
   ['/bloc_map_screen_loader', () => ({ build: () => <LoginLoader />, transition: fadeOver(200) })],
-  ['/map_screen', () => ({ build: () => resultsScreen(MapScreen, true), transition: fadeOver(1) })],
-  ['/edit_complete_map_screen', () => ({ build: () => resultsScreen(EditCompleteMapScreen), transition: fadeOver(1) })],
+  ['/map_screen', () => resultsRoute(MapScreen, true)],
+  ['/edit_complete_map_screen', () => resultsRoute(EditCompleteMapScreen)],
   ['/home', () => ({ build: () => <HomeScreen />, transition: pageFade })],
   ['/login', () => ({ build: () => <LoginPage />, transition: pageFade })],
   ['/address_screen', () => ({ build: () => <AddressScreen />, transition: pageFade })],

@@ -256,6 +256,27 @@ describe('Android transport', () => {
   });
 });
 
+describe('when a call goes out', () => {
+  it('hands the request on in the caller\'s own task once the client is loaded and the token read', async () => {
+    const lines: string[] = [];
+    const saved = { ...exchangeLog };
+    exchangeLog.enabled = true;
+    exchangeLog.sink = (l) => lines.push(l);
+    try {
+      fault({ status: 200, body: {}, count: 2 });
+      await ApiClient.get('probe/');
+      lines.length = 0;
+      // No promise turn before the request: work the caller's task sets going next (a screen's render) comes after it.
+      const pending = ApiClient.get('probe/');
+      expect(lines.join('\n')).toContain(PATH);
+      expect(await pending).toMatchObject({ status: true });
+    } finally {
+      exchangeLog.enabled = saved.enabled;
+      exchangeLog.sink = saved.sink;
+    }
+  });
+});
+
 describe('addresses', () => {
   it.each([
     ['http://h/api/', 'requests/1/', 'http://h/api/requests/1/'],

@@ -19,14 +19,19 @@ export {
 type HttpTransport = typeof import('./http_transport');
 
 let loadingTransport: Promise<HttpTransport> | null = null;
+/** The HTTP side once loaded, for calls that can then go out without waiting a turn. */
+let loadedTransport: HttpTransport | null = null;
 
 /** The HTTP side of the client (axios and the interceptors), loaded with the first call. */
 function httpTransport(): Promise<HttpTransport> {
-  loadingTransport ??= import('./http_transport').catch((error: unknown) => {
-    // A chunk that could not load is asked for again by the next call.
-    loadingTransport = null;
-    throw error;
-  });
+  loadingTransport ??= import('./http_transport').then(
+    (http) => (loadedTransport = http),
+    (error: unknown) => {
+      // A chunk that could not load is asked for again by the next call.
+      loadingTransport = null;
+      throw error;
+    },
+  );
   return loadingTransport;
 }
 
@@ -121,13 +126,22 @@ export class ApiClient {
     return token;
   }
 
+  /** The sign-in token where the store holds it in memory already (read before); null where it must be read. */
+  private static knownToken(): string | null {
+    const token = locator.get(StorageService).knownItem('token');
+    return typeof token === 'string' && token !== '' ? token : null;
+  }
+
   /**
    * Builds the token client of one call. When building fails (no "BASE_URL")
    * it falls back to a bare client; `send` refuses to use that one, so nothing
    * goes to the app's own origin.
    */
   static async _httpCore(token: string, extraHeaders?: HeaderMap, options: { sendToken?: boolean } = {}): Promise<AxiosInstance> {
-    const http = await httpTransport();
+    return ApiClient.tokenClient(await httpTransport(), token, extraHeaders, options);
+  }
+
+  private static tokenClient(http: HttpTransport, token: string, extraHeaders?: HeaderMap, options: { sendToken?: boolean } = {}): AxiosInstance {
     try {
       let headers = mergeHeaders(RequestHeaders.withAuthToken(token), extraHeaders);
       // The token is for the service alone: an address on another host never gets it.
@@ -173,12 +187,14 @@ export class ApiClient {
       const url = buildAddress(base, call.path, call.query);
       let data: unknown = call.data;
       if (isForm(data)) data = orderedForm(data);
-      http = await httpTransport();
+      // With the HTTP side loaded and the token read before, nothing here waits: the request goes out in
+      // the caller's own task, ahead of whatever that task set going (a screen's first render, say).
+      http = loadedTransport ?? (await httpTransport());
       let client: AxiosInstance;
       if (call.flavour === 'token') {
-        token = await ApiClient.getToken();
+        token = ApiClient.knownToken() ?? (await ApiClient.getToken());
         const own = isServiceAddress(url, base);
-        client = await ApiClient._httpCore(token, bodyHeaders(call.headers ?? {}, data), { sendToken: own });
+        client = ApiClient.tokenClient(http, token, bodyHeaders(call.headers ?? {}, data), { sendToken: own });
         if (!own) token = null;
       } else {
         client = http.buildClient('open', bodyHeaders(mergeHeaders(new RequestHeaders().headers, call.headers), data), base);

@@ -24,14 +24,20 @@ function quietly(run: () => void): void {
 
 /**
  * Attaches watchers so that they run in list order for requests as for
- * answers (axios runs request interceptors last-added first).
+ * answers (axios runs request interceptors last-added first). The request
+ * watchers are synchronous, so axios hands the request to the transport in
+ * the task that made the call, not a few promise turns later.
  */
 export function attachInterceptors(instance: AxiosInstance, list: readonly HttpInterceptor[]): void {
   for (const interceptor of [...list].reverse()) {
-    instance.interceptors.request.use((config) => {
-      quietly(() => interceptor.onRequest?.(config));
-      return config;
-    });
+    instance.interceptors.request.use(
+      (config) => {
+        quietly(() => interceptor.onRequest?.(config));
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
   }
   for (const interceptor of list) {
     instance.interceptors.response.use(

@@ -11,6 +11,8 @@ export interface SecureBox {
   /** Opens the box (its database and key); the other operations open it too. */
   open(): Promise<void>;
   get(key: string): Promise<string | null>;
+  /** What `get` would answer, where the box holds it in memory already; undefined where it must be read. */
+  known?(key: string): string | null | undefined;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -206,7 +208,7 @@ export class NativeSecureBox implements SecureBox {
  * taken it, and a read that a write overtook is not remembered.
  */
 export class RememberingBox implements SecureBox {
-  private readonly known = new Map<string, string | null>();
+  private readonly remembered = new Map<string, string | null>();
   /** Counts writes, so that a read that a write overtook is not remembered. */
   private writes = 0;
 
@@ -217,18 +219,22 @@ export class RememberingBox implements SecureBox {
   }
 
   async get(key: string): Promise<string | null> {
-    if (this.known.has(key)) return this.known.get(key) ?? null;
+    if (this.remembered.has(key)) return this.remembered.get(key) ?? null;
     const writes = this.writes;
     const value = await this.inner.get(key);
-    if (writes === this.writes) this.known.set(key, value);
+    if (writes === this.writes) this.remembered.set(key, value);
     return value;
+  }
+
+  known(key: string): string | null | undefined {
+    return this.remembered.has(key) ? (this.remembered.get(key) ?? null) : undefined;
   }
 
   async set(key: string, value: string): Promise<void> {
     const writes = this.forget(key);
     await this.inner.set(key, value);
     // A later write of the box decides what it holds.
-    if (writes === this.writes) this.known.set(key, value);
+    if (writes === this.writes) this.remembered.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
@@ -238,12 +244,12 @@ export class RememberingBox implements SecureBox {
 
   async clear(): Promise<void> {
     this.writes++;
-    this.known.clear();
+    this.remembered.clear();
     await this.inner.clear();
   }
 
   private forget(key: string): number {
-    this.known.delete(key);
+    this.remembered.delete(key);
     return ++this.writes;
   }
 }

@@ -120,26 +120,33 @@ describe('RememberingBox', () => {
     const inner = new GatedBox();
     inner.entries.set('token', 'a');
     const box = new RememberingBox(inner);
+    // What it holds in memory, at once: nothing before the first read has ended.
+    expect(box.known('token')).toBeUndefined();
     const first = box.get('token');
     await settle();
     inner.release();
     expect(await first).toBe('a');
+    expect(box.known('token')).toBe('a');
     expect(await box.get('token')).toBe('a');
     expect(inner.reads).toBe(1);
 
     const write = box.set('token', 'b');
+    expect(box.known('token')).toBeUndefined();
     const during = box.get('token');
     await settle();
     inner.release();
     await write;
     expect(await during).toBe('b');
+    expect(box.known('token')).toBe('b');
     expect(await box.get('token')).toBe('b');
 
     await box.clear();
+    expect(box.known('token')).toBeUndefined();
     const afterClear = box.get('token');
     await settle();
     inner.release();
     expect(await afterClear).toBeNull();
+    expect(box.known('token')).toBeNull();
   });
 
   it('remembers only what the store ends up holding when writes and reads overlap', async () => {

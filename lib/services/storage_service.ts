@@ -36,6 +36,11 @@ export class StorageService {
     return this.open().get(key);
   }
 
+  /** What `getItem` would answer, where the box holds it in memory already; undefined where it must be read. */
+  knownItem(key: string): string | null | undefined {
+    return this.open().known?.(key);
+  }
+
   async setItem(key: string, value: string): Promise<void> {
     await this.open().set(key, value);
   }
@@ -50,6 +55,9 @@ export class MemoryBox implements SecureBox {
   readonly entries = new Map<string, string>();
   async open(): Promise<void> {}
   async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  known(key: string): string | null | undefined {
     return this.entries.get(key) ?? null;
   }
   async set(key: string, value: string): Promise<void> {
