@@ -6,7 +6,7 @@
 import { startService } from '../../dev-service/server.mjs';
 import { dotenv } from '../services/env';
 import { locator } from '../services/locator';
-import { StorageService } from '../services/storage_service';
+import { MemoryBox, StorageService } from '../services/storage_service';
 import type { RecordedCall, TestService } from './service_harness';
 
 export type { RecordedCall, TestService };
@@ -19,8 +19,9 @@ export async function startOutputService(): Promise<TestService> {
 export function signInAsDana(service: TestService, token = 'dev-token-dana'): void {
   service.ctx.reset();
   locator.reset();
-  const store = { getItem: async (key: string) => (key === 'token' ? token : null) };
-  locator.registerInstance(StorageService, store as unknown as StorageService);
+  const box = new MemoryBox();
+  box.entries.set('token', token);
+  locator.registerInstance(StorageService, new StorageService(() => box));
   dotenv.set('BASE_URL', service.baseUrl);
   dotenv.set('ENV', 'test');
 }
