@@ -22,8 +22,9 @@ describe('output codec', () => {
   it('reads what another gzip writer made', () => {
     const text = b64(gzipSync(strToU8(JSON.stringify({ id: 'x', n: 1 })), { level: 9 }));
     expect(decodeOutputText(text)).toEqual({ id: 'x', n: 1 });
-    // Line breaks inside the Base64 text are ignored.
+    // Line breaks, and other white space, inside the Base64 text are ignored.
     expect(decodeOutputText(text.replace(/(.{10})/g, '$1\n'))).toEqual({ id: 'x', n: 1 });
+    expect(decodeOutputText(text.replace(/(.{10})/g, '$1\u00a0'))).toEqual({ id: 'x', n: 1 });
   });
 
   it('encodes and decodes Base64 like the platform for every tail length', () => {

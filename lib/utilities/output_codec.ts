@@ -106,6 +106,15 @@ function encodeBase64Table(bytes: Uint8Array): string {
 
 /** Base64 (standard alphabet) to bytes; ASCII white space is ignored. */
 export const decodeBase64: FromBase64 = (input) => {
+  if (nativeFromBase64) {
+    // The native decoder skips ASCII white space itself, so a text without other white space (the usual
+    // case) is read without a search through it first.
+    try {
+      return nativeFromBase64(input);
+    } catch {
+      // Other white space, or no Base64 at all: tried again below without any white space.
+    }
+  }
   const text = /\s/.test(input) ? input.replace(/\s+/g, '') : input;
   if (nativeFromBase64) {
     try {

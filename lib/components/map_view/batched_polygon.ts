@@ -40,6 +40,19 @@ function listenForTaps(map: L.Map, group: SVGGElement): void {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
+/** Class texts by options object: a batch's polygons share one options object per look. */
+const classesByOptions = new WeakMap<L.PolylineOptions, string>();
+
+/** A batched path's classes, as Leaflet gives its own paths. */
+function classesOf(options: L.PolylineOptions): string {
+  let classes = classesByOptions.get(options);
+  if (classes === undefined) {
+    classes = [options.className, options.interactive ? 'leaflet-interactive' : ''].filter(Boolean).join(' ');
+    classesByOptions.set(options, classes);
+  }
+  return classes;
+}
+
 /** Grows a pixel box [minX, minY, maxX, maxY] by the points of a flat x, y list. */
 /** A pixel box: minX, minY, maxX, maxY. */
 export type Box = [number, number, number, number];
@@ -192,7 +205,7 @@ export class BatchedPolygon {
     this._map = map;
     this.renderer = renderer;
     const path = document.createElementNS(SVG_NS, 'path');
-    const classes = [this.options.className, this.options.interactive ? 'leaflet-interactive' : ''].filter(Boolean).join(' ');
+    const classes = classesOf(this.options);
     if (classes) path.setAttribute('class', classes);
     this._path = path;
     renderer._layers[L.stamp(this)] = this;
