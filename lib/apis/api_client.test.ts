@@ -27,6 +27,22 @@ afterEach(() => {
 const fault = (f: Record<string, unknown>) => service.ctx.addFault({ path: PATH, ...f });
 const toasts = () => toastStore.getSnapshot().map((t) => t.message);
 
+/** The exchange log's lines while `run` runs (with "ENV" set to `env`, when given). */
+async function loggedLines(run: (lines: string[]) => Promise<unknown>, env?: string): Promise<string[]> {
+  const lines: string[] = [];
+  const saved = { ...exchangeLog };
+  exchangeLog.enabled = true;
+  exchangeLog.sink = (l) => lines.push(l);
+  if (env !== undefined) dotenv.set('ENV', env);
+  try {
+    await run(lines);
+  } finally {
+    exchangeLog.enabled = saved.enabled;
+    exchangeLog.sink = saved.sink;
+  }
+  return lines;
+}
+
 type Method = 'get' | 'post' | 'patch' | 'delete';
 function call(method: Method, path = 'probe/') {
   switch (method) {
@@ -258,11 +274,7 @@ describe('Android transport', () => {
 
 describe('when a call goes out', () => {
   it('hands the request on in the caller\'s own task once the client is loaded and the token read', async () => {
-    const lines: string[] = [];
-    const saved = { ...exchangeLog };
-    exchangeLog.enabled = true;
-    exchangeLog.sink = (l) => lines.push(l);
-    try {
+    await loggedLines(async (lines) => {
       fault({ status: 200, body: {}, count: 2 });
       await ApiClient.get('probe/');
       lines.length = 0;
@@ -270,10 +282,7 @@ describe('when a call goes out', () => {
       const pending = ApiClient.get('probe/');
       expect(lines.join('\n')).toContain(PATH);
       expect(await pending).toMatchObject({ status: true });
-    } finally {
-      exchangeLog.enabled = saved.enabled;
-      exchangeLog.sink = saved.sink;
-    }
+    });
   });
 });
 
@@ -291,19 +300,12 @@ describe('addresses', () => {
 
 describe('the exchange log', () => {
   it('never prints the token, the password or the sign-in token', async () => {
-    const lines: string[] = [];
-    const saved = { ...exchangeLog };
-    exchangeLog.enabled = true;
-    exchangeLog.sink = (l) => lines.push(l);
-    try {
+    const lines = await loggedLines(async () => {
       fault({ status: 200, body: { token: 'secret-answer-token', user: { id: 1 } } });
       await ApiClient.post('probe/', { data: JSON.stringify({ email: 'e', password: 'hunter2' }) });
       fault({ status: 400, body: { errors: [{ message: 'x' }] } });
       await ApiClient.post('probe/', { data: { current_password: 'old-pw', new_password: 'new-pw' } });
-    } finally {
-      exchangeLog.enabled = saved.enabled;
-      exchangeLog.sink = saved.sink;
-    }
+    });
     const text = lines.join('\n');
     for (const secret of ['dev-token-dana', 'hunter2', 'secret-answer-token', 'old-pw', 'new-pw']) expect(text).not.toContain(secret);
     expect(text).toContain('email');
@@ -313,21 +315,14 @@ describe('the exchange log', () => {
   });
 
   it('prints only the start of a long answer, masked, and says how much it left out', async () => {
-    const lines: string[] = [];
-    const saved = { ...exchangeLog };
-    exchangeLog.enabled = true;
-    exchangeLog.sink = (l) => lines.push(l);
     const filler = 'A'.repeat(3 * LOG_BODY_LIMIT);
-    let answer: Awaited<ReturnType<typeof ApiClient.get>>;
-    try {
+    let answer: Awaited<ReturnType<typeof ApiClient.get>> | undefined;
+    const lines = await loggedLines(async () => {
       fault({ status: 200, body: { token: 'secret-answer-token', data: filler } });
       answer = await ApiClient.get('probe/');
-    } finally {
-      exchangeLog.enabled = saved.enabled;
-      exchangeLog.sink = saved.sink;
-    }
+    });
     // The caller still gets the whole answer.
-    expect((answer.data as { data: string }).data).toBe(filler);
+    expect((answer?.data as { data: string }).data).toBe(filler);
     const printed = lines.join('\n');
     expect(printed).not.toContain('secret-answer-token');
     expect(printed.length).toBeLessThan(2 * LOG_BODY_LIMIT);
@@ -336,20 +331,7 @@ describe('the exchange log', () => {
 });
 
 describe('reliability and personal data', () => {
-  const logLines = async (env: string, run: () => Promise<unknown>) => {
-    const lines: string[] = [];
-    const saved = { ...exchangeLog };
-    exchangeLog.enabled = true;
-    exchangeLog.sink = (l) => lines.push(l);
-    dotenv.set('ENV', env);
-    try {
-      await run();
-    } finally {
-      exchangeLog.enabled = saved.enabled;
-      exchangeLog.sink = saved.sink;
-    }
-    return lines;
-  };
+  const logLines = (env: string, run: () => Promise<unknown>) => loggedLines(run, env);
 
   it('prints no exchange in a production build, and every exchange in the others', async () => {
     const exchange = async () => {
