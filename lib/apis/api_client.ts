@@ -137,10 +137,6 @@ export class ApiClient {
    * it falls back to a bare client; `send` refuses to use that one, so nothing
    * goes to the app's own origin.
    */
-  static async _httpCore(token: string, extraHeaders?: HeaderMap, options: { sendToken?: boolean } = {}): Promise<AxiosInstance> {
-    return ApiClient.tokenClient(await httpTransport(), token, extraHeaders, options);
-  }
-
   private static tokenClient(http: HttpTransport, token: string, extraHeaders?: HeaderMap, options: { sendToken?: boolean } = {}): AxiosInstance {
     try {
       let headers = mergeHeaders(RequestHeaders.withAuthToken(token), extraHeaders);

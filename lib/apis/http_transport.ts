@@ -98,7 +98,7 @@ export function answerOf<T>(response: AxiosResponse): BaseResponse<T> {
   return new BaseResponse<T>(true, reasonPhraseOf(response.status, response.statusText), body as T);
 }
 
-/** A bare client without base options and without interceptors (see `ApiClient._httpCore`). */
+/** A bare client without base options and without interceptors (see `ApiClient.tokenClient`). */
 export function bareClient(): AxiosInstance {
   return axios.create();
 }

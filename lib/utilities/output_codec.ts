@@ -104,26 +104,27 @@ function encodeBase64Table(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+/** The text without any white space. */
+const withoutWhiteSpace = (text: string): string => (/\s/.test(text) ? text.replace(/\s+/g, '') : text);
+
 /** Base64 (standard alphabet) to bytes; ASCII white space is ignored. */
 export const decodeBase64: FromBase64 = (input) => {
-  if (nativeFromBase64) {
-    // The native decoder skips ASCII white space itself, so a text without other white space (the usual
-    // case) is read without a search through it first.
-    try {
-      return nativeFromBase64(input);
-    } catch {
-      // Other white space, or no Base64 at all: tried again below without any white space.
+  if (!nativeFromBase64) return decodeBase64Table(withoutWhiteSpace(input));
+  // The native decoder skips ASCII white space itself, so a text without other white space (the usual
+  // case) is read without a search through it first; other white space is taken out for a second try.
+  try {
+    return nativeFromBase64(input);
+  } catch {
+    const text = withoutWhiteSpace(input);
+    if (text !== input) {
+      try {
+        return nativeFromBase64(text);
+      } catch {
+        // Not Base64 either way.
+      }
     }
+    throw new OutputCodecError('Invalid Base64 text');
   }
-  const text = /\s/.test(input) ? input.replace(/\s+/g, '') : input;
-  if (nativeFromBase64) {
-    try {
-      return nativeFromBase64(text);
-    } catch {
-      throw new OutputCodecError('Invalid Base64 text');
-    }
-  }
-  return decodeBase64Table(text);
 };
 
 /** Bytes to padded Base64 (standard alphabet). */
