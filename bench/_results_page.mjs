@@ -99,7 +99,12 @@ export async function openResultsPage(browser, service, root, request, name) {
   const openOnce = (expected, { keepOpen = false } = {}) =>
     page.evaluate(
       async ({ row, expected, keepOpen }) => {
-        const count = () => document.querySelectorAll('[data-map-kind="polygon"]').length;
+        // Polygons drawn on elements of their own, and those drawn together on one path per look.
+        const count = () => {
+          let n = document.querySelectorAll('[data-map-kind="polygon"]').length;
+          for (const el of document.querySelectorAll('[data-map-kind="polygons"]')) n += Number(el.getAttribute('data-map-count'));
+          return n;
+        };
         performance.clearMarks();
         // Main-thread tasks of 50 ms or more, as the browser reports them.
         const tasks = [];

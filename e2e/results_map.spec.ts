@@ -116,6 +116,38 @@ test('toggling a layer hides and shows its shapes', async ({ page }) => {
   await expect(page.locator('[data-map-id]')).toHaveCount(before);
 });
 
+test('a document of thousands of shapes draws every one, and a layer hidden and shown again takes its shapes away and back', async ({ page }) => {
+  const { gzipSync } = await import('node:zlib');
+  const { buildLargeDocument } = await import('../dev-service/fixtures/generate_outputs.mjs');
+  type Rings = { geometry: { coordinates: unknown[] } };
+  type LargeDoc = { aoi: { aoi_geojson: { features: Rings[] } }; outputs: { output_geojson: { features: Rings[] } }[] };
+  const doc = buildLargeDocument(1500) as unknown as LargeDoc;
+  const rawBody = gzipSync(Buffer.from(JSON.stringify(doc))).toString('base64');
+  await injectFault({ path: `/api/requests/${REQUEST}/output/`, method: 'GET', status: 200, contentType: 'text/plain; charset=utf-8', rawBody, count: 5 });
+  // Every ring is a shape: the lot's, each feature's outline, and an outline per hole.
+  const rings = (o: (typeof doc.outputs)[number]) => o.output_geojson.features.reduce((n, f) => n + f.geometry.coordinates.length, 0);
+  const all = doc.aoi.aoi_geojson.features[0].geometry.coordinates.length + doc.outputs.reduce((n, o) => n + rings(o), 0);
+  // Shapes on elements of their own, and those drawn together on one path per look.
+  const drawn = () =>
+    page.evaluate(() => {
+      let n = document.querySelectorAll('[data-map-kind="polygon"]').length;
+      for (const el of document.querySelectorAll('[data-map-kind="polygons"]')) n += Number(el.getAttribute('data-map-count'));
+      return n;
+    });
+  await signInAndOpen(page);
+  await expect.poll(drawn, { timeout: 15_000 }).toBe(all);
+  // Drawn together, not one element each.
+  expect(await page.locator('[data-map-kind="polygon"]').count()).toBeLessThan(all / 10);
+  await snap(page, 'results-map-large-document');
+
+  await page.getByRole('button', { name: 'Measurements' }).click();
+  const table = page.getByTestId('measurement-table');
+  await table.getByRole('button', { name: 'Hide Layer 1', exact: true }).click();
+  await expect.poll(drawn).toBe(all - rings(doc.outputs[0]));
+  await table.getByRole('button', { name: 'Show Layer 1', exact: true }).click();
+  await expect.poll(drawn).toBe(all);
+});
+
 test('locate me pins the device inside the lot and says so outside it', async ({ page, context }) => {
   const ring = await lotRing(REQUEST);
   const lng = ring.reduce((s, p) => s + p[0], 0) / ring.length;

@@ -340,30 +340,36 @@ describe('MapView', () => {
     expect(container.querySelector('.map-base-tiles')).not.toBeNull();
   });
 
-  it('builds a large document over several tasks and shows all of it at once; a change or unmount in between finishes or drops it', () => {
+  it('builds a large document over several tasks and shows all of it at once; a change or unmount in between finishes or drops it', async () => {
     vi.useFakeTimers();
     try {
       const many = (n: number, from = 0) =>
         Array.from({ length: n }, (_, i) => poly(`F_${from + i}`, { points: ring(((from + i) % 50) * 0.00001) }));
-      const shown = (c: HTMLElement) => c.querySelectorAll('[data-map-kind="polygon"]').length;
+      // Each shape of its own, and those drawn together.
+      const shown = (c: HTMLElement) =>
+        c.querySelectorAll('[data-map-kind="polygon"]').length +
+        [...c.querySelectorAll('[data-map-kind="polygons"]')].reduce((n, e) => n + Number(e.getAttribute('data-map-count')), 0);
       // Three tasks' worth.
       const doc = many(7000);
       const { container, update, unmount } = view({ polygons: doc });
       // Nothing shows before the last task: no frame has part of the document.
       expect(shown(container)).toBe(0);
-      act(() => void vi.advanceTimersByTime(0));
+      await act(async () => void vi.advanceTimersByTime(0));
       expect(shown(container)).toBe(0);
-      act(() => void vi.runAllTimers());
-      expect(ids(container)).toEqual(doc.map((p) => p.polygonId));
+      await act(async () => void vi.runAllTimers());
+      expect(shown(container)).toBe(7000);
+      expect(container.querySelectorAll('path')).toHaveLength(1);
 
       // A render while a pass is under way finishes it first, then applies its own change.
       const next = many(7000, 7000);
       update({ polygons: next });
       expect(shown(container)).toBe(0);
-      update({ polygons: [...next.slice(0, 10), poly('extra')] });
-      expect(ids(container)).toEqual([...next.slice(0, 10).map((p) => p.polygonId), 'extra']);
-      act(() => void vi.runAllTimers());
-      expect(ids(container)).toEqual([...next.slice(0, 10).map((p) => p.polygonId), 'extra']);
+      await act(async () => update({ polygons: [...next.slice(0, 10), poly('extra')] }));
+      // The ten kept ones are still drawn together; the new one comes on its own.
+      expect(shown(container)).toBe(11);
+      expect(ids(container)).toEqual(['extra']);
+      await act(async () => void vi.runAllTimers());
+      expect(shown(container)).toBe(11);
 
       // Unmounted part way: nothing is left to run.
       update({ polygons: doc });
@@ -371,6 +377,120 @@ describe('MapView', () => {
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('draws thousands of one-ring shapes as one path per look, as Leaflet draws each, and keeps their taps, looks and removals', async () => {
+    const size = [
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
+    ];
+    try {
+      const taps: string[] = [];
+      const mapTaps: number[] = [];
+      // A grid of small squares round the camera, every other one running the other way round.
+      const square = (i: number) => {
+        const lat = 37.7742 + Math.floor(i / 40) * 0.00005;
+        const lng = -122.4204 + (i % 40) * 0.00005;
+        const r = [
+          { latitude: lat, longitude: lng },
+          { latitude: lat, longitude: lng + 0.00004 },
+          { latitude: lat + 0.00004, longitude: lng + 0.00004 },
+          { latitude: lat + 0.00004, longitude: lng },
+        ];
+        return i % 2 === 0 ? r : r.reverse();
+      };
+      const shape = (i: number, extra: Partial<MapPolygon> = {}) =>
+        poly(`F_${i}`, {
+          points: square(i),
+          holes: i === 5 ? [square(5).map((q) => ({ latitude: q.latitude + 0.00001, longitude: q.longitude + 0.00001 }))] : [],
+          consumeTapEvents: i % 3 !== 0,
+          onTap: () => taps.push(`F_${i}`),
+          ...extra,
+        });
+      const many = Array.from({ length: 1200 }, (_, i) => shape(i));
+      let move: ((z: number) => Promise<void>) | undefined;
+      const { container, update } = view({
+        polygons: many,
+        onTap: (p) => mapTaps.push(p.latitude),
+        onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
+      });
+      await act(async () => {});
+      const merged = () => [...container.querySelectorAll<SVGPathElement>('[data-map-kind="polygons"]')];
+      const taking = () => merged().find((e) => e.classList.contains('leaflet-interactive'))!;
+      const passive = () => merged().find((e) => !e.classList.contains('leaflet-interactive'))!;
+      const count = (e: Element | undefined) => Number(e?.getAttribute('data-map-count') ?? 0);
+      // Rings of a path text as point lists.
+      const rings = (d: string) =>
+        d
+          .split('z')
+          .filter((r) => r.trim() !== '' && r !== 'M0 0')
+          .map((r) => r.slice(1).split('L').map((xy) => xy.split(' ').map(Number)));
+      const twiceArea = (r: number[][]) => r.reduce((a, p, i) => a + r[(i + r.length - 1) % r.length][0] * p[1] - p[0] * r[(i + r.length - 1) % r.length][1], 0);
+      // A ring's points whichever way round it runs.
+      const key = (r: number[][]) => r.map((p) => p.join(' ')).sort().join(',');
+
+      // The shape with a hole keeps a path of its own; the others share one path per way of taking taps.
+      expect(merged()).toHaveLength(2);
+      expect(count(taking()) + count(passive())).toBe(1199);
+      expect(ids(container)).toEqual(['F_5']);
+
+      // Each shape's ring as Leaflet draws it, all running one way round.
+      const { el: box, plain } = plainMap();
+      const renderer = L.svg();
+      const references = many
+        .filter((p) => p.holes.length === 0)
+        .map((p) =>
+          L.polygon(p.points.map((q) => [q.latitude, q.longitude] as L.LatLngTuple), { renderer, noClip: true, weight: p.strokeWidth }).addTo(plain),
+        );
+      const expected = () => references.flatMap((r) => rings(r.getElement()!.getAttribute('d')!));
+      const drawn = () => merged().flatMap((e) => rings(e.getAttribute('d')!));
+      const same = () => {
+        expect(drawn().map(key).sort()).toEqual(expected().map(key).sort());
+        expect(drawn().every((r) => twiceArea(r) > 0)).toBe(true);
+      };
+      expect(expected().some((r) => twiceArea(r) < 0)).toBe(true);
+      same();
+
+      // A tap on the shared path goes to the shape under it, and not to the map; one on a passive shape reaches the map.
+      const centre = (d: string, k: number) => {
+        const r = rings(d)[k];
+        return { clientX: r.reduce((a, p) => a + p[0], 0) / r.length, clientY: r.reduce((a, p) => a + p[1], 0) / r.length };
+      };
+      fireEvent.click(taking(), centre(taking().getAttribute('d')!, 10));
+      // The eleventh tap-taking shape of the grid (every third one takes none, the sixth has a path of its own).
+      const takers = many.filter((p) => p.consumeTapEvents && p.holes.length === 0).map((p) => p.polygonId);
+      expect(taps).toEqual([takers[10]]);
+      expect(mapTaps).toEqual([]);
+      fireEvent.click(passive(), centre(passive().getAttribute('d')!, 0));
+      expect(taps).toHaveLength(1);
+      expect(mapTaps).toHaveLength(1);
+
+      // A new look takes a shape out to a path of its own; a removed one leaves the shared path.
+      await act(async () => update({ polygons: [shape(1, { fillColor: 0x80ff0000 }), ...many.slice(2, 600)] }));
+      const restyled = container.querySelector('[data-map-id="F_1"]')!;
+      expect(restyled.getAttribute('fill')).toBe('#ff0000');
+      expect(count(taking()) + count(passive())).toBe(597);
+      expect(rings(restyled.getAttribute('d')!)).toHaveLength(1);
+      fireEvent.click(restyled, centre(restyled.getAttribute('d')!, 0));
+      expect(taps).toEqual([takers[10], 'F_1']);
+
+      // After a zoom the shared path is drawn again, as Leaflet draws the same shapes.
+      // Left out now: the first shape, the restyled one, and those past the first 600.
+      for (const r of [...references.splice(0, 2), ...references.splice(597)]) r.remove();
+      await act(() => move!(19));
+      await act(async () => {});
+      plain.setView([camera.target.latitude, camera.target.longitude], 19, { animate: false });
+      expect(drawn().length).toBeLessThan(597);
+      same();
+
+      // With all of them gone, so are the shared paths.
+      await act(async () => update({ polygons: [] }));
+      expect(merged()).toHaveLength(0);
+      plain.remove();
+      box.remove();
+    } finally {
+      for (const s of size) s.mockRestore();
     }
   });
 

@@ -165,3 +165,25 @@ function sqDistToSegment(px: number, py: number, x1: number, y1: number, x2: num
   dy = py - y;
   return dx * dx + dy * dy;
 }
+
+/**
+ * Turns the first `n` points of a flat x, y list round, in place, when
+ * they run the other way than the clock on the screen (y down): rings
+ * that all run one way fill every point any of them covers under the
+ * non-zero rule, however they overlap, so many of them can share one path.
+ */
+export function orientRing(points: { [i: number]: number }, n: number): void {
+  let twiceArea = 0;
+  for (let i = 0, j = n - 1; i < n; j = i++) {
+    twiceArea += points[2 * j] * points[2 * i + 1] - points[2 * i] * points[2 * j + 1];
+  }
+  if (twiceArea >= 0) return;
+  for (let i = 0, j = n - 1; i < j; i++, j--) {
+    const x = points[2 * i];
+    const y = points[2 * i + 1];
+    points[2 * i] = points[2 * j];
+    points[2 * i + 1] = points[2 * j + 1];
+    points[2 * j] = x;
+    points[2 * j + 1] = y;
+  }
+}

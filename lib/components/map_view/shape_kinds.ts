@@ -150,9 +150,11 @@ export function polygonKind(panes: ShapePanes, tap: ShapeTap = ownTap): ShapeKin
     kind: 'polygon',
     id: (p) => p.polygonId,
     visible: (p) => p.visible !== false,
-    create(p, current, bulk) {
-      if (bulk) {
-        return new BatchedPolygon(current, optionsOf(p), worldRingsOf(p), (at) => tap(current(), at)) as unknown as L.Layer;
+    create(p, current, arrival) {
+      if (arrival !== 'single') {
+        // Thousands of one-ring shapes share a path per look; one with holes keeps its own, which cuts them.
+        const merged = arrival === 'merged' && p.holes.length === 0;
+        return new BatchedPolygon(current, optionsOf(p), worldRingsOf(p), (at) => tap(current(), at), merged) as unknown as L.Layer;
       }
       const layer = new WholePolygon([p.points, ...p.holes], optionsOf(p));
       if (p.consumeTapEvents) layer.on('click', (e: L.LeafletMouseEvent) => tap(current(), fromLeaflet(e.latlng)));

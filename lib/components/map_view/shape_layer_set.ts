@@ -63,6 +63,20 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 const BATCH_MIN_SHAPES = 64;
 
 /**
+ * Fewest new shapes in one pass that a kind may draw together, as one
+ * element per look: below it, an element per shape costs the page's frame
+ * only a few milliseconds; at thousands, the elements alone cost it more
+ * than everything else in the pass.
+ */
+export const MERGE_MIN_SHAPES = 1000;
+
+/**
+ * How a shape comes to the map: on its own (`single`), as one of many new
+ * shapes of one pass (`batched`), or as one of thousands (`merged`).
+ */
+export type Arrival = 'single' | 'batched' | 'merged';
+
+/**
  * Most shapes a pass with a hold on the page (see `ShapeLayerSet`) brings
  * in step in one task; the rest follow in the next tasks, so the page is
  * never held up for the whole of a large document at once.
@@ -110,7 +124,7 @@ interface Entry<T> {
 /** A pass not yet through: the shapes still to bring in step, and the hold on the page to let go of at its end. */
 interface Pending<T> {
   rest: Iterator<[string, T]>;
-  bulk: boolean;
+  arrival: Arrival;
   /** Shapes brought in step per task. */
   share: number;
   release: () => void;
@@ -125,10 +139,11 @@ export interface ShapeKind<T> {
   visible(shape: T): boolean;
   /**
    * Builds the layer; `current` gives the entry's latest shape (for
-   * callbacks). `bulk`: one of many shapes added in one pass, which a kind
-   * may draw without a map layer of its own.
+   * callbacks). A `batched` shape, one of many added in one pass, a kind
+   * may draw without a map layer of its own; a `merged` one, of thousands,
+   * also without an element of its own.
    */
-  create(shape: T, current: () => T, bulk: boolean): L.Layer;
+  create(shape: T, current: () => T, arrival: Arrival): L.Layer;
   /** Updates the layer in place when only its look changed; false asks for a new layer. */
   update(layer: L.Layer, before: T, after: T): boolean;
   /** Whether two shapes of one id look the same (default: equal data, callbacks ignored). */
@@ -197,21 +212,22 @@ export class ShapeLayerSet<T extends object> {
     const adds = next.size - kept;
     // Many new shapes and few kept ones (a document drawn).
     const bulk = adds >= BATCH_MIN_SHAPES && adds >= kept;
+    const arrival: Arrival = !bulk ? 'single' : adds >= MERGE_MIN_SHAPES ? 'merged' : 'batched';
     const rest = next.entries();
     if (bulk && this.hold && adds > BULK_TASK_SHAPES) {
       // Every share in a task of its own, the first too: the task that asked (a
       // render's commit) ends at once, and the frame comes after the last share.
       const release = this.hold();
-      this.pending = { rest, bulk, share: taskShare(next.size), release, cancel: nextTask(() => this.goOn()) };
+      this.pending = { rest, arrival, share: taskShare(next.size), release, cancel: nextTask(() => this.goOn()) };
       return;
     }
     // A document drawn: build it off the page.
-    if (this.batch && bulk) this.batch(() => this.step(rest, bulk, Infinity));
-    else this.step(rest, bulk, Infinity);
+    if (this.batch && bulk) this.batch(() => this.step(rest, arrival, Infinity));
+    else this.step(rest, arrival, Infinity);
   }
 
   /** Brings up to `limit` more shapes of a pass in step; true once the pass is through. */
-  private step(rest: Iterator<[string, T]>, bulk: boolean, limit: number): boolean {
+  private step(rest: Iterator<[string, T]>, arrival: Arrival, limit: number): boolean {
     for (let n = 0; n < limit; n++) {
       const item = rest.next();
       if (item.done) return true;
@@ -226,7 +242,7 @@ export class ShapeLayerSet<T extends object> {
         entry.layer.remove();
         this.entries.delete(id);
       }
-      this.add(id, shape, bulk);
+      this.add(id, shape, arrival);
     }
     return false;
   }
@@ -237,7 +253,7 @@ export class ShapeLayerSet<T extends object> {
     if (!pending) return;
     let through: boolean;
     try {
-      through = this.step(pending.rest, pending.bulk, pending.share);
+      through = this.step(pending.rest, pending.arrival, pending.share);
     } catch (error) {
       // The shapes after a bad one are left out, as a pass in one task leaves them.
       this.pending = null;
@@ -259,7 +275,7 @@ export class ShapeLayerSet<T extends object> {
     this.pending = null;
     pending.cancel();
     try {
-      this.step(pending.rest, pending.bulk, Infinity);
+      this.step(pending.rest, pending.arrival, Infinity);
     } finally {
       pending.release();
     }
@@ -274,9 +290,9 @@ export class ShapeLayerSet<T extends object> {
     pending.release();
   }
 
-  private add(id: string, shape: T, bulk: boolean): void {
+  private add(id: string, shape: T, arrival: Arrival): void {
     const entry: Entry<T> = { shape, layer: undefined as unknown as L.Layer };
-    entry.layer = this.kind.create(shape, () => entry.shape, bulk);
+    entry.layer = this.kind.create(shape, () => entry.shape, arrival);
     entry.layer.addTo(this.map);
     tagLayer(entry.layer, id, this.kind.kind);
     this.entries.set(id, entry);
@@ -289,7 +305,17 @@ export class ShapeLayerSet<T extends object> {
   }
 }
 
+/** A layer that carries its shape's id and kind itself (it may have no element of its own to carry them on). */
+export interface TaggedLayer {
+  tag(attributes: Readonly<Record<string, string>>): void;
+}
+
 function tagLayer(layer: L.Layer, id: string, kind: string): void {
+  const tagged = layer as unknown as Partial<TaggedLayer>;
+  if (typeof tagged.tag === 'function') {
+    tagged.tag({ [MAP_ID_ATTRIBUTE]: id, [MAP_KIND_ATTRIBUTE]: kind });
+    return;
+  }
   const el = layerElement(layer);
   if (el) {
     el.setAttribute(MAP_ID_ATTRIBUTE, id);

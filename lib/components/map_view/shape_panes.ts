@@ -9,6 +9,8 @@ import { svgInternals } from './leaflet_internals';
 export const MAP_ID_ATTRIBUTE = 'data-map-id';
 /** The kind of shape on its element: polygon, polyline, circle, marker. */
 export const MAP_KIND_ATTRIBUTE = 'data-map-kind';
+/** On an element that draws many shapes together (kind "polygons"): how many. */
+export const MAP_COUNT_ATTRIBUTE = 'data-map-count';
 
 /** Marks a layer whose look its renderer's group carries (see `LookSVG`). */
 export interface SharedLookOptions extends L.PolylineOptions {
