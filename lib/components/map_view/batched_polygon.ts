@@ -180,10 +180,6 @@ export class MergedPath {
     return merged;
   }
 
-  get size(): number {
-    return this.members.size;
-  }
-
   join(member: BatchedPolygon): void {
     this.members.add(member);
     this.changed();
@@ -201,7 +197,7 @@ export class MergedPath {
   }
 
   /** Writes the path's text from its shapes' (when asked for: `changed`). */
-  write(): void {
+  private write(): void {
     if (!this.queued) return;
     this.queued = false;
     if (this.members.size === 0) {

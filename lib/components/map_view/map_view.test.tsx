@@ -33,6 +33,27 @@ function plainMap() {
   return { el, plain };
 }
 
+/** Gives every map a 400 x 400 box (the test page lays nothing out) until `restore`. */
+function sizedMaps() {
+  const spies = [
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
+  ];
+  return { restore: () => spies.forEach((s) => s.mockRestore()) };
+}
+
+/** A view of `polygons` that records the map's own taps and zooms on request. */
+function tappingView(polygons: MapPolygon[]) {
+  const mapTaps: number[] = [];
+  let move: ((zoom: number) => Promise<void>) | undefined;
+  const r = view({
+    polygons,
+    onTap: (p) => mapTaps.push(p.latitude),
+    onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
+  });
+  return { ...r, mapTaps, zoomTo: (zoom: number) => move!(zoom) };
+}
+
 describe('MapView', () => {
   it('draws every kind of shape with its map id, leaving out invisible ones', () => {
     const { container } = view({
@@ -74,10 +95,7 @@ describe('MapView', () => {
   });
 
   it('draws a polygon that reaches out of the view whole, and leaves one wholly outside undrawn', () => {
-    const size = [
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
-    ];
+    const size = sizedMaps();
     try {
       const c = camera.target;
       const square = (dLat: number, dLng: number, r: number) => [
@@ -96,15 +114,12 @@ describe('MapView', () => {
       expect(Math.max(...corners.map((xy) => Number(xy.split(' ')[0])))).toBeGreaterThan(1000);
       expect(d('away')).toBe('M0 0');
     } finally {
-      for (const s of size) s.mockRestore();
+      size.restore();
     }
   });
 
   it('draws a large batch of document polygons exactly as Leaflet draws their points, also after a zoom', async () => {
-    const size = [
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
-    ];
+    const size = sizedMaps();
     try {
       // GeoJSON rings: closed, one with a longitude written past 180 degrees west, one with a hole.
       const at = (i: number, dLat: number, dLng: number): number[] => [-122.4198 + (i % 10) * 0.0001 + dLng, 37.7746 + Math.floor(i / 10) * 0.0001 + dLat];
@@ -136,15 +151,12 @@ describe('MapView', () => {
       plain.remove();
       el.remove();
     } finally {
-      for (const s of size) s.mockRestore();
+      size.restore();
     }
   });
 
   it('draws a polygon with holes exactly as Leaflet does, also after a zoom', async () => {
-    const size = [
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
-    ];
+    const size = sizedMaps();
     try {
       const outer = [...ring(0), { latitude: 37.7752, longitude: -122.4198 }];
       const hole = ring(0.0002).map((q) => ({ latitude: q.latitude - 0.00005, longitude: q.longitude + 0.0002 }));
@@ -180,7 +192,7 @@ describe('MapView', () => {
       plain.remove();
       el.remove();
     } finally {
-      for (const s of size) s.mockRestore();
+      size.restore();
     }
   });
 
@@ -221,13 +233,9 @@ describe('MapView', () => {
   });
 
   it('draws a large batch with taps, updates by id, order, holes and zoom as single shapes have them', async () => {
-    const size = [
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
-    ];
+    const size = sizedMaps();
     try {
       const taps: string[] = [];
-      const mapTaps: number[] = [];
       const hole = ring(0.0001).map((q) => ({ latitude: q.latitude - 0.00005, longitude: q.longitude + 0.0002 }));
       const shape = (i: number, extra: Partial<MapPolygon> = {}) =>
         poly(`F_${i}`, {
@@ -238,12 +246,7 @@ describe('MapView', () => {
           ...extra,
         });
       const many = Array.from({ length: 100 }, (_, i) => shape(i));
-      let move: ((z: number) => Promise<void>) | undefined;
-      const { container, update } = view({
-        polygons: many,
-        onTap: (p) => mapTaps.push(p.latitude),
-        onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
-      });
+      const { container, update, mapTaps, zoomTo } = tappingView(many);
       const el = (id: string) => container.querySelector(`[data-map-id="${id}"]`);
       // Drawn in the order given, so later shapes lie on top.
       expect(ids(container)).toEqual(many.map((p) => p.polygonId));
@@ -272,17 +275,11 @@ describe('MapView', () => {
       expect(ids(container)).toHaveLength(98);
 
       // Holes and the redraw after a zoom match Leaflet's own polygon.
-      const box = document.createElement('div');
-      document.body.append(box);
-      const plain = L.map(box, { zoomControl: false, attributionControl: false }).setView(
-        [camera.target.latitude, camera.target.longitude],
-        camera.zoom,
-        { animate: false },
-      );
+      const { el: box, plain } = plainMap();
       const tuples = (r: readonly { latitude: number; longitude: number }[]) => r.map((q) => [q.latitude, q.longitude] as L.LatLngTuple);
       const reference = L.polygon([tuples(ring(3 * 0.00001)), tuples([...hole, hole[0]])], { renderer: L.svg() }).addTo(plain);
       expect(el('F_3')!.getAttribute('d')).toBe(reference.getElement()!.getAttribute('d'));
-      await act(() => move!(19));
+      await act(() => zoomTo(19));
       plain.setView([camera.target.latitude, camera.target.longitude], 19, { animate: false });
       expect(el('F_3')!.getAttribute('d')).toBe(reference.getElement()!.getAttribute('d'));
       fireEvent.click(el('F_4')!);
@@ -290,7 +287,7 @@ describe('MapView', () => {
       plain.remove();
       box.remove();
     } finally {
-      for (const s of size) s.mockRestore();
+      size.restore();
     }
   });
 
@@ -381,13 +378,9 @@ describe('MapView', () => {
   });
 
   it('draws thousands of one-ring shapes as one path per look, as Leaflet draws each, and keeps their taps, looks and removals', async () => {
-    const size = [
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400),
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400),
-    ];
+    const size = sizedMaps();
     try {
       const taps: string[] = [];
-      const mapTaps: number[] = [];
       // A grid of small squares round the camera, every other one running the other way round.
       const square = (i: number) => {
         const lat = 37.7742 + Math.floor(i / 40) * 0.00005;
@@ -409,12 +402,7 @@ describe('MapView', () => {
           ...extra,
         });
       const many = Array.from({ length: 1200 }, (_, i) => shape(i));
-      let move: ((z: number) => Promise<void>) | undefined;
-      const { container, update } = view({
-        polygons: many,
-        onTap: (p) => mapTaps.push(p.latitude),
-        onMapCreated: (c) => (move = (zoom) => c.moveCamera({ kind: 'position', position: { target: camera.target, zoom } })),
-      });
+      const { container, update, mapTaps, zoomTo } = tappingView(many);
       await act(async () => {});
       const merged = () => [...container.querySelectorAll<SVGPathElement>('[data-map-kind="polygons"]')];
       const taking = () => merged().find((e) => e.classList.contains('leaflet-interactive'))!;
@@ -478,7 +466,7 @@ describe('MapView', () => {
       // After a zoom the shared path is drawn again, as Leaflet draws the same shapes.
       // Left out now: the first shape, the restyled one, and those past the first 600.
       for (const r of [...references.splice(0, 2), ...references.splice(597)]) r.remove();
-      await act(() => move!(19));
+      await act(() => zoomTo(19));
       await act(async () => {});
       plain.setView([camera.target.latitude, camera.target.longitude], 19, { animate: false });
       expect(drawn().length).toBeLessThan(597);
@@ -490,7 +478,7 @@ describe('MapView', () => {
       plain.remove();
       box.remove();
     } finally {
-      for (const s of size) s.mockRestore();
+      size.restore();
     }
   });
 
