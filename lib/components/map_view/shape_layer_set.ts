@@ -68,7 +68,7 @@ const BATCH_MIN_SHAPES = 64;
  * only a few milliseconds; at thousands, the elements alone cost it more
  * than everything else in the pass.
  */
-export const MERGE_MIN_SHAPES = 1000;
+const MERGE_MIN_SHAPES = 1000;
 
 /**
  * How a shape comes to the map: on its own (`single`), as one of many new
